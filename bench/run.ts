@@ -1,0 +1,25 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { runCase, type BenchCase } from './harness';
+
+// Runs every bench/*.bench.ts (each exports `cases`) and prints candidate/baseline ratios.
+async function main(): Promise<number> {
+  const filter = process.argv[2];
+  const files = readdirSync(__dirname).filter(f => f.endsWith('.bench.ts')).sort();
+  let failures = 0;
+  for (const file of files) {
+    const { cases } = (await import(resolve(__dirname, file))) as { cases: BenchCase[] };
+    for (const bench of cases.filter(c => !filter || c.name.includes(filter))) {
+      const r = await runCase(bench);
+      const limit = bench.maxRatio === undefined ? '' : ` (limit ${bench.maxRatio})`;
+      process.stdout.write(
+        `${r.ok ? 'ok  ' : 'SLOW'} ${r.name}: ratio ${r.ratio.toFixed(3)}${limit}  ` +
+          `[baseline ${r.baselineMs.toFixed(4)} ms, candidate ${r.candidateMs.toFixed(4)} ms]\n`,
+      );
+      failures += r.ok ? 0 : 1;
+    }
+  }
+  return failures === 0 ? 0 : 1;
+}
+
+main().then(code => process.exit(code));

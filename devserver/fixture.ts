@@ -1,0 +1,152 @@
+// Builders for server-shaped records, shared by the demo data and by tests.
+
+export interface FixtureUser {
+  _id: string;
+  username: string;
+  name: string;
+  password: string;
+  emails: { address: string; verified: boolean }[];
+  roles: string[];
+  status: 'online' | 'away' | 'busy' | 'offline';
+  statusText?: string;
+  language?: string;
+  active: boolean;
+}
+
+export interface FixtureRoom {
+  _id: string;
+  t: 'c' | 'p' | 'd' | 'l';
+  name?: string;
+  fname?: string;
+  usernames?: string[];
+  uids?: string[];
+  ro?: boolean;
+  topic?: string;
+  u?: { _id: string; username: string };
+  ts: Date;
+  _updatedAt: Date;
+  lm?: Date;
+  msgs: number;
+  usersCount: number;
+}
+
+export interface FixtureMessage {
+  _id: string;
+  rid: string;
+  msg: string;
+  ts: Date;
+  u: { _id: string; username: string; name?: string };
+  _updatedAt: Date;
+  tmid?: string;
+  tlm?: Date;
+  tcount?: number;
+  t?: string;
+}
+
+export interface Fixture {
+  users: FixtureUser[];
+  rooms: FixtureRoom[];
+  /** Members of each room by room id. */
+  members: Record<string, string[]>;
+  messages: FixtureMessage[];
+}
+
+const BASE_TIME = Date.UTC(2026, 0, 5, 9, 0, 0);
+
+export function at(minutes: number): Date {
+  return new Date(BASE_TIME + minutes * 60_000);
+}
+
+export function makeUser(username: string, overrides: Partial<FixtureUser> = {}): FixtureUser {
+  return {
+    _id: `u-${username}`,
+    username,
+    name: username.charAt(0).toUpperCase() + username.slice(1),
+    password: `${username}-pass`,
+    emails: [{ address: `${username}@vessa.example`, verified: true }],
+    roles: ['user'],
+    status: 'online',
+    active: true,
+    ...overrides,
+  };
+}
+
+export function makeRoom(id: string, overrides: Partial<FixtureRoom> = {}): FixtureRoom {
+  return {
+    _id: id,
+    t: 'c',
+    name: id,
+    fname: id,
+    ts: at(0),
+    _updatedAt: at(0),
+    msgs: 0,
+    usersCount: 0,
+    ...overrides,
+  };
+}
+
+export function makeMessage(
+  id: string,
+  rid: string,
+  author: FixtureUser,
+  msg: string,
+  minutes: number,
+  overrides: Partial<FixtureMessage> = {},
+): FixtureMessage {
+  return {
+    _id: id,
+    rid,
+    msg,
+    ts: at(minutes),
+    _updatedAt: at(minutes),
+    u: { _id: author._id, username: author.username, name: author.name },
+    ...overrides,
+  };
+}
+
+export function directRoom(a: FixtureUser, b: FixtureUser): FixtureRoom {
+  const ids = [a._id, b._id].sort();
+  return makeRoom(ids.join(''), {
+    t: 'd',
+    name: undefined,
+    fname: undefined,
+    usernames: [a.username, b.username],
+    uids: [a._id, b._id],
+    usersCount: 2,
+  });
+}
+
+/** The demo data: a few people, channels, a private group and a direct chat. */
+export function demoFixture(): Fixture {
+  const alice = makeUser('alice', { name: 'Alice Archer', roles: ['user', 'admin'] });
+  const bob = makeUser('bob', { name: 'Bob Baker', status: 'away' });
+  const carol = makeUser('carol', { name: 'Carol Cole', status: 'offline' });
+  const general = makeRoom('GENERAL', { name: 'general', fname: 'general', usersCount: 3 });
+  const design = makeRoom('design-room', { t: 'p', name: 'design', fname: 'design', usersCount: 2 });
+  const direct = directRoom(alice, bob);
+  const messages = [
+    makeMessage('msg-1', general._id, alice, 'Welcome to **general**!', 1),
+    makeMessage('msg-2', general._id, bob, 'Hi all :wave:', 2),
+    makeMessage('msg-3', design._id, carol, 'New mock-ups are up.', 3),
+    makeMessage('msg-4', direct._id, bob, 'Lunch today?', 4),
+  ];
+  for (const room of [general, design, direct]) {
+    const own = messages.filter(m => m.rid === room._id);
+    room.msgs = own.length;
+    const last = own[own.length - 1];
+    if (last) {
+      room.lm = last.ts;
+      room._updatedAt = last.ts;
+    }
+  }
+  return {
+    users: [alice, bob, carol],
+    rooms: [general, design, direct],
+    members: {
+      [general._id]: [alice._id, bob._id, carol._id],
+      [design._id]: [alice._id, carol._id],
+      [direct._id]: [alice._id, bob._id],
+    },
+    messages,
+  };
+}

@@ -1,0 +1,200 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import EJSON from 'ejson';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { Control, sleep } from './control';
+import { createDdpRegistry } from './ddp/registry';
+import { DdpSession } from './ddp/session';
+import { demoFixture, type Fixture } from './fixture';
+import { restHandlers } from './rest/registry';
+import { createState, userForToken, type DevState } from './state';
+import { serveStatic } from './static';
+import { StreamHub } from './streams';
+import type { DevContext, HttpMethod, RestHandler, RestRequest, RestResponse } from './types';
+
+export interface DevServerOptions {
+  port?: number;
+  fixture?: Fixture;
+  version?: string;
+  /** Folder of the web build to serve on the same origin. */
+  staticDir?: string;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  state: DevState;
+  control: Control;
+  streams: StreamHub;
+  /** Sends a stream event to every listening session; returns the number of listeners. */
+  emitStream(stream: string, eventName: string, args: unknown[]): number;
+  /** Terminates every open websocket, as a network drop would. */
+  dropSockets(): void;
+  socketCount(): number;
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 50 * 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0 || !contentType?.includes('application/json')) {
+    return undefined;
+  }
+  try {
+    return JSON.parse(raw.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function send(res: ServerResponse, response: RestResponse): void {
+  const headers: Record<string, string> = { ...response.headers };
+  if (response.text !== undefined) {
+    res.writeHead(response.status, { 'Content-Type': 'text/html; charset=utf-8', ...headers });
+    res.end(response.text);
+    return;
+  }
+  res.writeHead(response.status, { 'Content-Type': 'application/json', ...headers });
+  res.end(response.body === undefined ? '' : EJSON.stringify(response.body));
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const state = createState(options.fixture ?? demoFixture(), options.version);
+  const streams = new StreamHub();
+  const control = new Control();
+  const ctx: DevContext = { state, streams };
+  const routes = new Map<string, RestHandler>(restHandlers.map(h => [`${h.method} ${h.path}`, h]));
+  const registry = createDdpRegistry();
+  const sockets = new Set<WebSocket>();
+
+  async function handleRest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    const method = (req.method ?? 'GET').toUpperCase() as HttpMethod;
+    const key = `${method} ${url.pathname}`;
+    const handler = routes.get(key);
+    const override = control.takeRest(key);
+    if (!handler && !override) {
+      return false;
+    }
+    const rawBody = await readBody(req);
+    const body = parseJson(rawBody, headerText(req.headers['content-type']));
+    control.requests.push({ method, path: url.pathname + url.search, headers: { ...req.headers }, body });
+    if (override) {
+      if (override.delayMs) {
+        await sleep(override.delayMs);
+      }
+      if (override.status !== undefined || override.body !== undefined || override.text !== undefined) {
+        send(res, { status: override.status ?? 200, body: override.body, text: override.text });
+        return true;
+      }
+    }
+    if (!handler) {
+      send(res, { status: 404, body: { success: false, error: 'Not found' } });
+      return true;
+    }
+    const userIdHeader = headerText(req.headers['x-user-id']);
+    const user = userForToken(state, headerText(req.headers['x-auth-token']));
+    const request: RestRequest = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      rawBody,
+      userId: user && user._id === userIdHeader ? user._id : undefined,
+    };
+    if (handler.auth && !request.userId) {
+      send(res, { status: 401, body: { status: 'error', message: 'You must be logged in to do this.' } });
+      return true;
+    }
+    send(res, await handler.handle(request, ctx));
+    return true;
+  }
+
+  const http = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    handleRest(req, res, url)
+      .then(handled => {
+        if (handled) {
+          return;
+        }
+        if (url.pathname.startsWith('/api/')) {
+          send(res, { status: 404, body: { success: false, error: 'Not found' } });
+        } else if (!options.staticDir || !serveStatic(options.staticDir, url.pathname, res)) {
+          send(res, { status: 404, text: 'Not found' });
+        }
+      })
+      .catch(() => {
+        if (!res.headersSent) {
+          send(res, { status: 500, body: { success: false, error: 'Internal server error' } });
+        } else {
+          res.destroy();
+        }
+      });
+  });
+
+  const wss = new WebSocketServer({ noServer: true });
+  http.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname !== '/websocket') {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, ws => {
+      sockets.add(ws);
+      ws.on('close', () => sockets.delete(ws));
+      new DdpSession(ws, registry, ctx, control);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (http.address() as AddressInfo).port;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    control,
+    streams,
+    emitStream: (stream, eventName, args) => streams.emit(stream, eventName, args),
+    dropSockets() {
+      for (const ws of sockets) {
+        ws.terminate();
+      }
+    },
+    socketCount: () => sockets.size,
+    close: () =>
+      new Promise<void>(resolve => {
+        for (const ws of sockets) {
+          ws.terminate();
+        }
+        wss.close();
+        http.closeAllConnections();
+        http.close(() => resolve());
+      }),
+  };
+}

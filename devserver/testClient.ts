@@ -1,0 +1,63 @@
+import EJSON from 'ejson';
+import WebSocket from 'ws';
+
+type Frame = Record<string, unknown> & { msg?: string };
+
+// A bare DDP peer for exercising the devserver in tests: it sends frames and waits for
+// the first frame that matches.
+export class RawDdpPeer {
+  private readonly frames: Frame[] = [];
+  private readonly waiters: { match: (f: Frame) => boolean; resolve: (f: Frame) => void }[] = [];
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.on('message', data => {
+      const frame = EJSON.parse(data.toString()) as Frame;
+      const index = this.waiters.findIndex(w => w.match(frame));
+      if (index >= 0) {
+        this.waiters.splice(index, 1)[0].resolve(frame);
+      } else {
+        this.frames.push(frame);
+      }
+    });
+  }
+
+  static open(url: string): Promise<RawDdpPeer> {
+    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/websocket`);
+    return new Promise((resolve, reject) => {
+      socket.once('open', () => resolve(new RawDdpPeer(socket)));
+      socket.once('error', reject);
+    });
+  }
+
+  send(frame: Frame): void {
+    this.socket.send(EJSON.stringify(frame));
+  }
+
+  next(match: (f: Frame) => boolean, timeoutMs = 2000): Promise<Frame> {
+    const index = this.frames.findIndex(match);
+    if (index >= 0) {
+      return Promise.resolve(this.frames.splice(index, 1)[0]);
+    }
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no matching DDP frame')), timeoutMs);
+      this.waiters.push({
+        match,
+        resolve: frame => {
+          clearTimeout(timer);
+          resolve(frame);
+        },
+      });
+    });
+  }
+
+  closed(): Promise<void> {
+    if (this.socket.readyState === WebSocket.CLOSED) {
+      return Promise.resolve();
+    }
+    return new Promise(resolve => this.socket.once('close', () => resolve()));
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}

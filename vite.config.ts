@@ -1,0 +1,35 @@
+import { defineConfig } from 'vite';
+
+// VESSA_DEV_SERVER=same-origin points the app at the devserver that serves it.
+export default defineConfig(({ mode }) => {
+  const devServer = process.env.VESSA_DEV_SERVER ?? (mode === 'development' ? 'same-origin' : '');
+  return {
+    resolve: {
+      alias: { 'react-native': 'react-native-web' },
+      extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+    },
+    define: {
+      __DEV__: JSON.stringify(mode === 'development'),
+      'process.env.NODE_ENV': JSON.stringify(mode === 'development' ? 'development' : 'production'),
+      __VESSA_DEV_SERVER__: JSON.stringify(devServer),
+      global: 'globalThis',
+    },
+    optimizeDeps: {
+      esbuildOptions: { loader: { '.js': 'jsx' }, resolveExtensions: ['.web.js', '.js', '.ts', '.tsx'] },
+    },
+    esbuild: { tsconfigRaw: { compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false } } },
+    build: {
+      outDir: 'dist/web',
+      emptyOutDir: true,
+      sourcemap: false,
+      chunkSizeWarningLimit: 4096,
+      rollupOptions: {
+        onwarn(warning, warn) {
+          // react-native-web marks its modules "use client"; harmless in a client bundle.
+          if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+          warn(warning);
+        },
+      },
+    },
+  };
+});
