@@ -6,7 +6,7 @@ import { Control, sleep } from './control';
 import { createDdpRegistry } from './ddp/registry';
 import { DdpSession } from './ddp/session';
 import { demoFixture, type Fixture } from './fixture';
-import { restHandlers } from './rest/registry';
+import { restHandlers } from './rest';
 import { createState, userForToken, type DevState } from './state';
 import { serveStatic } from './static';
 import { StreamHub } from './streams';
@@ -85,7 +85,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const streams = new StreamHub();
   const control = new Control();
   const ctx: DevContext = { state, streams };
-  const routes = new Map<string, RestHandler>(restHandlers.map(h => [`${h.method} ${h.path}`, h]));
+  const routes = new Map<string, RestHandler>(restHandlers().map(h => [`${h.method} ${h.path}`, h]));
   const registry = createDdpRegistry();
   const sockets = new Set<WebSocket>();
 
