@@ -54,13 +54,19 @@ function sameLanguage(device: ParsedTag, candidate: ParsedTag): boolean {
  */
 export function matchLanguage(preferred: readonly string[], available: readonly string[]): BestLanguage | undefined {
   const candidates = available.map(tag => ({ original: tag, parsed: parse(tag) }));
-  for (const raw of preferred) {
-    const device = parse(raw);
-    if (!device.language) continue;
-    const exact = candidates.find(c => c.parsed.tag === device.tag);
+  const devices = preferred.map(parse).filter(device => device.language);
+  const exactFor = (device: ParsedTag) => candidates.find(c => c.parsed.tag === device.tag);
+  for (const [index, device] of devices.entries()) {
     const bare = candidates.find(c => c.parsed.tag === device.language && sameLanguage(device, c.parsed));
     const related = candidates.find(c => sameLanguage(device, c.parsed));
-    const found = exact ?? bare ?? related;
+    // A later device language of the same family that fits exactly beats a loose fit
+    // of this one (pt-AO then pt-PT gives pt-PT).
+    const laterExact = devices
+      .slice(index + 1)
+      .filter(later => sameLanguage(device, later))
+      .map(exactFor)
+      .find(Boolean);
+    const found = exactFor(device) ?? bare ?? laterExact ?? related;
     if (found) {
       return { languageTag: found.original, isRTL: isRTLLanguage(found.original) };
     }
