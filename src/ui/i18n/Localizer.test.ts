@@ -1,7 +1,7 @@
 import moment from 'moment';
 import { memoryLocaleService } from '../../platform/localeCore';
 import { englishTable, type TranslationTable } from '../../i18n/tables';
-import { applyLanguage, createLocalizer, toMomentLocale } from './Localizer';
+import { applyLanguage, createLocalizer, Localizer, toMomentLocale } from './Localizer';
 
 // A German table standing in for the one a later change brings.
 const withGerman: Record<string, TranslationTable> = {
@@ -24,6 +24,11 @@ describe('start-up language choice', () => {
     expect(localizer.locale).toBe(tag);
     expect(localizer.isRTL).toBe(false);
     expect(service.isForcedRTL()).toBe(false);
+  });
+
+  it('starts the process-wide localizer in English when the device names no language', () => {
+    expect(Localizer.locale).toBe('en');
+    expect(Localizer.t('You_colon')).toBe('You: ');
   });
 
   it('forces right to left when the chosen language is written that way', () => {
