@@ -1,25 +1,14 @@
-import { createHash } from 'node:crypto';
+import { passwordMatches, type GivenPassword } from '../../passwords';
 import { findUserByName, issueToken, userForToken } from '../../state';
 import { DdpError, type DdpMethodHandler } from '../../types';
 
 interface PasswordLogin {
   user?: { username?: string; email?: string };
-  password?: string | { digest?: string; algorithm?: string };
+  password?: GivenPassword;
 }
 
 interface ResumeLogin {
   resume?: string;
-}
-
-function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
-}
-
-function passwordMatches(given: PasswordLogin['password'], actual: string): boolean {
-  if (typeof given === 'string') {
-    return given === actual;
-  }
-  return given?.algorithm === 'sha-256' && given.digest === sha256(actual);
 }
 
 export const loginMethod: DdpMethodHandler = {

@@ -1,0 +1,77 @@
+// SDK settings, read once when the module loads. Only `customHeaders` is used by the app.
+
+type Env = Record<string, string | undefined>;
+
+const env: Env = (globalThis as { process?: { env?: Env } }).process?.env ?? {};
+
+const DEFAULT_HOST = 'localhost:3000';
+
+function flag(name: string): boolean {
+  return (env[name] ?? 'false').toLowerCase() === 'true';
+}
+
+function whole(name: string, fallback: number): number {
+  const value = parseInt(env[name] ?? '', 10);
+  return Number.isNaN(value) ? fallback : value;
+}
+
+export type HeaderRecord = Readonly<Record<string, string>>;
+
+export interface SdkSettings {
+  username: string;
+  password?: string;
+  ldap: boolean;
+  host: string;
+  useSsl: boolean;
+  timeout: number;
+  rooms: string[];
+  allPublic: boolean;
+  dm: boolean;
+  livechat: boolean;
+  edited: boolean;
+  integrationId: string;
+  roomCacheMaxSize: number;
+  roomCacheMaxAge: number;
+  dmCacheMaxSize: number;
+  dmCacheMaxAge: number;
+  token: string;
+  rid: string;
+  department: string;
+  /** App-wide request headers. Writers assign a new record; the stored one is frozen. */
+  customHeaders: HeaderRecord;
+}
+
+let customHeaders: HeaderRecord = Object.freeze({});
+
+export const settings: SdkSettings = {
+  username: env.TAVRIX_USER || 'bot',
+  password: env.TAVRIX_PASSWORD,
+  ldap: env.TAVRIX_AUTH === 'ldap',
+  host: env.TAVRIX_URL || DEFAULT_HOST,
+  useSsl:
+    env.TAVRIX_USE_SSL !== undefined
+      ? env.TAVRIX_USE_SSL.toLowerCase() === 'true'
+      : (env.TAVRIX_URL ?? '').toLowerCase().startsWith('https'),
+  timeout: 20000,
+  rooms: env.TAVRIX_ROOM ? env.TAVRIX_ROOM.split(',').map(room => room.trim()) : [],
+  allPublic: flag('LISTEN_ON_ALL_PUBLIC'),
+  dm: flag('RESPOND_TO_DM'),
+  livechat: flag('RESPOND_TO_LIVECHAT'),
+  edited: flag('RESPOND_TO_EDITED'),
+  integrationId: env.INTEGRATION_ID || 'vessa-sdk',
+  roomCacheMaxSize: whole('ROOM_CACHE_SIZE', 10),
+  roomCacheMaxAge: whole('ROOM_CACHE_MAX_AGE', 300) * 1000,
+  dmCacheMaxSize: whole('DM_ROOM_CACHE_SIZE', 10),
+  dmCacheMaxAge: whole('DM_ROOM_CACHE_MAX_AGE', 100) * 1000,
+  token: env.LIVECHAT_TOKEN || '',
+  rid: env.LIVECHAT_ROOM || '',
+  department: env.LIVECHAT_DEPARTMENT || '',
+  get customHeaders(): HeaderRecord {
+    return customHeaders;
+  },
+  set customHeaders(next: HeaderRecord) {
+    // A frozen copy: a caller that edits the record it handed over cannot change
+    // requests already built from it.
+    customHeaders = Object.freeze({ ...next });
+  },
+};
