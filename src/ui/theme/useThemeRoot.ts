@@ -1,0 +1,45 @@
+// Theme state of a root (the app and the share extension): starts from the system, reads the
+// stored preferences once, follows the system while the preference is "automatic".
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { sharedStore } from '../../platform/keyValue';
+import type { ThemeContextValue, ThemePreferences } from './ThemeContext';
+import {
+  THEME_PREFERENCES_KEY,
+  defaultTheme,
+  initialThemePreferences,
+  newThemeState,
+  subscribeTheme,
+  unsubscribeTheme,
+  type ThemeState,
+} from './themeState';
+
+export function useThemeRoot(): Required<ThemeContextValue> {
+  const [state, setState] = useState<ThemeState>(() => ({
+    theme: defaultTheme(),
+    themePreferences: initialThemePreferences(),
+  }));
+  const current = useRef(state);
+  const mounted = useRef(true);
+
+  const setTheme = useCallback((preferences: Partial<ThemePreferences> = {}) => {
+    if (!mounted.current) return;
+    const next = newThemeState(current.current, preferences);
+    current.current = next;
+    setState(next);
+    subscribeTheme(next.themePreferences, setTheme);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    sharedStore
+      .getMap<Partial<ThemePreferences>>(THEME_PREFERENCES_KEY)
+      .then(stored => setTheme(stored ?? {}))
+      .catch(() => setTheme({}));
+    return () => {
+      mounted.current = false;
+      unsubscribeTheme();
+    };
+  }, [setTheme]);
+
+  return useMemo(() => ({ ...state, setTheme }), [state, setTheme]);
+}
