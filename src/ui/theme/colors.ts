@@ -1,5 +1,5 @@
 // Colour tables of the three themes. Components read a colour by key from the table of the
-// effective theme; the few colours that never change with the theme live in src/ui/styles.
+// effective theme; beside them stand the few colours that never change with the theme.
 import { getDeviceFacts } from '../../platform/deviceFacts';
 
 export type ThemeName = 'light' | 'dark' | 'black';
@@ -205,3 +205,22 @@ export function buildThemes(isIOS: boolean): Record<ThemeName, ThemeColors> {
 
 /** The tables of this device's platform, fixed when the module loads. */
 export const themes: Record<ThemeName, ThemeColors> = buildThemes(getDeviceFacts().isIOS);
+
+/** Presence colours, the same in every theme. */
+export const STATUS_COLORS: Readonly<Record<string, string>> = {
+  online: '#2de0a5',
+  busy: '#f5455c',
+  away: '#ffd21f',
+  offline: '#cbced1',
+};
+
+export interface SwitchTrackColor {
+  true: string;
+  /** No colour on iOS: the platform's own off track. */
+  false: string | undefined;
+}
+
+export const SWITCH_TRACK_COLOR: SwitchTrackColor = {
+  true: '#2de0a5',
+  false: getDeviceFacts().isIOS ? undefined : '#f5455c',
+};
