@@ -1,0 +1,21 @@
+import type { AppAction } from '../actions/AppAction';
+import { NOTIFICATION } from '../actions/actionTypes';
+import type { BannerNotification, NotificationPayload } from '../actions/payloads';
+
+export interface NotificationState extends BannerNotification {
+  message: string;
+  payload: NotificationPayload;
+}
+
+export const initialNotification: NotificationState = { message: '', payload: { type: 'p', name: '', rid: '' } };
+
+export function notification(state: NotificationState = initialNotification, action: AppAction): NotificationState {
+  switch (action.type) {
+    case NOTIFICATION.RECEIVED:
+      return { ...state, ...action.payload } as NotificationState;
+    case NOTIFICATION.REMOVE:
+      return initialNotification;
+    default:
+      return state;
+  }
+}
