@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
+import { iconFontPlugin } from './scripts/iconFont.mjs';
 
 // VESSA_DEV_SERVER=same-origin points the app at the devserver that serves it.
 export default defineConfig(({ mode }) => {
   const devServer = process.env.VESSA_DEV_SERVER ?? (mode === 'development' ? 'same-origin' : '');
   return {
+    plugins: [iconFontPlugin()],
     resolve: {
       alias: { 'react-native': 'react-native-web' },
       extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
