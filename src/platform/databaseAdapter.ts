@@ -94,6 +94,9 @@ export function createDatabaseAdapter(options: DatabaseAdapterOptions): Database
       onSetUpError: () => undefined,
     });
     guards.set(adapter, options);
+    // A refused or failed set-up reaches every operation on the handle; the engine's own
+    // promise of it must not surface as an unhandled rejection.
+    (adapter as unknown as { _initPromise?: Promise<void> })._initPromise?.catch(() => undefined);
     return adapter;
   } finally {
     pendingGuard = undefined;
