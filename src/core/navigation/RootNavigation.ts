@@ -22,7 +22,7 @@ function dispatch(action: NavigationAction): void {
 }
 
 export function navigate(name: string, params?: object): void {
-  dispatch(CommonActions.navigate({ name, params }));
+  dispatch(CommonActions.navigate(name, params));
 }
 
 /** Closes the top screen or modal. */
