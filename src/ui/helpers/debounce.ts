@@ -1,0 +1,22 @@
+// Debouncing on the trailing edge (one call after a quiet `wait`, with the latest arguments)
+// or on the leading edge (a call at the start of a quiet period, the rest dropped).
+
+export type Debounced<A extends unknown[]> = ((...args: A) => void) & { stop(): void };
+
+export function makeDebounced<A extends unknown[]>(fn: (...args: A) => unknown, wait: number, immediate = false): Debounced<A> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const debounced = (...args: A): void => {
+    const callNow = immediate && timer === undefined;
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (!immediate) fn(...args);
+    }, wait);
+    if (callNow) fn(...args);
+  };
+  debounced.stop = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  return debounced;
+}
