@@ -72,10 +72,10 @@ export type UsersTypingAction =
   | { type: typeof USERS_TYPING.CLEAR };
 
 // Made by the profile screen: the record to merge, or nothing after a reset.
-export interface ChangeUserProfilePicAction {
+export type ChangeUserProfilePicAction = {
   type: typeof CHANGE_USER_PROFILE_PIC;
   avatarUrl?: { avatarUrl?: string };
-}
+};
 
 // Made by the app-state enhancer alone.
 export type AppStateAction = { type: typeof APP_STATE.FOREGROUND } | { type: typeof APP_STATE.BACKGROUND };

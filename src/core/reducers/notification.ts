@@ -11,8 +11,17 @@ export const initialNotification: NotificationState = { message: '', payload: { 
 
 export function notification(state: NotificationState = initialNotification, action: AppAction): NotificationState {
   switch (action.type) {
-    case NOTIFICATION.RECEIVED:
-      return { ...state, ...action.payload } as NotificationState;
+    case NOTIFICATION.RECEIVED: {
+      // A notification without a payload must not leave the banner pointing at the
+      // previous one's room, nor at nothing.
+      const { message, payload } = action.payload;
+      return {
+        ...state,
+        ...action.payload,
+        message: message ?? '',
+        payload: payload ?? initialNotification.payload,
+      };
+    }
     case NOTIFICATION.REMOVE:
       return initialNotification;
     default:

@@ -147,6 +147,15 @@ const cases: Case<keyof RootState>[] = [
     { title: 'T', avatar: undefined, message: 'm', payload: { type: 'd', name: 'n', rid: 'r' } },
   ],
   [
+    'RECEIVED without a payload points the banner at no room, not the previous one',
+    'notification',
+    [
+      actions.notificationReceived({ title: 'A', text: 'a', payload: { type: 'd', name: 'n', rid: 'r' } }),
+      actions.notificationReceived({ title: 'B' }),
+    ],
+    { title: 'B', avatar: undefined, message: '', payload: { type: 'p', name: '', rid: '' } },
+  ],
+  [
     'CLOSE_SORT_DROPDOWN once flips an absent flag to true',
     'rooms',
     [actions.closeSortDropdown()],

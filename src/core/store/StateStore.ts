@@ -2,14 +2,15 @@
 // store, made the first time anything asks for it. This module does not import the
 // handlers (they reach the server facade, which dispatches here): the store's index
 // registers the root watcher, and a store made before that starts it on registration.
-import { applyMiddleware, compose, legacy_createStore as createStore, type Store, type StoreEnhancer } from 'redux';
+import { applyMiddleware, compose, legacy_createStore as createStore, type Reducer, type Store, type StoreEnhancer, type UnknownAction } from 'redux';
 import createSagaMiddleware, { type Saga, type SagaMiddleware } from 'redux-saga';
 import { appState, type AppStateLayer } from '../../platform/appState';
-import type { AppAction } from '../actions/AppAction';
 import { rootReducer, type RootState } from '../reducers';
 import { createAppStateEnhancer } from './appStateEnhancer';
 
-export type AppStore = Store<RootState, AppAction>;
+// Typed like any redux store (any action with a `type`), so it goes wherever a store goes;
+// the reducers narrow to the actions they know and return their slice for the rest.
+export type AppStore = Store<RootState>;
 
 export interface StateStoreOptions {
   /** The handlers to start; the registered root watcher when not given. */
@@ -33,7 +34,7 @@ function make(options: StateStoreOptions): Made {
     createAppStateEnhancer(options.appStateLayer ?? appState),
     applyMiddleware(middleware),
   );
-  const store: AppStore = createStore(rootReducer, undefined, enhancer);
+  const store = createStore(rootReducer as unknown as Reducer<RootState, UnknownAction>, undefined, enhancer);
   const made: Made = { store, middleware, started: false };
   const saga = options.rootSaga ?? registeredRootSaga;
   if (saga) {
