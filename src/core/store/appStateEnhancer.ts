@@ -4,10 +4,16 @@ import type { StoreEnhancer } from 'redux';
 import { appState, type AppStateLayer, type PlatformAppState } from '../../platform/appState';
 import { APP_STATE } from '../actions/actionTypes';
 
-const ACTION_OF_STATE: Partial<Record<PlatformAppState, string>> = {
-  active: APP_STATE.FOREGROUND,
-  background: APP_STATE.BACKGROUND,
-};
+function actionOf(state: PlatformAppState): string | undefined {
+  switch (state) {
+    case 'active':
+      return APP_STATE.FOREGROUND;
+    case 'background':
+      return APP_STATE.BACKGROUND;
+    default:
+      return undefined;
+  }
+}
 
 export function createAppStateEnhancer(layer: AppStateLayer): StoreEnhancer {
   return next => (reducer, preloadedState) => {
@@ -18,7 +24,7 @@ export function createAppStateEnhancer(layer: AppStateLayer): StoreEnhancer {
         return;
       }
       lastState = state;
-      const type = ACTION_OF_STATE[state];
+      const type = actionOf(state);
       if (type) {
         store.dispatch({ type } as Parameters<typeof store.dispatch>[0]);
       }
