@@ -1,0 +1,18 @@
+// Native cached image: the platform Image, which sends the headers and caches by address.
+// Under jest the platform Image is a plain host view, so tests read its source.
+import { Image } from 'react-native';
+import type { CachedImageProps } from './cachedImageCore';
+
+export type { CachedImageProps, CachedImageSource, ImagePriority } from './cachedImageCore';
+
+export function CachedImage({ source, style, resizeMode = 'cover', testID }: CachedImageProps) {
+  const headers = source.headers && Object.keys(source.headers).length > 0 ? { ...source.headers } : undefined;
+  return (
+    <Image
+      testID={testID}
+      style={style}
+      resizeMode={resizeMode}
+      source={{ uri: source.uri, headers, cache: 'force-cache' }}
+    />
+  );
+}

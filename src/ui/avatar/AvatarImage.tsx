@@ -1,0 +1,79 @@
+// A user's or a room's avatar as a circle, or an emoji in its place.
+import { memo, type ReactNode } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { CachedImage } from '../../platform/cachedImage';
+import { settings } from '../../server/sdk/settings';
+import type { ThemeName } from '../theme/colors';
+import { avatarURL, isSameOrigin, isUnsafeAvatarName } from './avatarURL';
+import { EmojiText, type GetCustomEmoji } from './EmojiText';
+
+export interface AvatarImageProps {
+  baseUrl: string;
+  text?: string;
+  type?: string;
+  size?: number;
+  avatar?: string;
+  emoji?: string;
+  getCustomEmoji?: GetCustomEmoji;
+  userId?: string;
+  token?: string;
+  preventCaching?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  theme?: ThemeName;
+  testID?: string;
+}
+
+function AvatarImageView({
+  baseUrl,
+  text = '',
+  type = 'd',
+  size = 25,
+  avatar,
+  emoji,
+  getCustomEmoji,
+  userId,
+  token,
+  preventCaching,
+  onPress,
+  style,
+  children,
+  theme,
+  testID,
+}: AvatarImageProps) {
+  const hasReadyAddress = typeof avatar === 'string' && avatar.length > 0;
+  // nothing to show, or a name that would address something other than one avatar
+  if (!hasReadyAddress && isUnsafeAvatarName(text)) return null;
+
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  let content: ReactNode;
+  if (emoji) {
+    content = (
+      <EmojiText literal={emoji} isMessageContainsOnlyEmoji getCustomEmoji={getCustomEmoji} baseUrl={baseUrl} theme={theme} />
+    );
+  } else {
+    const uri = avatarURL({ type, text, size, userId, token, avatar, baseUrl, preventCaching });
+    // the shared headers can hold Basic credentials and the two-factor code: server only
+    const headers = isSameOrigin(uri, baseUrl) ? settings.customHeaders : undefined;
+    content = (
+      <CachedImage
+        testID={testID ? `${testID}-image` : undefined}
+        style={circle}
+        source={{ uri, headers, priority: 'high' }}
+      />
+    );
+  }
+  if (onPress) {
+    content = <Pressable onPress={onPress}>{content}</Pressable>;
+  }
+  return (
+    <View testID={testID} style={[circle, style]}>
+      {content}
+      {children}
+    </View>
+  );
+}
+
+export const AvatarImage = memo(AvatarImageView);
+AvatarImage.displayName = 'AvatarImage';
