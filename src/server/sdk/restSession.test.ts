@@ -4,6 +4,7 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { RestSession } from './restSession';
 import { settings } from './settings';
 import { recordingLogger } from './testLogger';
+import type { LoginRecord } from './types';
 
 describe('RestSession against devserver', () => {
   let server: DevServer;
@@ -79,7 +80,7 @@ describe('RestSession against devserver', () => {
     await expect(session.logout()).resolves.toBeNull();
     expect(server.control.requests).toHaveLength(0);
 
-    const result = await session.login({ user: { username: 'alice' }, password: 'alice-pass' });
+    const result = (await session.login({ user: { username: 'alice' }, password: 'alice-pass' })) as LoginRecord;
     expect(session.currentLogin).toEqual({ username: 'alice', userId: 'u-alice', authToken: result.authToken, result });
     expect(session.userId).toBe('u-alice');
     await expect(session.get('me')).resolves.toMatchObject({ username: 'alice' });
@@ -103,7 +104,7 @@ describe('RestSession against devserver', () => {
   });
 
   it('logs in again with a resume token', async () => {
-    const first = await session.login({ user: 'alice', password: 'alice-pass' });
+    const first = (await session.login({ user: 'alice', password: 'alice-pass' })) as LoginRecord;
     const other = new RestSession({ host: server.url });
     await expect(other.login({ resume: first.authToken })).resolves.toMatchObject({ userId: 'u-alice', authToken: first.authToken });
   });
@@ -117,7 +118,7 @@ describe('RestSession against devserver', () => {
   it('never writes passwords, tokens or two-factor codes in clear to the log', async () => {
     const logger = recordingLogger();
     const logged = new RestSession({ host: server.url, logger });
-    const result = await logged.login({ user: 'alice', password: 'alice-pass' }, { code: '123456' });
+    const result = (await logged.login({ user: 'alice', password: 'alice-pass' }, { code: '123456' })) as LoginRecord;
     await logged.post('users.updateOwnBasicInfo', { data: { currentPassword: 'digest-abc', newPassword: 'n3w' }, twoFactorCode: '654321' }).catch(() => undefined);
     await logged.login({ resume: result.authToken }).catch(() => undefined);
     server.control.respond('POST /api/v1/login', { status: 401, body: { error: 'totp-required', details: { method: 'totp' } } });

@@ -88,7 +88,12 @@ export class RestSession extends SdkEmitter {
     return this.request<T>('DELETE', endpoint, data, auth, extraSuccess, options);
   }
 
-  async login(credentials: DataRecord, extra: DataRecord = {}): Promise<LoginRecord> {
+  /** The REST login; subclasses give their own result (a DDP login, a visitor). */
+  login(credentials: DataRecord, extra: DataRecord = {}): Promise<unknown> {
+    return this.restLogin(credentials, extra);
+  }
+
+  protected async restLogin(credentials: DataRecord, extra: DataRecord = {}): Promise<LoginRecord> {
     this.logger?.info(`[API] Login with ${maskedJson(credentials)}`);
     const answer = await this.post<{ data: LoginRecord }>('login', { ...credentials, ...extra });
     const result = answer?.data;

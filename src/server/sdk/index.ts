@@ -1,0 +1,12 @@
+export { settings } from './settings';
+export { Tavrix } from './Tavrix';
+export type { TavrixOptions } from './Tavrix';
+export { regExpSuccess, RestSession } from './restSession';
+export { RestTransport } from './restTransport';
+export type { RestOptions } from './restTransport';
+export { DDPDriver } from './ddpDriver';
+export { Socket } from './ddpSocket';
+export type { SubscriptionRecord } from './ddpSocket';
+export { Message, Protocols, hostToWS, debounce, userFields } from './helpers';
+export type { SdkLogger } from './logger';
+export * from './types';
