@@ -1,0 +1,18 @@
+// Browser pictures: the browser has no native resources, so the same names map to inline
+// drawings.
+import type { ImageSourcePropType } from 'react-native';
+
+export type ImageResourceName = 'disclosure_indicator' | 'logo';
+
+const svg = (body: string) => `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)}`;
+
+const RESOURCES: Record<ImageResourceName, string> = {
+  disclosure_indicator: svg('<path d="M9 5l7 7-7 7" fill="none" stroke="#000" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>'),
+  logo: svg(
+    '<circle cx="12" cy="12" r="11" fill="#336699"/><path d="M6 8h12v7H11l-3 3v-3H6z" fill="#fff"/>',
+  ),
+};
+
+export function imageResource(name: ImageResourceName): ImageSourcePropType {
+  return { uri: RESOURCES[name] };
+}
