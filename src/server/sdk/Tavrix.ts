@@ -1,11 +1,10 @@
 // The server client: the REST session and the DDP driver of one server connection.
-import type { SdkListener } from './emitter';
 import { DDPDriver, type DriverOptions } from './ddpDriver';
 import type { SubscriptionRecord } from './ddpSocket';
 import { invalidProtocol, Protocols, stripWebScheme } from './helpers';
 import type { SdkLogger } from './logger';
 import { SdkRestHelpers } from './sdkRestHelpers';
-import type { DataRecord, DdpLoginResult, StreamHandle } from './types';
+import type { DataRecord, DdpFrame, DdpLoginResult, StreamHandle } from './types';
 
 export interface TavrixOptions extends DataRecord {
   host?: string;
@@ -52,7 +51,7 @@ export class Tavrix extends SdkRestHelpers {
     return (await this.socket).ddp.reopen();
   }
 
-  async onStreamData(name: string, listener: SdkListener): Promise<StreamHandle> {
+  async onStreamData<T = DdpFrame>(name: string, listener: (frame: T) => void): Promise<StreamHandle> {
     return (await this.socket).onStreamData(name, listener);
   }
 

@@ -146,9 +146,10 @@ export class DDPDriver extends SdkEmitter {
     return this.ddp.unsubscribeAll();
   }
 
-  onStreamData(name: string, listener: SdkListener): Promise<StreamHandle> {
-    this.ddp.on(name, listener);
-    return Promise.resolve({ stop: () => void this.ddp.off(name, listener) });
+  onStreamData<T = DdpFrame>(name: string, listener: (frame: T) => void): Promise<StreamHandle> {
+    const relay: SdkListener = frame => listener(frame as T);
+    this.ddp.on(name, relay);
+    return Promise.resolve({ stop: () => void this.ddp.off(name, relay) });
   }
 
   onMessage(listener: (message: unknown) => void): void {

@@ -2,6 +2,7 @@ import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { setWebSocketFactory } from '../../../platform/websocket';
 import { settings } from '../settings';
 import { Tavrix } from '../Tavrix';
+import type { DdpFrame } from '../types';
 import { recordingLogger } from '../testLogger';
 import { recordWebSockets, until, type RecordingWebSocket } from '../../../platform/websocketTesting';
 
@@ -98,6 +99,31 @@ describe('DDP over a real socket', () => {
     const driver = await client.socket;
     await until(() => driver.ddp.loggedIn && sent(1).some(f => f.method === 'login'));
     await expect(client.methodCall('getUserRoles')).resolves.toEqual(expect.any(Array));
+  });
+
+  it('hands stream frames to a listener until its handle is stopped', async () => {
+    await client.login(password);
+    const frames: DdpFrame[] = [];
+    const handle = await client.onStreamData<DdpFrame>('stream-notify-logged', frame => frames.push(frame));
+    await client.subscribe('stream-notify-logged', 'user-status');
+    server.emitStream('stream-notify-logged', 'user-status', [['u-bob', 'bob', 1]]);
+    await until(() => frames.length === 1);
+    expect(frames[0].fields).toEqual({ eventName: 'user-status', args: [['u-bob', 'bob', 1]] });
+    handle.stop();
+    server.emitStream('stream-notify-logged', 'user-status', [['u-bob', 'bob', 0]]);
+    await client.methodCall('getUserRoles');
+    expect(frames).toHaveLength(1);
+  });
+
+  it('subscribes the user streams under the DDP login user id, or none before it', async () => {
+    await client.connect();
+    await client.subscribeNotifyUser();
+    await client.login(password);
+    await client.subscribeNotifyUser();
+    const names = sent()
+      .filter(f => f.msg === 'sub' && f.name === 'stream-notify-user')
+      .map(f => (f.params as unknown[])[0]);
+    expect(names).toEqual(expect.arrayContaining(['/message', '/rooms-changed', 'u-alice/message', 'u-alice/uiInteraction']));
   });
 
   it('a close with reason "disconnect" never reopens', async () => {
