@@ -75,7 +75,7 @@ describe('PressArea', () => {
 describe('Separator', () => {
   it('keeps the separator colour over a background in its style', async () => {
     await renderWithProviders(<Separator theme='dark' style={{ backgroundColor: 'red', marginLeft: 4 }} />);
-    const view = screen.toJSON() as { props: { style: unknown } };
+    const view = screen.toJSON() as unknown as { props: { style: unknown } };
     expect(flat(view.props.style)).toMatchObject({ backgroundColor: themes.dark.separatorColor, marginLeft: 4 });
   });
 });
