@@ -10,3 +10,5 @@ export type { SubscriptionRecord } from './ddpSocket';
 export { Message, Protocols, hostToWS, debounce, userFields } from './helpers';
 export type { SdkLogger } from './logger';
 export * from './types';
+export { Livechat, LivechatRest } from './livechat';
+export { Bot } from './bot';
