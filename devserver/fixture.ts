@@ -11,6 +11,8 @@ export interface FixtureUser {
   statusText?: string;
   language?: string;
   active: boolean;
+  /** A user with a second factor: password logins also need this code. */
+  twoFactorCode?: string;
 }
 
 export interface FixtureRoom {

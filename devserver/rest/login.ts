@@ -2,12 +2,17 @@ import { passwordMatches, type GivenPassword } from '../passwords';
 import { findUserByName, issueToken, userForToken, type DevState } from '../state';
 import type { FixtureUser } from '../fixture';
 import type { RestHandler, RestResponse } from '../types';
+import { twoFactorRefusal } from '../twoFactorGate';
 
 interface LoginBody {
   user?: string | { username?: string; email?: string };
   username?: string;
   password?: GivenPassword;
   resume?: string;
+  /** The LDAP and Crowd forms carry the password under their own names. */
+  ldapPass?: string;
+  crowdPassword?: string;
+  code?: string;
 }
 
 const LOGGED_OUT = "You've been logged out by the server. Please log in again.";
@@ -17,7 +22,7 @@ function unauthorized(message = 'Unauthorized'): RestResponse {
 }
 
 function publicUser(user: FixtureUser): Record<string, unknown> {
-  const { password: _password, ...rest } = user;
+  const { password: _password, twoFactorCode: _code, ...rest } = user;
   return rest;
 }
 
@@ -45,8 +50,12 @@ export const restLogin: RestHandler = {
       token = body.resume;
     } else {
       user = findUser(state, body);
-      if (!user || !passwordMatches(body.password, user.password)) {
+      if (!user || !passwordMatches(body.password ?? body.ldapPass ?? body.crowdPassword, user.password)) {
         return unauthorized();
+      }
+      const refusal = twoFactorRefusal(user, body.code);
+      if (refusal) {
+        return refusal;
       }
       token = issueToken(state, user._id).token;
     }

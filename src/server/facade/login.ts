@@ -3,7 +3,7 @@ import { loginRequest } from '../../core/actions/login';
 import type { LoginUser } from '../../core/actions/payloads';
 import { StateStore } from '../../core/store/StateStore';
 import type { DataRecord, RestAnswer } from '../sdk/types';
-import { twoFactor } from './twoFactorRequest';
+import { twoFactor } from '../helpers/twoFactor';
 import type { Facade, ServerClient, TwoFactorAnswer } from './types';
 
 /** What a login sends; a repeat after a two-factor prompt adds `code`. */

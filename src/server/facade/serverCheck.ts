@@ -6,7 +6,7 @@ import { createWebSocket, type PlatformWebSocket } from '../../platform/websocke
 import { reportError } from '../../ui/errorReporting';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { hostToWS } from '../sdk/helpers';
-import { useSsl } from './client';
+import { useSsl } from '../helpers/serverAddress';
 import { headersFor } from './headers';
 import { serverFetch } from './serverFetch';
 

@@ -3,6 +3,7 @@
 // `ServerApiOperations` by interface merging (see ServerApi.ts).
 import type { DataRecord, StreamHandle } from '../sdk/types';
 import type { LoginUser, Presence } from '../../core/actions/payloads';
+import type { TwoFactorAnswer } from '../helpers/twoFactor';
 
 /** A stream-listener handle as `onStreamData` gives it: it arrives later. */
 export type PendingHandle = Promise<StreamHandle> | StreamHandle | null | undefined;
@@ -24,10 +25,7 @@ export interface ServerClient {
   onStreamData(name: string, listener: (message: never) => void): Promise<StreamHandle>;
 }
 
-export interface TwoFactorAnswer {
-  twoFactorCode: string;
-  twoFactorMethod?: string;
-}
+export type { TwoFactorAnswer } from '../helpers/twoFactor';
 
 export type Timer = ReturnType<typeof setTimeout>;
 
