@@ -1,4 +1,5 @@
 import type { Journey } from '../journey';
 import { appRootJourney } from './appRoot';
+import { dialogJourney } from './dialog';
 
-export const journeys: Journey[] = [appRootJourney];
+export const journeys: Journey[] = [appRootJourney, dialogJourney];

@@ -1,11 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BuildConfig } from './BuildConfig';
+import { DevDialogProbe } from '../ui/controls/DevDialogProbe';
+import { DialogHost } from '../ui/controls/DialogHost';
 
 export default function AppRoot(): React.JSX.Element {
   return (
     <View style={styles.root} testID='app-root'>
       <Text>{BuildConfig.displayName}</Text>
+      {__DEV__ ? <DevDialogProbe /> : null}
+      <DialogHost />
     </View>
   );
 }
