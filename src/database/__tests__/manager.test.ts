@@ -112,3 +112,11 @@ describe('DatabaseManager', () => {
     });
   });
 });
+
+describe('the module', () => {
+  it('builds one manager when it loads, with the servers database open', async () => {
+    const { default: DatabaseManager, getDatabase } = require('..') as typeof import('..');
+    expect(getDatabase('https://m.example')).toBe(DatabaseManager.getDatabase('https://m.example'));
+    await expect(DatabaseManager.servers.get('servers').query().fetchCount()).resolves.toBe(0);
+  });
+});
