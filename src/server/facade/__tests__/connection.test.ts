@@ -6,24 +6,7 @@ import DatabaseManager from '../../../database/database';
 import { setWebSocketFactory } from '../../../platform/websocket';
 import { ServerApi } from '../../ServerApi';
 import { setClientFactory } from '../client';
-import type { ServerClient } from '../types';
-import { fakeTimers, recordSockets, recordingStore, resetFacade, settle, types } from './facadeTesting';
-
-/** A client whose every connection attempt fails; it records the attempts. */
-function downClient(host: string, attempts: string[]): ServerClient {
-  const handle = Promise.resolve({ stop: () => undefined });
-  return {
-    client: { host },
-    currentLogin: null,
-    connect: () => {
-      attempts.push(host);
-      return Promise.reject(new Error('connect ECONNREFUSED'));
-    },
-    disconnect: () => Promise.resolve(),
-    onStreamData: () => handle,
-    abort: () => undefined,
-  } as unknown as ServerClient;
-}
+import { downClient, fakeTimers, recordSockets, recordingStore, resetFacade, settle, types } from './facadeTesting';
 
 describe('connect', () => {
   let server: DevServer;

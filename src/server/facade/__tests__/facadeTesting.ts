@@ -10,6 +10,7 @@ import { RecordingWebSocket } from '../../../platform/websocketTesting';
 import { ServerApi } from '../../ServerApi';
 import { setBasicAuth } from '../headers';
 import { resetPresenceQueue } from '../presence';
+import type { ServerClient } from '../types';
 
 logger.silence();
 
@@ -76,4 +77,20 @@ export async function settle(check: () => boolean, limitMs = 3000): Promise<void
 /** Only the timers the tests drive are fake; sockets keep their own I/O callbacks. */
 export function fakeTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+}
+
+/** A client whose every connection attempt fails; it records the attempts. */
+export function downClient(host: string, attempts: string[]): ServerClient {
+  const handle = Promise.resolve({ stop: () => undefined });
+  return {
+    client: { host },
+    currentLogin: null,
+    connect: () => {
+      attempts.push(host);
+      return Promise.reject(new Error('connect ECONNREFUSED'));
+    },
+    disconnect: () => Promise.resolve(),
+    onStreamData: () => handle,
+    abort: () => undefined,
+  } as unknown as ServerClient;
 }
