@@ -74,6 +74,15 @@ export async function settle(check: () => boolean, limitMs = 3000): Promise<void
   }
 }
 
+/** As `settle`, for a check that reads a database. */
+export async function settleAsync(check: () => Promise<boolean>, limitMs = 3000): Promise<void> {
+  const started = process.hrtime.bigint();
+  while (!(await check())) {
+    if (Number(process.hrtime.bigint() - started) / 1e6 > limitMs) throw new Error('condition not met in time');
+    await new Promise<void>(resolve => setImmediate(resolve));
+  }
+}
+
 /** Only the timers the tests drive are fake; sockets keep their own I/O callbacks. */
 export function fakeTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
