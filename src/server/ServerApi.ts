@@ -24,6 +24,16 @@ import { requestOperations } from './facade/requests';
 import { serverCheckOperations } from './facade/serverCheck';
 import { settingsOperations } from './facade/settings';
 import { facadeState } from './facade/state';
+import { contactOperations } from './operations/contacts';
+import { deviceOperations } from './operations/device';
+import { livechatOperations } from './operations/livechat';
+import { localRoomOperations } from './operations/localRooms';
+import { messageOperations } from './operations/messages';
+import { outcomeOperations } from './operations/outcome';
+import { roomResolutionOperations } from './operations/roomResolution';
+import { roomOperations } from './operations/rooms';
+import { userOperations } from './operations/users';
+import { videoOperations } from './operations/video';
 import type { Facade } from './facade/types';
 
 export const ServerApi = Object.assign(facadeState, {
@@ -34,6 +44,16 @@ export const ServerApi = Object.assign(facadeState, {
   ...settingsOperations,
   ...loginServicesOperations,
   ...presenceOperations,
+  ...roomOperations,
+  ...messageOperations,
+  ...localRoomOperations,
+  ...userOperations,
+  ...contactOperations,
+  ...livechatOperations,
+  ...deviceOperations,
+  ...roomResolutionOperations,
+  ...videoOperations,
+  ...outcomeOperations,
   getAllowCrashReport,
   getSortPreferences,
   saveSortPreference,

@@ -1,0 +1,55 @@
+// Facade operations about this device: the push token, the local cache, and a running call.
+import DatabaseManager, { type ServerModel } from '../../database';
+import { getDeviceFacts } from '../../platform/deviceFacts';
+import { getDeviceToken } from '../../platform/push';
+import type { Facade } from '../facade/types';
+import { currentClient } from './client';
+
+/** Never fails: a device without a token, or a refused registration, just stays unregistered. */
+async function registerPushToken(this: Facade): Promise<void> {
+  const token = getDeviceToken();
+  if (!token) {
+    return;
+  }
+  const { isIOS, bundleId } = getDeviceFacts();
+  try {
+    await this.post('push.token', { value: token, type: isIOS ? 'apn' : 'gcm', appName: bundleId });
+  } catch {
+    // The next login registers again.
+  }
+}
+
+async function removePushToken(this: Facade): Promise<unknown> {
+  const token = getDeviceToken();
+  if (!token) {
+    return undefined;
+  }
+  return currentClient(this).del('push.token', { token });
+}
+
+/** Forgets the rooms-updated time of the server and empties the active database. Never fails. */
+async function clearCache(this: Facade, { server }: { server: string }): Promise<void> {
+  try {
+    const serversDB = DatabaseManager.servers;
+    const record = await serversDB.get<ServerModel>('servers').find(server);
+    await serversDB.write(() =>
+      record.update(changes => {
+        changes.roomsUpdatedAt = null;
+      }),
+    );
+  } catch {
+    // A server without a record has no time to forget.
+  }
+  try {
+    const db = DatabaseManager.active;
+    await db.write(() => db.unsafeResetDatabase());
+  } catch {
+    // Nothing to reset.
+  }
+}
+
+async function updateJitsiTimeout(this: Facade, rid: string) {
+  return this.methodCall('jitsi:updateTimeout', rid);
+}
+
+export const deviceOperations = { registerPushToken, removePushToken, clearCache, updateJitsiTimeout };

@@ -1,0 +1,254 @@
+// Loaders of the server data that screens need offline: permissions, roles, slash commands and
+// custom emoji, copied into the database of the server that was current when they started.
+// They never reject: failures are reported and the stored records stay as they were.
+import type { Database, Model } from '@nozbe/watermelondb';
+import { setCustomEmojis as setCustomEmojisAction } from '../../core/actions/customEmojis';
+import type { CustomEmoji } from '../../core/actions/payloads';
+import { StateStore } from '../../core/store/StateStore';
+import { copyFields } from '../../database/copyFields';
+import DatabaseManager from '../../database/database';
+import { guardedCallback } from '../../database/guardedCallback';
+import type { CustomEmojiModel } from '../../database/models/others';
+import { afterInteractions } from '../../platform/afterInteractions';
+import { reportError } from '../../ui/errorReporting';
+import { isVersionBelow } from '../facade/versions';
+import type { Facade, ServerClient } from '../facade/types';
+import { databaseEpoch, epochHolds } from './databaseEpochs';
+
+type ServerEntry = Record<string, unknown>;
+
+type LoaderTable = 'permissions' | 'roles' | 'slash_commands' | 'custom_emojis';
+
+interface MergePlan {
+  table: LoaderTable;
+  update: ServerEntry[];
+  remove?: ServerEntry[];
+  /** The record id an entry is stored under. */
+  keyOf(entry: ServerEntry): string | undefined;
+  /** Records read before the request; without them the records are read inside the write. */
+  stored?: Model[];
+  /** Stored records that the answer does not list are deleted. */
+  removeUnlisted?: boolean;
+}
+
+/** Where one run of a loader writes, fixed when it starts. */
+interface Target {
+  db: Database;
+  epoch: number;
+  sdk: ServerClient;
+}
+
+function entries(value: unknown): ServerEntry[] {
+  return Array.isArray(value) ? value.filter((item): item is ServerEntry => typeof item === 'object' && item !== null) : [];
+}
+
+function textKey(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+const byId = (entry: ServerEntry) => textKey(entry._id);
+const byCommand = (entry: ServerEntry) => textKey(entry.command);
+
+function target(facade: Facade): Target | null {
+  const db = DatabaseManager.active;
+  const sdk = facade.sdk;
+  if (!db || !sdk) return null;
+  return { db, epoch: databaseEpoch(db), sdk };
+}
+
+/** Runs `work` once running interactions have finished; resolves with its result. */
+function whenIdle<T>(work: () => Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    afterInteractions(async () => {
+      try {
+        resolve(await work());
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
+function copyEntry(record: Model, entry: ServerEntry): void {
+  // A field that cannot be copied is logged; the record keeps the fields copied before it.
+  guardedCallback(() => copyFields(record, entry))();
+}
+
+/** One batch of creates, then updates, then permanent deletes; true when it was committed. */
+async function merge({ db, epoch }: Target, plan: MergePlan): Promise<boolean> {
+  const removeIds = new Set(entries(plan.remove).map(entry => textKey(entry._id)).filter((id): id is string => !!id));
+  if (!plan.update.length && !removeIds.size) return false;
+  return db.write(async () => {
+    // The server was logged out since the load started: its database is not written again.
+    if (!epochHolds(db, epoch)) return false;
+    const collection = db.get(plan.table);
+    const stored = plan.stored ?? (await collection.query().fetch());
+    const storedById = new Map(stored.map(record => [record.id, record]));
+    const firstByKey = new Map<string, ServerEntry>();
+    for (const entry of plan.update) {
+      const key = plan.keyOf(entry);
+      if (key && !removeIds.has(key) && !firstByKey.has(key)) firstByKey.set(key, entry);
+    }
+    const creates: Model[] = [];
+    const updates: Model[] = [];
+    for (const [key, entry] of firstByKey) {
+      const record = storedById.get(key);
+      if (record) {
+        updates.push(record.prepareUpdate(r => copyEntry(r, entry)));
+      } else {
+        creates.push(
+          collection.prepareCreate(r => {
+            r._raw.id = key;
+            copyEntry(r, entry);
+          }),
+        );
+      }
+    }
+    const deletes = stored
+      .filter(record => removeIds.has(record.id) || (plan.removeUnlisted && !firstByKey.has(record.id)))
+      .map(record => record.prepareDestroyPermanently());
+    const batch = [...creates, ...updates, ...deletes];
+    if (!batch.length) return false;
+    await db.batch(...batch);
+    return true;
+  });
+}
+
+/** Merges after interactions; a failing batch is reported and counts as not committed. */
+async function mergeWhenIdle(where: Target, plan: MergePlan): Promise<boolean> {
+  try {
+    return await whenIdle(() => merge(where, plan));
+  } catch (error) {
+    reportError(error);
+    return false;
+  }
+}
+
+/** The newest stored update time as ISO text in UTC, or nothing. */
+export function newestUpdate(records: readonly Model[]): string | undefined {
+  let newest: number | undefined;
+  for (const record of records) {
+    const value = (record as unknown as { _updatedAt?: Date | null })._updatedAt;
+    const ms = value instanceof Date ? value.getTime() : NaN;
+    if (!Number.isNaN(ms) && (newest === undefined || ms > newest)) newest = ms;
+  }
+  return newest === undefined ? undefined : new Date(newest).toISOString();
+}
+
+function since(updatedSince: string | undefined): Record<string, string> | undefined {
+  return updatedSince ? { updatedSince } : undefined;
+}
+
+function serverVersion(): string | null | undefined {
+  return StateStore.getState().server.version;
+}
+
+interface SuccessAnswer {
+  success?: boolean;
+}
+
+export async function getPermissions(this: Facade): Promise<void> {
+  try {
+    const where = target(this);
+    if (!where) return;
+    const stored = await where.db.get('permissions').query().fetch();
+    const plan = { table: 'permissions', keyOf: byId, stored } as const;
+    if (isVersionBelow(serverVersion(), '0.73.0')) {
+      const answer = await where.sdk.get<SuccessAnswer & { permissions?: unknown }>('permissions.list');
+      if (answer?.success !== true) return;
+      await mergeWhenIdle(where, { ...plan, update: entries(answer.permissions) });
+      return;
+    }
+    const answer = await where.sdk.get<SuccessAnswer & { update?: unknown; delete?: unknown }>(
+      'permissions.listAll',
+      since(newestUpdate(stored)),
+    );
+    if (answer?.success !== true) return;
+    await mergeWhenIdle(where, { ...plan, update: entries(answer.update), remove: entries(answer.delete) });
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+export async function getRoles(this: Facade): Promise<void> {
+  try {
+    const where = target(this);
+    if (!where) return;
+    const answer = await where.sdk.get<SuccessAnswer & { roles?: unknown }>('roles.list');
+    if (answer?.success !== true) return;
+    const update = entries(answer.roles);
+    if (!update.length) return;
+    await mergeWhenIdle(where, { table: 'roles', keyOf: byId, update });
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+export async function getSlashCommands(this: Facade): Promise<void> {
+  try {
+    const where = target(this);
+    if (!where) return;
+    const answer = await where.sdk.get<SuccessAnswer & { commands?: unknown }>('commands.list');
+    if (answer?.success !== true) return;
+    const update = entries(answer.commands);
+    // An empty list leaves the stored commands as they are.
+    if (!update.length) return;
+    await mergeWhenIdle(where, { table: 'slash_commands', keyOf: byCommand, update, removeUnlisted: true });
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+export async function getCustomEmojis(this: Facade): Promise<void> {
+  try {
+    const where = target(this);
+    if (!where) return;
+    const stored = await where.db.get('custom_emojis').query().fetch();
+    const updatedSince = newestUpdate(stored);
+    const plan = { table: 'custom_emojis', keyOf: byId, stored } as const;
+    let committed: boolean;
+    if (isVersionBelow(serverVersion(), '0.75.0')) {
+      const answer = await where.sdk.get<{ emojis?: unknown }>('emoji-custom');
+      const update = entries(answer?.emojis).filter(
+        entry => !updatedSince || (typeof entry._updatedAt === 'string' && entry._updatedAt > updatedSince),
+      );
+      committed = await mergeWhenIdle(where, { ...plan, update });
+    } else {
+      const answer = await where.sdk.get<SuccessAnswer & { emojis?: { update?: unknown; remove?: unknown } }>(
+        'emoji-custom.list',
+        since(updatedSince),
+      );
+      if (answer?.success !== true) return;
+      committed = await mergeWhenIdle(where, { ...plan, update: entries(answer.emojis?.update), remove: entries(answer.emojis?.remove) });
+    }
+    // The store's map is the current server's: another server's emoji never reach it.
+    if (committed && DatabaseManager.active === where.db) await setCustomEmojis();
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+/** Name and every alias of the stored emoji, in fetch order; a later key wins. */
+export function customEmojiMap(records: readonly Pick<CustomEmojiModel, 'name' | 'aliases' | 'extension'>[]): Record<string, CustomEmoji> {
+  const map: Record<string, CustomEmoji> = {};
+  for (const record of records) {
+    if (!record.name) continue;
+    const value = { name: record.name, extension: record.extension };
+    map[record.name] = value;
+    for (const alias of Array.isArray(record.aliases) ? record.aliases : []) {
+      if (typeof alias === 'string' && alias) map[alias] = value;
+    }
+  }
+  return map;
+}
+
+export async function setCustomEmojis(): Promise<void> {
+  try {
+    const records = await DatabaseManager.active.get<CustomEmojiModel>('custom_emojis').query().fetch();
+    StateStore.dispatch(setCustomEmojisAction(customEmojiMap(records)));
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+export const loaderOperations = { getPermissions, getRoles, getSlashCommands, getCustomEmojis, setCustomEmojis };
