@@ -4,6 +4,7 @@ import type { LoginUser } from '../../core/actions/payloads';
 import { StateStore } from '../../core/store/StateStore';
 import type { DataRecord, RestAnswer } from '../sdk/types';
 import { twoFactor } from '../helpers/twoFactor';
+import { twoFactorCancelled } from './twoFactorCancel';
 import type { Facade, ServerClient, TwoFactorAnswer } from './types';
 
 /** What a login sends; a repeat after a two-factor prompt adds `code`. */
@@ -109,7 +110,7 @@ export async function post<T = unknown>(this: Facade, endpoint: string, data?: u
       // The answer goes into the shared headers, which the repeat carries.
       await twoFactor({ method: methodOf(refusal), invalid: type === 'totp-invalid' });
     } catch {
-      return {};
+      return twoFactorCancelled();
     }
     return this.post<T>(endpoint, data, ...rest);
   }
@@ -127,7 +128,7 @@ export async function methodCall<T = unknown>(this: Facade, method: string, ...p
     try {
       answer = await twoFactor({ method: methodOf(refusal), invalid: error === 'totp-invalid' });
     } catch {
-      return {};
+      return twoFactorCancelled();
     }
     // Kept until the next connect: every later method call carries it.
     this.code = answer;
