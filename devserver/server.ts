@@ -86,13 +86,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const control = new Control();
   const ctx: DevContext = { state, streams };
   const routes = new Map<string, RestHandler>(restHandlers().map(h => [`${h.method} ${h.path}`, h]));
+  // A path ending in "*" takes every path under it (a room id, an app id).
+  const route = (key: string): RestHandler | undefined =>
+    routes.get(key) ?? [...routes].find(([pattern]) => pattern.endsWith('*') && key.startsWith(pattern.slice(0, -1)))?.[1];
   const registry = createDdpRegistry();
   const sockets = new Set<WebSocket>();
 
   async function handleRest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     const method = (req.method ?? 'GET').toUpperCase() as HttpMethod;
     const key = `${method} ${url.pathname}`;
-    const handler = routes.get(key);
+    const handler = route(key);
     const override = control.takeRest(key);
     if (!handler && !override) {
       return false;

@@ -24,6 +24,7 @@ import { requestOperations } from './facade/requests';
 import { serverCheckOperations } from './facade/serverCheck';
 import { settingsOperations } from './facade/settings';
 import { facadeState } from './facade/state';
+import { loaderOperations } from './operations/loaders';
 import { contactOperations } from './operations/contacts';
 import { deviceOperations } from './operations/device';
 import { livechatOperations } from './operations/livechat';
@@ -44,6 +45,7 @@ export const ServerApi = Object.assign(facadeState, {
   ...settingsOperations,
   ...loginServicesOperations,
   ...presenceOperations,
+  ...loaderOperations,
   ...roomOperations,
   ...messageOperations,
   ...localRoomOperations,
