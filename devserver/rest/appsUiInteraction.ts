@@ -23,9 +23,14 @@ export const FORM_VIEW = {
 function testApp(body: Interaction): RestResponse {
   switch (body.type) {
     case 'blockAction':
-      return body.actionId === 'open-form'
-        ? { status: 200, body: { type: 'modal.open', triggerId: body.triggerId, appId: TEST_APP_ID, view: FORM_VIEW } }
-        : { status: 204 };
+      if (body.actionId === 'open-form') {
+        return { status: 200, body: { type: 'modal.open', triggerId: body.triggerId, appId: TEST_APP_ID, view: FORM_VIEW } };
+      }
+      // A refused value inside a shown view: an error status that still carries field errors.
+      if (body.actionId === 'refuse-value') {
+        return { status: 400, body: { type: 'errors', triggerId: body.triggerId, viewId: body.viewId, errors: { value: 'Refused' } } };
+      }
+      return { status: 204 };
     case 'viewSubmit': {
       const comment = body.payload?.view?.state?.comment?.comment;
       if (typeof comment === 'string' && comment.trim()) return { status: 204 };

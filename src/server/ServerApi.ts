@@ -25,6 +25,7 @@ import { serverCheckOperations } from './facade/serverCheck';
 import { settingsOperations } from './facade/settings';
 import { facadeState } from './facade/state';
 import { loaderOperations } from './operations/loaders';
+import { appInteractionOperations } from './operations/appInteractions';
 import { contactOperations } from './operations/contacts';
 import { deviceOperations } from './operations/device';
 import { livechatOperations } from './operations/livechat';
@@ -46,6 +47,7 @@ export const ServerApi = Object.assign(facadeState, {
   ...loginServicesOperations,
   ...presenceOperations,
   ...loaderOperations,
+  ...appInteractionOperations,
   ...roomOperations,
   ...messageOperations,
   ...localRoomOperations,
