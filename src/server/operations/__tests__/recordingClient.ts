@@ -24,16 +24,16 @@ export function recordingClient(host = 'https://chat.example'): RecordingClient 
     return new Promise(resolve => resolve((answer ? answer(args) : { success: true }) as never));
   }
   const handle = { stop: () => undefined };
-  return {
+  const double = {
     calls,
     answers,
     client: { host },
     currentLogin: null,
-    get: (endpoint, data) => record('get', endpoint, data === undefined ? [] : [data]),
-    post: (endpoint, data, ...rest) => record('post', endpoint, [data, ...rest]),
-    del: (endpoint, data) => record('del', endpoint, [data]),
-    methodCall: (method, ...params) => record('method', method, params),
-    subscribeRoom: rid => record('method', `subscribeRoom:${rid}`, []),
+    get: (endpoint: string, data?: unknown) => record('get', endpoint, data === undefined ? [] : [data]),
+    post: (endpoint: string, data?: unknown, ...rest: unknown[]) => record('post', endpoint, [data, ...rest]),
+    del: (endpoint: string, data?: unknown) => record('del', endpoint, [data]),
+    methodCall: (method: string, ...params: unknown[]) => record('method', method, params),
+    subscribeRoom: (rid: string) => record('method', `subscribeRoom:${rid}`, []),
     onStreamData: () => Promise.resolve(handle),
     subscribe: () => Promise.resolve(undefined),
     abort: () => undefined,
@@ -41,5 +41,8 @@ export function recordingClient(host = 'https://chat.example'): RecordingClient 
     logout: () => Promise.resolve(undefined),
     connect: () => Promise.resolve(undefined),
     disconnect: () => Promise.resolve(undefined),
+    subscribeNotifyUser: () => Promise.resolve([]),
   };
+  // Other modules widen the client type with what they use; this double answers the rest.
+  return double as unknown as RecordingClient;
 }

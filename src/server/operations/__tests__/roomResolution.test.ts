@@ -2,6 +2,7 @@ import type { Database } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { recordNavigation, type NavigationRecord } from '../../../../test/navigationRecorder';
 import { setUser } from '../../../core/actions/login';
+import type { ServerSettings } from '../../../core/actions/payloads';
 import { addSettings } from '../../../core/actions/settings';
 import { resetStateStore, StateStore } from '../../../core/store/StateStore';
 import DatabaseManager, { type SubscriptionModel } from '../../../database';
@@ -90,14 +91,14 @@ describe('canOpenRoom', () => {
 
 describe('callJitsi', () => {
   let navigation: NavigationRecord;
-  const conference = { Jitsi_Enabled: true, Jitsi_SSL: true, Jitsi_Domain: 'meet.example', Jitsi_URL_Room_Prefix: 'VC', uniqueID: 'UID' };
+  const conference: ServerSettings = { Jitsi_Enabled: true, Jitsi_SSL: true, Jitsi_Domain: 'meet.example', Jitsi_URL_Room_Prefix: 'VC', uniqueID: 'UID' };
 
   beforeEach(() => {
     navigation = recordNavigation();
   });
   afterEach(() => navigation.stop());
 
-  it.each<[string, Record<string, unknown>, (() => unknown) | null, boolean, string]>([
+  it.each<[string, ServerSettings, (() => unknown) | null, boolean, string]>([
     ['a video call', conference, null, false, 'https://meet.example/VCUIDR1'],
     ['plain http without SSL', { ...conference, Jitsi_SSL: false }, null, false, 'http://meet.example/VCUIDR1'],
     ['a voice call with a token', { ...conference, Jitsi_Enabled_TokenAuth: true }, () => 'JWT', true, 'https://meet.example/VCUIDR1?jwt=JWT'],
@@ -113,7 +114,7 @@ describe('callJitsi', () => {
 
   it.each([
     ['calls are off on the server', { ...conference, Jitsi_Enabled: false }],
-    ['the server id is not known yet', { ...conference, uniqueID: undefined }],
+    ['the server id is not known yet', { ...conference, uniqueID: null }],
   ])('opens no call when %s', async (_label, settings) => {
     StateStore.dispatch(addSettings(settings));
     await expect(ServerApi.callJitsi('R1')).resolves.toBeUndefined();
