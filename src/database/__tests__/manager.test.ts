@@ -27,12 +27,15 @@ describe('per-server file names', () => {
     expect(perServerFileName(url)).toBe(file);
   });
 
-  it.each(['https://default', 'default', '//default'])('%s does not share the servers database file', url => {
-    expect(perServerFileName(url)).not.toBe('default.db');
-    expect(perServerFileName(url)).toBe(perServerFileName('https://default'));
-  });
+  it.each(['https://default', 'default', '//default', 'https://Default', 'https://DEFAULT'])(
+    '%s does not share the servers database file, also where letter case is ignored',
+    url => {
+      expect(perServerFileName(url).toLowerCase()).not.toBe('default.db');
+      expect(perServerFileName(url)).toBe(perServerFileName(url.replace(/^(https:)?\/\//, 'https://')));
+    },
+  );
 
-  it.each(['https://default/x', 'https://defaults', 'https://Default'])('%s keeps its own name', url => {
+  it.each(['https://default/x', 'https://defaults', 'https://Chat.Default'])('%s keeps its own name', url => {
     expect(perServerFileName(url)).toBe(`${url.replace('https://', '').replace(/\//g, '.')}.db`);
   });
 });
