@@ -11,7 +11,7 @@ export function selectServerRequest(server: string, version?: string, fetchVersi
 }
 
 export function selectServerSuccess(server: string, version?: string | null) {
-  return { type: SERVER.SELECT_SUCCESS, server, version };
+  return { type: SERVER.SELECT_SUCCESS, server, ...(version === undefined ? {} : { version }) };
 }
 
 export function selectServerFailure() {
