@@ -25,7 +25,11 @@ import { serverCheckOperations } from './facade/serverCheck';
 import { settingsOperations } from './facade/settings';
 import { facadeState } from './facade/state';
 import { loaderOperations } from './operations/loaders';
+import { syncOperations } from '../database/sync';
+import { resendMessageOperations } from './operations/resendMessage';
+import { subscribeRoomsOperations } from './operations/subscribeRooms';
 import { appInteractionOperations } from './operations/appInteractions';
+import { uploadOperations } from './operations/upload';
 import { contactOperations } from './operations/contacts';
 import { deviceOperations } from './operations/device';
 import { livechatOperations } from './operations/livechat';
@@ -47,7 +51,11 @@ export const ServerApi = Object.assign(facadeState, {
   ...loginServicesOperations,
   ...presenceOperations,
   ...loaderOperations,
+  ...syncOperations,
+  ...subscribeRoomsOperations,
+  ...resendMessageOperations,
   ...appInteractionOperations,
+  ...uploadOperations,
   ...roomOperations,
   ...messageOperations,
   ...localRoomOperations,

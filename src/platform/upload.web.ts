@@ -1,0 +1,30 @@
+// Uploads in the browser: file parts are read from their blob or object URL first.
+import { xhrUpload } from './uploadXhr';
+import { isFilePart, type RunningUpload, type UploadRequest, type Uploader } from './uploadTypes';
+
+export * from './uploadTypes';
+
+async function formOf(request: UploadRequest): Promise<FormData> {
+  const form = new FormData();
+  for (const part of request.parts) {
+    if (isFilePart(part)) {
+      const blob = await (await fetch(part.file.uri)).blob();
+      form.append(part.name, new Blob([blob], { type: part.file.type }), part.file.name);
+    } else {
+      form.append(part.name, part.value);
+    }
+  }
+  return form;
+}
+
+const browserUpload: Uploader = request => xhrUpload(request, formOf(request));
+
+let uploader: Uploader = browserUpload;
+
+export function startUpload(request: UploadRequest): RunningUpload {
+  return uploader(request);
+}
+
+export function setUploader(next?: Uploader): void {
+  uploader = next ?? browserUpload;
+}
