@@ -9,7 +9,7 @@ export const me: RestHandler = {
     if (!user) {
       return fail(404, 'User not found');
     }
-    const { password: _password, ...rest } = user;
+    const { password: _password, twoFactorCode: _code, ...rest } = user;
     return ok({ ...rest });
   },
 };

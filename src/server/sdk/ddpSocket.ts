@@ -157,8 +157,14 @@ export class Socket extends SdkEmitter {
 
   async onOpen(connection: PlatformWebSocket): Promise<void> {
     this.lastPing = Date.now();
-    const answer = await this.send({ msg: 'connect', version: '1', support: SUPPORT });
+    const answer = this.stopped ? undefined : await this.send({ msg: 'connect', version: '1', support: SUPPORT });
     if (this.connection !== connection) throw new Error('[ddp] websocket replaced during the handshake');
+    if (this.stopped) {
+      // Closed on request while this websocket was opening: left open it would ping and
+      // re-login for a client that has been dropped.
+      connection.close(1000, 'disconnect');
+      throw new Error('[ddp] closed on request while opening');
+    }
     this.session = typeof answer?.session === 'string' ? answer.session : undefined;
     this.ready = connection;
     this.ping();

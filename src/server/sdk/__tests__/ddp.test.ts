@@ -80,6 +80,21 @@ describe('DDP over a real socket', () => {
     expect(again.slice(2).map(f => [f.msg, f.id])).toEqual(ids.map(id => ['sub', id]));
   });
 
+  it('a refused re-login leaves the reopened socket open and logged out, and re-sends no subscription', async () => {
+    await client.login(password);
+    await client.subscribeRoom('general');
+    const driver = await client.socket;
+    server.control.respondMethod('login', { error: { error: 403, reason: "You've been logged out by the server. Please log in again." } });
+    server.dropSockets();
+    await until(() => sockets.length === 2 && server.control.methodCalls.filter(c => c.name === 'login').length === 2);
+    await until(() => driver.ddp.resume === null);
+    expect(driver.connected).toBe(true);
+    expect(driver.ddp.loggedIn).toBe(false);
+    await client.methodCall('noop').catch(() => undefined);
+    expect(sent(1).map(f => f.msg)).toEqual(['connect', 'method', 'method']);
+    expect(sockets).toHaveLength(2);
+  });
+
   it('without a DDP login a reopen sends nothing again', async () => {
     await client.connect();
     server.dropSockets();

@@ -1,0 +1,79 @@
+import { setWebSocketFactory, type PlatformWebSocket, type WebSocketCloseEvent } from '../../../platform/websocket';
+import { Tavrix } from '../Tavrix';
+
+// A websocket whose opening the test drives by hand.
+class HandWebSocket implements PlatformWebSocket {
+  readyState = 0;
+  readonly sent: Record<string, unknown>[] = [];
+  closedWith?: [number | undefined, string | undefined];
+  onopen: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onclose: ((event: WebSocketCloseEvent) => void) | null = null;
+  onerror: ((event: { message?: string }) => void) | null = null;
+
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as Record<string, unknown>);
+  }
+
+  close(code?: number, reason?: string): void {
+    this.closedWith = [code, reason];
+    this.readyState = 3;
+    this.onclose?.({ code: code ?? 1005, reason: reason ?? '' });
+  }
+
+  opens(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+
+  receives(frame: Record<string, unknown>): void {
+    this.onmessage?.({ data: JSON.stringify(frame) });
+  }
+}
+
+describe('a client closed while its websocket is still opening', () => {
+  let made: HandWebSocket[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    made = [];
+    setWebSocketFactory(() => {
+      const ws = new HandWebSocket();
+      made.push(ws);
+      return ws;
+    });
+  });
+  afterEach(() => {
+    setWebSocketFactory();
+    jest.useRealTimers();
+  });
+
+  const opening = async () => {
+    const client = new Tavrix({ host: 'http://127.0.0.1:1', useSsl: false });
+    const attempt = client.connect();
+    attempt.catch(() => undefined);
+    const driver = await client.socket;
+    await Promise.resolve();
+    expect(made).toHaveLength(1);
+    return { client, driver, attempt };
+  };
+
+  const handshake = (ws: HandWebSocket) => ws.receives({ msg: 'connected', session: 's1' });
+
+  it.each([
+    ['before the websocket opens', false],
+    ['during the handshake', true],
+  ])('%s: the late websocket is closed and nothing keeps it alive', async (_label, openedBefore) => {
+    const { client, driver } = await opening();
+    if (openedBefore) made[0].opens();
+    await client.disconnect();
+    if (!openedBefore) made[0].opens();
+    handshake(made[0]);
+    await Promise.resolve();
+    expect(made[0].closedWith).toEqual([1000, 'disconnect']);
+    expect(driver.connected).toBe(false);
+    jest.advanceTimersByTime(120_000);
+    expect(made[0].sent.filter(f => f.msg === 'ping')).toHaveLength(0);
+    expect(made).toHaveLength(1);
+  });
+});
