@@ -1,4 +1,6 @@
-// Browser answers to the device facts: the user agent decides platform and tablet.
+// Browser answers to the device facts. The browser build takes the Android branch wherever
+// the app branches on the platform (it has a back action and no notch), whatever the user
+// agent says; the user agent only decides tablet and versions.
 import UAParser from 'ua-parser-js';
 import type { DeviceFacts } from './deviceFacts';
 
@@ -7,13 +9,11 @@ export type { DeviceFacts } from './deviceFacts';
 function browserFacts(): DeviceFacts {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
   const parsed = new UAParser(ua).getResult();
-  const osName = (parsed.os.name ?? '').toLowerCase();
-  const platform: DeviceFacts['platform'] = osName === 'ios' ? 'ios' : osName === 'android' ? 'android' : 'web';
   const width = typeof window !== 'undefined' ? Math.min(window.innerWidth, window.innerHeight) : 0;
   return {
-    platform,
-    isIOS: platform === 'ios',
-    isAndroid: platform === 'android',
+    platform: 'web',
+    isIOS: false,
+    isAndroid: true,
     isTablet: parsed.device.type === 'tablet' || (parsed.device.type === undefined && width >= 700),
     hasNotch: false,
     systemVersion: parsed.os.version ?? '',
