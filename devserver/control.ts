@@ -16,8 +16,13 @@ export interface MethodOverride {
   times?: number;
 }
 
+/** What becomes of a held request: handled normally, or its connection cut before or after handling. */
+export type HeldVerdict = 'pass' | 'cut-before' | 'cut-after';
+
 export class Control {
   private readonly rest = new Map<string, RestOverride>();
+  private readonly holding = new Set<string>();
+  private readonly heldRequests = new Map<string, ((verdict: HeldVerdict) => void)[]>();
   private readonly methods = new Map<string, MethodOverride>();
   readonly requests: { method: string; path: string; headers: Record<string, unknown>; body: unknown }[] = [];
   readonly methodCalls: { name: string; params: unknown[] }[] = [];
@@ -31,7 +36,54 @@ export class Control {
     this.methods.set(name, { ...override });
   }
 
+  /** key: "POST /api/v1/chat.sendMessage". Requests to it wait, unanswered, until cut or released. */
+  hold(key: string): void {
+    this.holding.add(key);
+  }
+
+  /** The number of requests waiting under `key`. */
+  held(key: string): number {
+    return this.heldRequests.get(key)?.length ?? 0;
+  }
+
+  /**
+   * Cuts the connection of every waiting request of `key` and stops holding; those for which
+   * `handleFirst(index)` holds are handled (their effect stored) before the cut, the answer lost.
+   */
+  cutHeld(key: string, handleFirst: (index: number) => boolean = () => false): number {
+    return this.settleHeld(key, index => (handleFirst(index) ? 'cut-after' : 'cut-before'));
+  }
+
+  /** Lets the waiting requests of `key` through and stops holding. */
+  releaseHeld(key: string): number {
+    return this.settleHeld(key, () => 'pass');
+  }
+
+  /** The server asks before handling: resolves at once unless `key` is held. */
+  waitIfHeld(key: string): Promise<HeldVerdict> {
+    if (!this.holding.has(key)) {
+      return Promise.resolve('pass');
+    }
+    return new Promise(resolve => {
+      const list = this.heldRequests.get(key) ?? [];
+      list.push(resolve);
+      this.heldRequests.set(key, list);
+    });
+  }
+
+  private settleHeld(key: string, verdict: (index: number) => HeldVerdict): number {
+    const list = this.heldRequests.get(key) ?? [];
+    this.heldRequests.delete(key);
+    this.holding.delete(key);
+    list.forEach((resolve, index) => resolve(verdict(index)));
+    return list.length;
+  }
+
   clear(): void {
+    for (const key of [...this.heldRequests.keys()]) {
+      this.releaseHeld(key);
+    }
+    this.holding.clear();
     this.rest.clear();
     this.methods.clear();
     this.requests.length = 0;

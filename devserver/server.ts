@@ -103,6 +103,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const rawBody = await readBody(req);
     const body = parseJson(rawBody, headerText(req.headers['content-type']));
     control.requests.push({ method, path: url.pathname + url.search, headers: { ...req.headers }, body });
+    const verdict = await control.waitIfHeld(key);
+    if (verdict === 'cut-before') {
+      req.socket.destroy();
+      return true;
+    }
     if (override) {
       if (override.delayMs) {
         await sleep(override.delayMs);
@@ -131,7 +136,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       send(res, { status: 401, body: { status: 'error', message: 'You must be logged in to do this.' } });
       return true;
     }
-    send(res, await handler.handle(request, ctx));
+    const response = await handler.handle(request, ctx);
+    if (verdict === 'cut-after') {
+      // Handled (and stored) but the answer never reaches the client.
+      req.socket.destroy();
+      return true;
+    }
+    send(res, response);
     return true;
   }
 

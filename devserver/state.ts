@@ -18,12 +18,20 @@ export interface LoginToken {
   expires: Date;
 }
 
+/** A message deleted on the server, as "chat.syncMessages" lists it. */
+export interface DeletedMessage {
+  _id: string;
+  rid: string;
+  _deletedAt: Date;
+}
+
 export interface DevState {
   version: string;
   users: Map<string, FixtureUser>;
   rooms: Map<string, FixtureRoom>;
   members: Map<string, Set<string>>;
   messages: Map<string, FixtureMessage>;
+  deletedMessages: Map<string, DeletedMessage>;
   tokens: Map<string, LoginToken>;
   settings: Map<string, PublicSetting>;
   oauthServices: OAuthService[];
@@ -53,6 +61,7 @@ export function createState(fixture: Fixture, version = '3.9.0'): DevState {
     rooms: new Map(fixture.rooms.map(r => [r._id, { ...r }])),
     members: new Map(Object.entries(fixture.members).map(([rid, ids]) => [rid, new Set(ids)])),
     messages: new Map(fixture.messages.map(m => [m._id, { ...m }])),
+    deletedMessages: new Map(),
     tokens: new Map(),
     settings: new Map(DEFAULT_SETTINGS.map(s => [s._id, { ...s }])),
     oauthServices: [],

@@ -7,6 +7,7 @@ import { roomsRequest } from '../../core/actions/rooms';
 import { StateStore } from '../../core/store/StateStore';
 import { afterInteractions } from '../../platform/afterInteractions';
 import type { Facade, PendingHandle } from '../../server/facade/types';
+import { handlePayloadUserInteraction, type Instruction } from '../../server/operations/appInteractions';
 import { getRoomAvatar, getRoomTitle } from '../../server/helpers/roomHelpers';
 import type { StreamHandle } from '../../server/sdk/types';
 import { guardedCallback } from '../guardedCallback';
@@ -27,8 +28,6 @@ export interface UserStreamEvent {
   msg?: string;
   fields?: { eventName?: unknown; args?: unknown };
 }
-
-export type InteractionRouter = (type: unknown, instruction: Record<string, unknown>) => unknown;
 
 interface Queued<T> {
   value: T;
@@ -53,12 +52,6 @@ let listeners: PendingHandle[] = [];
 let generation = 0;
 let subscribedHost: string | undefined;
 let facadeOfStream: Facade | undefined;
-let routeInteraction: InteractionRouter | undefined;
-
-/** The app-interaction routing that "uiInteraction" events go to. */
-export function setInteractionRouter(router: InteractionRouter | undefined): void {
-  routeInteraction = router;
-}
 
 function enqueue<T>(queue: Queue<T>, key: unknown, value: T): void {
   if (typeof key !== 'string' || key === '') return;
@@ -143,7 +136,7 @@ export async function handleUserStreamEvent(event: UserStreamEvent): Promise<voi
   }
   if (kind.includes('uiInteraction') && first && typeof first === 'object') {
     const { type, ...instruction } = first as Record<string, unknown>;
-    routeInteraction?.(type, instruction);
+    handlePayloadUserInteraction(type, instruction as Instruction);
   }
   StateStore.dispatch(fetchGroupsRequest());
 }

@@ -1,0 +1,14 @@
+import { changedRooms, lastMessageOf } from '../syncRecords';
+import { ok, type RestHandler } from '../types';
+
+// The user's rooms with their last message; with `updatedSince` only those changed after it.
+export const roomsGet: RestHandler = {
+  method: 'GET',
+  path: '/api/v1/rooms.get',
+  auth: true,
+  handle(req, { state }) {
+    const rooms = changedRooms(req, state);
+    if (!Array.isArray(rooms)) return rooms;
+    return ok({ update: rooms.map(room => ({ ...room, lastMessage: lastMessageOf(state, room._id) })), remove: [] });
+  },
+};

@@ -1,0 +1,14 @@
+import { changedRooms, subscriptionOf } from '../syncRecords';
+import { ok, type RestHandler } from '../types';
+
+// The user's subscriptions; with `updatedSince` only those changed after it.
+export const subscriptionsGet: RestHandler = {
+  method: 'GET',
+  path: '/api/v1/subscriptions.get',
+  auth: true,
+  handle(req, { state }) {
+    const rooms = changedRooms(req, state);
+    if (!Array.isArray(rooms)) return rooms;
+    return ok({ update: rooms.map(room => subscriptionOf(state, room, req.userId!)), remove: [] });
+  },
+};

@@ -1,0 +1,50 @@
+// Shared by the sync tests: alice logged in on a devserver over real sockets, that server's
+// database active and emptied before each test, reports caught.
+import type { Model } from '@nozbe/watermelondb';
+import { ServerApi } from '../../../server/ServerApi';
+import {
+  emptyDatabase,
+  recordActions,
+  startLoggedIn,
+  stopLoggedIn,
+  type LoggedIn,
+} from '../../../server/operations/__tests__/operationsTesting';
+import * as errorReporting from '../../../ui/errorReporting';
+import type { AppAction } from '../../../core/actions/AppAction';
+import { copyFields } from '../../copyFields';
+import DatabaseManager from '../../database';
+
+export interface SyncEnv extends LoggedIn {
+  actions: AppAction[];
+  reported: jest.SpyInstance;
+}
+
+/** Registers the hooks; the returned object is filled before each test. */
+export function useLoggedInServer(): SyncEnv {
+  const env = {} as SyncEnv;
+  beforeAll(async () => {
+    Object.assign(env, await startLoggedIn());
+  });
+  afterAll(() => stopLoggedIn(env));
+  beforeEach(async () => {
+    env.actions = recordActions();
+    ServerApi.sdk = env.client;
+    ServerApi.shareSDK = null;
+    DatabaseManager.setActiveDB(env.server.url);
+    await emptyDatabase(env.db);
+    env.server.control.clear();
+    env.reported = jest.spyOn(errorReporting, 'reportError').mockImplementation(() => undefined);
+  });
+  afterEach(() => env.reported.mockRestore());
+  return env;
+}
+
+/** Creates one record with the given fields copied onto it. */
+export async function storeRecord<T extends Model>(env: Pick<LoggedIn, 'db'>, table: string, id: string, fields: object): Promise<T> {
+  return env.db.write(() =>
+    env.db.get<T>(table).create(record => {
+      record._raw.id = id;
+      copyFields(record, fields);
+    }),
+  );
+}
