@@ -30,6 +30,7 @@ import { resendMessageOperations } from './operations/resendMessage';
 import { subscribeRoomsOperations } from './operations/subscribeRooms';
 import { appInteractionOperations } from './operations/appInteractions';
 import { uploadOperations } from './operations/upload';
+import { logoutOperations } from './operations/logout';
 import { contactOperations } from './operations/contacts';
 import { deviceOperations } from './operations/device';
 import { livechatOperations } from './operations/livechat';
@@ -56,6 +57,7 @@ export const ServerApi = Object.assign(facadeState, {
   ...resendMessageOperations,
   ...appInteractionOperations,
   ...uploadOperations,
+  ...logoutOperations,
   ...roomOperations,
   ...messageOperations,
   ...localRoomOperations,

@@ -1,0 +1,17 @@
+// Cookies of the app's HTTP client and web views. The native store is installed by the
+// native layer; until then (and in tests) an in-memory one stands in.
+import { memoryCookieStore, type CookieStore } from './cookiesCore';
+
+export type { CookieStore } from './cookiesCore';
+export { memoryCookieStore } from './cookiesCore';
+
+let store: CookieStore = memoryCookieStore();
+
+export function clearAllCookies(): Promise<void> {
+  return store.clearAll();
+}
+
+/** The native layer and tests install their store here. */
+export function setCookieStore(next: CookieStore): void {
+  store = next;
+}

@@ -1,0 +1,187 @@
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { catalogOf } from '../../../../devserver/catalog';
+import type { DevServer } from '../../../../devserver/server';
+import { DELETE_GROUPS } from '../../../core/actions/actionTypes';
+import type { AppAction } from '../../../core/actions/AppAction';
+import DatabaseManager, { getDatabase } from '../../../database/database';
+import type { ServerModel, UserModel } from '../../../database/models/servers';
+import type { PermissionModel } from '../../../database/models/others';
+import { memoryCookieStore, setCookieStore } from '../../../platform/cookies';
+import { resetKeyValueStores, sharedStore } from '../../../platform/keyValue';
+import { resetPush, setDeviceToken } from '../../../platform/push';
+import { ServerApi } from '../../ServerApi';
+import { createClient } from '../../facade/client';
+import { BASIC_AUTH_KEY } from '../../facade/headers';
+import { TOKEN_KEY } from '../../facade/state';
+import { extractHostname, SERVER_URL, SERVERS } from '../../helpers/serverAddress';
+import { loggedInClient, recordActions, startLoggedIn, stopLoggedIn, type LoggedIn } from './operationsTesting';
+
+const OTHER = 'http://other.example';
+const folder = mkdtempSync(join(tmpdir(), 'vessa-cert-'));
+
+/** Everything a login and a server selection store of one server, as the app would. */
+async function storeServer(server: string, userId: string, token: string, certificate?: string): Promise<void> {
+  await sharedStore.setItem(`${TOKEN_KEY}-${server}`, userId);
+  await sharedStore.setItem(`${TOKEN_KEY}-${userId}`, token);
+  await sharedStore.setItem(`${BASIC_AUTH_KEY}-${server}`, 'dXNlcjpwdw==');
+  if (certificate) await sharedStore.setMap(extractHostname(server), { path: certificate, password: 'p' });
+  const list = (await sharedStore.getMap<object[]>(SERVERS)) ?? [];
+  await sharedStore.setMap(SERVERS, [...list, { [SERVER_URL]: server, kAuthToken: token }]);
+  const serversDB = DatabaseManager.servers;
+  await serversDB.write(async () => {
+    await serversDB.get<UserModel>('users').create(r => {
+      r._raw.id = userId;
+      r.token = token;
+    });
+    await serversDB.get<ServerModel>('servers').create(r => {
+      r._raw.id = server;
+    });
+  });
+  const db = getDatabase(server);
+  await db.write(() =>
+    db.get<PermissionModel>('permissions').create(r => {
+      r._raw.id = 'create-c';
+      r.roles = ['user'];
+    }),
+  );
+}
+
+async function snapshot(server: string, userId: string) {
+  const serversDB = DatabaseManager.servers;
+  const has = (table: string, id: string) => serversDB.get(table).find(id).then(() => true, () => false);
+  return {
+    keys: await Promise.all(
+      [`${TOKEN_KEY}-${server}`, `${TOKEN_KEY}-${userId}`, `${BASIC_AUTH_KEY}-${server}`].map(key => sharedStore.getItem(key)),
+    ),
+    listed: ((await sharedStore.getMap<Record<string, string>[]>(SERVERS)) ?? []).some(entry => entry[SERVER_URL] === server),
+    user: await has('users', userId),
+    server: await has('servers', server),
+    rows: await getDatabase(server).get('permissions').query().fetchCount(),
+  };
+}
+
+const gone = { keys: [null, null, null], listed: false, user: false, server: false, rows: 0 };
+
+/** The servers database and the databases of the given servers, empty. */
+async function clearDatabases(...servers: string[]): Promise<void> {
+  for (const db of [DatabaseManager.servers, ...servers.map(server => getDatabase(server))]) {
+    await db.write(() => db.unsafeResetDatabase());
+  }
+}
+
+describe('logout', () => {
+  let env: LoggedIn;
+  let actions: AppAction[];
+  let userId: string;
+  let token: string;
+  let certificate: string;
+  const cookies = memoryCookieStore();
+
+  beforeAll(async () => {
+    env = await startLoggedIn();
+    setCookieStore(cookies);
+  });
+  afterAll(() => stopLoggedIn(env));
+  beforeEach(async () => {
+    await resetKeyValueStores();
+    await clearDatabases(env.server.url, OTHER);
+    actions = recordActions();
+    ServerApi.sdk = env.client.currentLogin ? env.client : await loggedInClient(env.server);
+    env.client = ServerApi.sdk as LoggedIn['client'];
+    DatabaseManager.setActiveDB(env.server.url);
+    ({ userId, authToken: token } = env.client.currentLogin!);
+    certificate = join(folder, 'client.p12');
+    writeFileSync(certificate, 'certificate');
+    await storeServer(env.server.url, userId, token, certificate);
+    await storeServer(OTHER, 'other-user', 'other-token');
+    await sharedStore.setItem('currentServer', env.server.url);
+    await sharedStore.setItem(TOKEN_KEY, token);
+    cookies.set('127.0.0.1', 'session', 'x');
+  });
+  afterEach(() => resetPush());
+
+  it('leaves nothing of the server behind and the other server untouched', async () => {
+    setDeviceToken('device-1');
+    catalogOf(env.server.state).pushTokens.push({ userId, value: 'device-1' });
+    const stop = jest.fn();
+    ServerApi.roomsSub = { stop };
+    ServerApi.activeUsersSubTimeout = setTimeout(() => undefined, 60_000);
+    const before = await snapshot(OTHER, 'other-user');
+
+    await ServerApi.logout({ server: env.server.url });
+
+    expect(await snapshot(env.server.url, userId)).toEqual(gone);
+    expect(await snapshot(OTHER, 'other-user')).toEqual(before);
+    expect(before.rows).toBe(1);
+    expect([await sharedStore.getItem('currentServer'), await sharedStore.getItem(TOKEN_KEY)]).toEqual([null, null]);
+    expect(existsSync(certificate)).toBe(false);
+    expect(await sharedStore.getItem(extractHostname(env.server.url))).toBeNull();
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect([ServerApi.roomsSub, ServerApi.activeUsersSubTimeout, ServerApi.sdk]).toEqual([null, false, null]);
+    expect(actions.map(action => action.type)).toContain(DELETE_GROUPS);
+    expect(cookies.all()).toEqual([]);
+    // The server was told: the push registration is gone and the token no longer works.
+    expect(catalogOf(env.server.state).pushTokens).toEqual([]);
+    expect(env.server.state.tokens.has(token)).toBe(false);
+  });
+
+  it('without a connection the server calls fail quietly and everything local still goes', async () => {
+    setDeviceToken('device-1');
+    ServerApi.sdk = createClient('http://127.0.0.1:1');
+    await ServerApi.logout({ server: env.server.url });
+    expect(await snapshot(env.server.url, userId)).toEqual(gone);
+    expect(await sharedStore.getItem('currentServer')).toBeNull();
+  });
+
+  it('a server without a certificate touches no file', async () => {
+    await sharedStore.removeItem(extractHostname(env.server.url));
+    await ServerApi.logout({ server: env.server.url });
+    expect(existsSync(certificate)).toBe(true);
+  });
+
+  it('a load still under way writes nothing into the emptied database', async () => {
+    env.server.control.respond('GET /api/v1/permissions.listAll', { delayMs: 100, times: 1 });
+    const load = ServerApi.getPermissions();
+    await new Promise(resolve => setTimeout(resolve, 20));
+    await ServerApi.logout({ server: env.server.url });
+    await load;
+    expect(await getDatabase(env.server.url).get('permissions').query().fetchCount()).toBe(0);
+  });
+});
+
+describe('removeServer', () => {
+  let other: DevServer;
+  let userId: string;
+  let token: string;
+
+  beforeAll(async () => {
+    ({ server: other } = await startLoggedIn());
+  });
+  afterAll(() => stopLoggedIn({ server: other, client: ServerApi.sdk as LoggedIn['client'], db: getDatabase(other.url) }));
+  beforeEach(async () => {
+    await resetKeyValueStores();
+    await clearDatabases(other.url);
+    const client = await loggedInClient(other);
+    ({ userId, authToken: token } = client.currentLogin!);
+    await client.disconnect();
+    await storeServer(other.url, userId, token);
+  });
+  afterEach(() => resetPush());
+
+  it('logs out through its own client, removes the push registration and forgets the server', async () => {
+    setDeviceToken('device-2');
+    catalogOf(other.state).pushTokens.push({ userId, value: 'device-2' });
+    await ServerApi.removeServer({ server: other.url });
+    expect(catalogOf(other.state).pushTokens).toEqual([]);
+    expect(other.state.tokens.has(token)).toBe(false);
+    expect(await snapshot(other.url, userId)).toEqual(gone);
+  });
+
+  it('a stored login the server refuses ends it quietly, and the server is not forgotten', async () => {
+    other.state.tokens.delete(token);
+    await expect(ServerApi.removeServer({ server: other.url })).resolves.toBeUndefined();
+    expect((await snapshot(other.url, userId)).server).toBe(true);
+  });
+});

@@ -1,0 +1,148 @@
+// Logging out of a server forgets it on this device: the server is told when it can be, and
+// everything stored of it (login, keys, records, certificate, database) goes.
+import { deleteGroups } from '../../core/actions/contactGroups';
+import { StateStore } from '../../core/store/StateStore';
+import DatabaseManager, { getDatabase } from '../../database/database';
+import type { ServerModel, UserModel } from '../../database/models/servers';
+import { clearAllCookies } from '../../platform/cookies';
+import { deleteLocalFile } from '../../platform/fileDeletion';
+import { sharedStore } from '../../platform/keyValue';
+import { getDeviceToken } from '../../platform/push';
+import { reportError } from '../../ui/errorReporting';
+import { createClient } from '../facade/client';
+import { BASIC_AUTH_KEY, clearTwoFactorHeaders } from '../facade/headers';
+import { TOKEN_KEY } from '../facade/state';
+import type { Facade, ServerClient } from '../facade/types';
+import { extractHostname, SERVER_URL, SERVERS } from '../helpers/serverAddress';
+import { endDatabaseEpoch } from './databaseEpochs';
+import { deviceOperations } from './device';
+
+export const CURRENT_SERVER_KEY = 'currentServer';
+
+export const userKeyOf = (server: string) => `${TOKEN_KEY}-${server}`;
+export const tokenKeyOf = (userId: string) => `${TOKEN_KEY}-${userId}`;
+export const basicKeyOf = (server: string) => `${BASIC_AUTH_KEY}-${server}`;
+
+/** Runs a step whose failure must not stop the steps after it. */
+async function quietly(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // the next step goes on
+  }
+}
+
+async function removeServerRecords(server: string, userId: string | null): Promise<void> {
+  const serversDB = DatabaseManager.servers;
+  await serversDB.write(async () => {
+    const found = await Promise.all([
+      userId ? serversDB.get<UserModel>('users').find(userId).catch(() => null) : null,
+      serversDB.get<ServerModel>('servers').find(server).catch(() => null),
+    ]);
+    const batch = found.filter(record => record !== null).map(record => record.prepareDestroyPermanently());
+    if (batch.length) await serversDB.batch(...batch);
+  });
+}
+
+async function removeFromOlderList(server: string): Promise<void> {
+  const list = await sharedStore.getMap<unknown>(SERVERS);
+  if (!Array.isArray(list)) return;
+  await sharedStore.setMap(
+    SERVERS,
+    list.filter(entry => (entry as Record<string, unknown> | null)?.[SERVER_URL] !== server),
+  );
+}
+
+async function removeCertificate(server: string): Promise<void> {
+  const host = extractHostname(server);
+  const certificate = await sharedStore.getMap<{ path?: unknown }>(host);
+  if (typeof certificate?.path !== 'string' || !certificate.path) return;
+  await sharedStore.removeItem(host);
+  await deleteLocalFile(certificate.path);
+}
+
+/** Forgets everything stored of `server` outside its own database. Never fails. */
+export async function forgetServer(server: string): Promise<void> {
+  let userId: string | null = null;
+  await quietly(async () => {
+    userId = await sharedStore.getItem(userKeyOf(server));
+  });
+  await quietly(() => removeServerRecords(server, userId));
+  await quietly(() => removeFromOlderList(server));
+  await quietly(() => removeCertificate(server));
+  await quietly(() => sharedStore.removeItem(userKeyOf(server)));
+  if (userId) await quietly(() => sharedStore.removeItem(tokenKeyOf(userId!)));
+  await quietly(() => sharedStore.removeItem(basicKeyOf(server)));
+}
+
+async function resetServerDatabase(server: string): Promise<void> {
+  await quietly(async () => {
+    const db = getDatabase(server);
+    endDatabaseEpoch(db);
+    await db.write(() => db.unsafeResetDatabase());
+  });
+}
+
+export async function logout(this: Facade, { server }: { server: string }): Promise<void> {
+  // Loads still under way for this server write nothing from now on.
+  endDatabaseEpoch(getDatabase(server));
+  if (this.roomsSub) {
+    this.roomsSub.stop();
+    this.roomsSub = null;
+  }
+  if (this.activeUsersSubTimeout) {
+    clearTimeout(this.activeUsersSubTimeout);
+    this.activeUsersSubTimeout = false;
+  }
+  try {
+    await clearAllCookies();
+  } catch (error) {
+    reportError(error);
+  }
+  await quietly(() => deviceOperations.removePushToken.call(this));
+  const client = this.sdk;
+  await quietly(async () => client?.logout());
+  await quietly(async () => client?.disconnect());
+  this.sdk = null;
+  if (this.connectTimeout) clearTimeout(this.connectTimeout);
+  this.connectTimeout = null;
+  clearTwoFactorHeaders();
+  StateStore.dispatch(deleteGroups());
+  await forgetServer(server);
+  await sharedStore.removeItem(CURRENT_SERVER_KEY);
+  await sharedStore.removeItem(TOKEN_KEY);
+  await resetServerDatabase(server);
+}
+
+/** Tells the server through a client of its own; false when that could not be done. */
+async function logoutThroughOwnClient(server: string, token: string): Promise<boolean> {
+  let client: ServerClient | null = null;
+  try {
+    client = createClient(server);
+    await client.login({ resume: token });
+    const pushToken = getDeviceToken();
+    if (pushToken) await client.del('push.token', { token: pushToken });
+    await client.logout();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await quietly(async () => client?.disconnect());
+  }
+}
+
+export async function removeServer({ server }: { server: string }): Promise<void> {
+  try {
+    const userId = await sharedStore.getItem(userKeyOf(server));
+    if (userId) {
+      const token = await sharedStore.getItem(tokenKeyOf(userId));
+      if (!token || !(await logoutThroughOwnClient(server, token))) return;
+    }
+  } catch {
+    return;
+  }
+  await forgetServer(server);
+  await resetServerDatabase(server);
+}
+
+export const logoutOperations = { logout, removeServer };
