@@ -196,9 +196,18 @@ export class Socket extends SdkEmitter {
     const masked = maskedJson(frame);
     this.logger.debug(masked);
     this.logger.debug(`[ddp] messages received: ${masked}`);
-    if (typeof frame.collection === 'string') this.emit(frame.collection, frame);
-    if (typeof frame.msg === 'string') this.emit(frame.msg, frame);
-    if (typeof frame.id === 'string') this.emit(frame.id, frame);
+    if (typeof frame.collection === 'string') this.deliver(frame.collection, frame);
+    if (typeof frame.msg === 'string') this.deliver(frame.msg, frame);
+    if (typeof frame.id === 'string') this.deliver(frame.id, frame);
+  }
+
+  /** A listener's failure must not escape into the websocket's handler nor stall the protocol. */
+  private deliver(name: string, value: unknown): void {
+    try {
+      this.emit(name, value);
+    } catch (error) {
+      this.logger.error(`[ddp] Listener error (${name}): ${failureText(error)}`);
+    }
   }
 
   onClose(connection: PlatformWebSocket, event: WebSocketCloseEvent): void {
@@ -210,7 +219,7 @@ export class Socket extends SdkEmitter {
     } catch (error) {
       this.logger.error(`[ddp] ${failureText(error)}`);
     }
-    this.emit('close', event);
+    this.deliver('close', event);
   }
 
   ping(): void {

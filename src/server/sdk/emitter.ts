@@ -33,7 +33,18 @@ export class SdkEmitter {
     const list = this.listeners[name];
     if (!list) return false;
     // A copy: listeners may remove themselves (once) while the list is walked.
-    for (const listener of [...list]) listener(value);
+    // A failing listener does not keep the value from the others; its failure is passed on after.
+    let failed = false;
+    let failure: unknown;
+    for (const listener of [...list]) {
+      try {
+        listener(value);
+      } catch (error) {
+        if (!failed) failure = error;
+        failed = true;
+      }
+    }
+    if (failed) throw failure;
     return true;
   }
 

@@ -72,12 +72,16 @@ describe('DDP over a real socket', () => {
     await client.login(password);
     const room = await client.subscribeRoom('general');
     const ids = room.map(sub => sub!.id);
+    // The shared headers are read afresh at every open.
+    settings.customHeaders = { 'User-Agent': 'Vessa test', 'x-2fa-code': '123456', 'x-2fa-method': 'totp' };
     server.dropSockets();
     await until(() => sockets.length === 2 && sent(1).filter(f => f.msg === 'sub').length === 3);
     const again = sent(1);
     expect(again[0].msg).toBe('connect');
     expect(again[1]).toMatchObject({ msg: 'method', method: 'login', params: [{ resume: client.currentLogin!.authToken }] });
     expect(again.slice(2).map(f => [f.msg, f.id])).toEqual(ids.map(id => ['sub', id]));
+    expect(sockets[0].headers).toEqual({ 'User-Agent': 'Vessa test' });
+    expect(sockets[1].headers).toEqual(settings.customHeaders);
   });
 
   it('a refused re-login leaves the reopened socket open and logged out, and re-sends no subscription', async () => {
@@ -128,6 +132,21 @@ describe('DDP over a real socket', () => {
     server.emitStream('stream-notify-logged', 'user-status', [['u-bob', 'bob', 0]]);
     await client.methodCall('getUserRoles');
     expect(frames).toHaveLength(1);
+  });
+
+  it('a listener that throws neither stalls the handshake nor keeps the frame from other listeners', async () => {
+    const boom = () => {
+      throw new Error('listener fault');
+    };
+    await client.onStreamData('connected', boom);
+    await client.onStreamData('stream-notify-logged', boom);
+    const frames: DdpFrame[] = [];
+    await client.onStreamData<DdpFrame>('stream-notify-logged', frame => frames.push(frame));
+    await client.login(password);
+    await client.subscribe('stream-notify-logged', 'user-status');
+    server.emitStream('stream-notify-logged', 'user-status', [['u-bob', 'bob', 1]]);
+    await until(() => frames.length === 1);
+    await expect(client.methodCall('getUserRoles')).resolves.toEqual(expect.any(Array));
   });
 
   it('subscribes the user streams under the DDP login user id, or none before it', async () => {
