@@ -1,7 +1,6 @@
 // Turns a server subscription and its room into the one object written onto a
 // `subscriptions` record, and completes REST lists with what is stored locally.
 import { Q, type Database } from '@nozbe/watermelondb';
-import EJSON from 'ejson';
 import DatabaseManager from '../database';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
 import { normaliseMessageRecord } from '../normaliseMessage';
@@ -15,16 +14,24 @@ export function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
-/**
- * A decoded copy: extended-JSON dates ({$date}) become dates, dates stay dates. Plain JSON
- * objects with no dates and no {$date} are copied structurally.
- */
+function isDateRecord(value: Entry): boolean {
+  const keys = Object.keys(value);
+  return keys.length === 1 && keys[0] === '$date' && (typeof value.$date === 'number' || typeof value.$date === 'string');
+}
+
+/** A decoded deep copy: extended-JSON dates ({$date}) become dates, dates stay dates. */
 function decodedCopy<T>(value: T): T {
-  const text = JSON.stringify(value, function replace(this: Entry, key: string, raw: unknown) {
-    const original = this[key];
-    return original instanceof Date ? { $date: original.getTime() } : raw;
-  });
-  return EJSON.fromJSONValue(JSON.parse(text)) as T;
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (Array.isArray(value)) return value.map(decodedCopy) as T;
+  if (value === null || typeof value !== 'object') return value;
+  const entry = value as Entry;
+  if (isDateRecord(entry)) return new Date(entry.$date as number) as T;
+  const copy: Entry = {};
+  for (const key of Object.keys(entry)) {
+    const item = entry[key];
+    if (item !== undefined) copy[key] = decodedCopy(item);
+  }
+  return copy as T;
 }
 
 // Room fields taken only from a room that carries its own change time.

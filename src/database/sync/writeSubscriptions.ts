@@ -56,6 +56,31 @@ export function prepareLastMessages(db: Database, last: readonly LastMessage[], 
   return prepared;
 }
 
+type Columns = Record<string, unknown>;
+
+// The column values that copying `source` onto a record would store, gathered through the
+// model's own property setters on a scratch record; a new record is then made from them in
+// one step, the cheapest way the database offers.
+const scratches = new WeakMap<object, { record: Model; columns: Columns }>();
+
+function columnsOf(modelClass: typeof Model, source: object, skip: ReadonlySet<string>): Columns {
+  let scratch = scratches.get(modelClass);
+  if (!scratch) {
+    const record = Object.create(modelClass.prototype) as Model;
+    const made = { record, columns: {} as Columns };
+    Object.defineProperty(record, '_setRaw', {
+      value: (column: string, value: unknown) => {
+        made.columns[column] = value;
+      },
+    });
+    scratch = made;
+    scratches.set(modelClass, scratch);
+  }
+  scratch.columns = {};
+  guardedCallback(copyFields)(scratch.record, source, skip);
+  return scratch.columns;
+}
+
 /** A present announcement that differs from the stored one opens the banner again. */
 export function announcementChanged(announcement: unknown, stored: string | null | undefined): boolean {
   return present(announcement) && announcement !== stored;
@@ -117,12 +142,8 @@ export async function writeSyncedSubscriptions(
           }),
         );
       } else {
-        writes.push(
-          collection.prepareCreate(record => {
-            record._raw.id = subscription.rid;
-            fill(record);
-          }),
-        );
+        const columns = columnsOf(collection.modelClass as unknown as typeof Model, subscription, SUBSCRIPTION_SKIP);
+        writes.push(collection.prepareCreateFromDirtyRaw({ ...columns, id: subscription.rid } as never));
       }
     }
     await db.batch([...deletions, ...writes, ...prepareLastMessages(db, last, storedMessages)]);

@@ -1,0 +1,123 @@
+import './withoutReactNative';
+import BetterSqlite from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Database, Model } from '@nozbe/watermelondb';
+import type { BenchCase } from './harness';
+import { setDatabaseFolder, silenceDatabaseLogs } from '../src/platform/databaseAdapter';
+import DatabaseManager from '../src/database/database';
+import { perServerDBSchema } from '../src/database/schema/perServer';
+import { mergeSubscriptionsRooms } from '../src/database/sync/merge';
+import { writeRoomMessages } from '../src/database/sync/roomMessages';
+import { writeSyncedSubscriptions } from '../src/database/sync/writeSubscriptions';
+import type { ServerMessage } from '../src/database/types';
+import type { ServerRoom, ServerSubscription } from '../src/database/sync/types';
+
+// The rooms sync of a large account (10,000 subscriptions, merged with their rooms and written
+// in one batch) and a 1,000-message history page, each against WatermelonDB's fastest batch
+// path for the same rows and against raw prepared inserts in one transaction.
+const SUBSCRIPTIONS = 10_000;
+const PAGE = 1_000;
+const folder = mkdtempSync(join(tmpdir(), 'vessa-sync-bench-'));
+setDatabaseFolder(folder);
+silenceDatabaseLogs();
+DatabaseManager.setActiveDB('https://bench.example');
+const db: Database = DatabaseManager.active;
+
+const time = '2024-01-01T00:00:00.000Z';
+const subscriptions: ServerSubscription[] = Array.from({ length: SUBSCRIPTIONS }, (_, i) => ({
+  _id: `S${i}`, rid: `R${i}`, t: 'c', name: `room-${i}`, fname: `Room ${i}`, open: true, alert: i % 3 === 0,
+  unread: i % 7, userMentions: 0, ts: time, ls: time, roles: ['owner'], _updatedAt: time,
+}));
+const rooms: ServerRoom[] = subscriptions.map(s => ({
+  _id: s.rid, _updatedAt: time, topic: `topic ${s.rid}`, ro: false, broadcast: false, muted: [], usernames: ['a', 'b'],
+}));
+const changedSubscriptions = subscriptions.map(s => ({ ...s, unread: (s.unread as number) + 1 }));
+const page: ServerMessage[] = Array.from({ length: PAGE }, (_, i) => ({
+  _id: `M${i}`, rid: 'GENERAL', msg: `message ${i}`, ts: time, _updatedAt: time, u: { _id: 'u1', username: 'alice' },
+}));
+
+/** The rows a merged subscription becomes, as column values (what the model setters store). */
+function subscriptionRaw(s: ServerSubscription, room: ServerRoom): Record<string, unknown> {
+  return {
+    id: s.rid, _id: s._id, rid: s.rid, t: s.t, name: s.name, fname: s.fname, open: true, alert: s.alert, unread: s.unread,
+    user_mentions: 0, ts: Date.parse(time), ls: Date.parse(time), roles: JSON.stringify(s.roles), room_updated_at: Date.parse(time),
+    topic: room.topic, ro: false, broadcast: false, muted: '[]', usernames: '["a","b"]', archived: false, blocker: false, blocked: false,
+  };
+}
+const subscriptionRows = subscriptions.map((s, i) => subscriptionRaw(s, rooms[i]));
+const messageRows = page.map(m => ({
+  id: m._id, rid: 'GENERAL', msg: m.msg, ts: Date.parse(time), _updated_at: Date.now(), u: JSON.stringify(m.u), status: 0,
+  attachments: '[]', reactions: '[]', urls: '[]', unread: false,
+}));
+
+async function reset(): Promise<void> {
+  await db.write(() => db.unsafeResetDatabase());
+}
+
+async function dirtyRawBatch(table: string, rows: Record<string, unknown>[]): Promise<void> {
+  await reset();
+  await db.write(async () => {
+    const collection = db.get<Model>(table);
+    await db.batch(rows.map(row => collection.prepareCreateFromDirtyRaw(row as never)));
+  });
+}
+
+const raw = new BetterSqlite(join(folder, 'bench.sync.raw.db'));
+function rawTable(table: 'subscriptions' | 'messages') {
+  const columns = perServerDBSchema.tables[table].columnArray;
+  const names = ['id', '_changed', '_status', ...columns.map(c => c.name)];
+  raw.exec(`create table ${table} (${names.map(n => `"${n}"`).join(', ')})`);
+  const insert = raw.prepare(`insert into ${table} (${names.map(n => `"${n}"`).join(', ')}) values (${names.map(() => '?').join(', ')})`);
+  return raw.transaction((rows: Record<string, unknown>[]) => {
+    raw.exec(`delete from ${table}`);
+    for (const row of rows) {
+      insert.run([
+        row.id, '', 'created',
+        ...columns.map(c => {
+          const value = row[c.name];
+          if (typeof value === 'boolean') return value ? 1 : 0;
+          return value ?? (c.isOptional ? null : c.type === 'string' ? '' : 0);
+        }),
+      ]);
+    }
+  });
+}
+const rawSubscriptions = rawTable('subscriptions');
+const rawMessages = rawTable('messages');
+
+async function syncAllNew(): Promise<void> {
+  await reset();
+  const merged = await mergeSubscriptionsRooms(subscriptions, rooms, db);
+  await writeSyncedSubscriptions(db, merged.subscriptions);
+}
+
+async function syncAllChanged(): Promise<void> {
+  const merged = await mergeSubscriptionsRooms(changedSubscriptions, rooms, db);
+  await writeSyncedSubscriptions(db, merged.subscriptions);
+}
+
+async function historyPage(): Promise<void> {
+  await reset();
+  // The loader normalises the page in place; each run gets a fresh copy as the server sends it.
+  await writeRoomMessages({ rid: 'GENERAL', update: page.map(m => ({ ...m })) });
+}
+
+let primed = false;
+async function primedChanged(): Promise<void> {
+  if (!primed) {
+    await syncAllNew();
+    primed = true;
+  }
+  await syncAllChanged();
+}
+
+export const cases: BenchCase[] = [
+  { name: 'rooms sync, 10,000 new: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: syncAllNew, iterations: 2, maxRatio: 1.5 },
+  { name: 'rooms sync, 10,000 new: merge + write vs raw prepared inserts', baseline: () => rawSubscriptions(subscriptionRows), candidate: syncAllNew, iterations: 2 },
+  { name: 'rooms sync, 10,000 changed: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: primedChanged, iterations: 2, maxRatio: 1.5 },
+  { name: 'rooms sync, 10,000 changed: merge + write vs raw prepared inserts', baseline: () => rawSubscriptions(subscriptionRows), candidate: primedChanged, iterations: 2 },
+  { name: 'history page, 1,000 messages vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('messages', messageRows), candidate: historyPage, iterations: 5, maxRatio: 1.5 },
+  { name: 'history page, 1,000 messages vs raw prepared inserts', baseline: () => rawMessages(messageRows), candidate: historyPage, iterations: 5 },
+];
