@@ -85,7 +85,8 @@ async function hasPermission(this: Facade, permissions: readonly string[], rid: 
       .query(Q.where('id', Q.oneOf([...permissions])))
       .fetch();
     const { share, login } = StateStore.getState();
-    const userRoles = (share.user.id ? share.user.roles : login.user.roles) ?? [];
+    // The share slice holds null while its server has no stored login.
+    const userRoles = (share.user?.id ? share.user.roles : login.user.roles) ?? [];
     const roles = new Set([...roomRoles, ...userRoles]);
     const map = allFalse(permissions);
     for (const record of records) {

@@ -2,6 +2,7 @@ import type { Database } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { setUser } from '../../../core/actions/login';
 import { selectServerSuccess } from '../../../core/actions/server';
+import type { ShareUser } from '../../../core/actions/payloads';
 import { addSettings } from '../../../core/actions/settings';
 import { shareSetUser } from '../../../core/actions/share';
 import { resetStateStore, StateStore } from '../../../core/store/StateStore';
@@ -165,6 +166,15 @@ describe('hasPermission', () => {
     StateStore.dispatch(setUser({ roles: ownRoles }));
     if (shareRoles) StateStore.dispatch(shareSetUser({ id: 'S', roles: shareRoles }));
     expect(await ServerApi.hasPermission(['edit-message', 'delete-message', 'pin-message'], 'R1')).toEqual(expected);
+  });
+
+  it('a share server without a stored user falls back to the logged-in user', async () => {
+    await addSubscriptions(db, [{ id: 'R1', name: 'r', t: 'c' }]);
+    StateStore.dispatch(setUser({ roles: ['admin'] }));
+    // The share extension stores null when no login is kept for its server.
+    StateStore.dispatch(shareSetUser(null as unknown as ShareUser));
+    expect(await ServerApi.hasPermission(['edit-message'], 'R1')).toEqual({ 'edit-message': true });
+    expect(reported).not.toHaveBeenCalled();
   });
 
   it('a room without a subscription: every name false', async () => {
