@@ -14,12 +14,11 @@ function loggedIn(version: string, userId = 'u-alice'): void {
   StateStore.dispatch(loginSuccess({ id: userId, token: 't', username: 'alice' }));
 }
 
-describe('presence on a live server', () => {
+/** A devserver of `version` with alice connected and logged in, and the timers faked from then on. */
+function liveServer(version: string): () => DevServer {
   let dev: DevServer;
-  const presenceRequests = () => dev.control.requests.filter(request => request.path.startsWith('/api/v1/users.presence'));
-
   beforeAll(async () => {
-    dev = await startDevServer({ version: '3.9.0' });
+    dev = await startDevServer({ version });
   });
   afterAll(() => dev.close());
   beforeEach(async () => {
@@ -28,7 +27,7 @@ describe('presence on a live server', () => {
     await ServerApi.connect({ server: dev.url });
     await settle(() => actions.some(action => action.type === METEOR.SUCCESS));
     const user = await ServerApi.login({ user: 'alice', password: 'alice-pass' });
-    StateStore.dispatch(selectServerSuccess(dev.url, '3.9.0') as AppAction);
+    StateStore.dispatch(selectServerSuccess(dev.url, version) as AppAction);
     StateStore.dispatch(loginSuccess(user));
     // The settings loaded at connect have written what they write.
     await settle(() => StateStore.getState().settings.Site_Name !== undefined);
@@ -39,6 +38,12 @@ describe('presence on a live server', () => {
     jest.useRealTimers();
     await resetFacade();
   });
+  return () => dev;
+}
+
+describe('presence on a live server', () => {
+  const server = liveServer('3.9.0');
+  const presenceRequests = () => server().control.requests.filter(request => request.path.startsWith('/api/v1/users.presence'));
 
   it('thirty asks within 2 s make one "users.presence" at +2000 ms with all thirty ids', async () => {
     const asked = Array.from({ length: 28 }, (_, i) => `u-${i}`);
@@ -53,7 +58,7 @@ describe('presence on a live server', () => {
     expect(presenceRequests()).toHaveLength(0);
     jest.advanceTimersByTime(1);
     await settle(() => presenceRequests().length === 1);
-    const sent = new URL(presenceRequests()[0].path, dev.url).searchParams.get('ids')!.split(',');
+    const sent = new URL(presenceRequests()[0].path, server().url).searchParams.get('ids')!.split(',');
     expect(sent).toEqual(asked);
     expect(sent.filter(id => id === 'u-bob')).toHaveLength(2);
     await settle(() => pendingInteractionTasks() > 0);
@@ -63,9 +68,9 @@ describe('presence on a live server', () => {
 
   it('a "user-status" event reaches activeUsers only at the 10 000 ms flush; the own user changes at once', async () => {
     ServerApi.subscribeUsersPresence();
-    await settle(() => dev.streams.listening('stream-notify-logged', 'user-status') === 1);
-    dev.emitStream('stream-notify-logged', 'user-status', [['u-carol', 'carol', 2, 'at lunch']]);
-    dev.emitStream('stream-notify-logged', 'user-status', [['u-alice', 'alice', 3, 'focus']]);
+    await settle(() => server().streams.listening('stream-notify-logged', 'user-status') === 1);
+    server().emitStream('stream-notify-logged', 'user-status', [['u-carol', 'carol', 2, 'at lunch']]);
+    server().emitStream('stream-notify-logged', 'user-status', [['u-alice', 'alice', 3, 'focus']]);
     await settle(() => ServerApi.activeUsers['u-alice'] !== undefined);
     expect(StateStore.getState().login.user).toMatchObject({ status: 'busy', statusText: 'focus' });
     jest.advanceTimersByTime(9999);
@@ -142,5 +147,34 @@ describe('presence rules by server version', () => {
     jest.advanceTimersByTime(10000);
     flushAfterInteractions();
     expect(StateStore.getState().activeUsers).toEqual({ 'u-1': { status: 'busy' }, 'u-2': { status: 'offline' } });
+  });
+});
+
+describe('presence on an older live server', () => {
+  const server = liveServer('1.0.3');
+
+  it('subscribes to "activeUsers" 5000 ms after the call; its users reach activeUsers at the flush, the own user at once', async () => {
+    ServerApi.subscribeUsersPresence();
+    jest.advanceTimersByTime(4999);
+    await new Promise(resolve => setImmediate(resolve));
+    expect(server().streams.listening('activeUsers')).toBe(0);
+    jest.advanceTimersByTime(1);
+    await settle(() => server().streams.listening('activeUsers') === 1);
+    await settle(() => ServerApi.activeUsers['u-bob'] !== undefined);
+
+    server().emitStream('activeUsers', 'users', [{ msg: 'changed', id: 'u-alice', fields: { status: 'busy' } }]);
+    await settle(() => StateStore.getState().login.user.status === 'busy');
+    expect(StateStore.getState().activeUsers['u-bob']).toBeUndefined();
+
+    jest.advanceTimersByTime(10000);
+    flushAfterInteractions();
+    expect(StateStore.getState().activeUsers).toMatchObject({ 'u-alice': { status: 'busy' }, 'u-bob': { status: 'away' } });
+    expect(StateStore.getState().activeUsers['u-carol']).toBeUndefined();
+
+    server().emitStream('activeUsers', 'users', [{ msg: 'removed', id: 'u-bob' }]);
+    await settle(() => ServerApi.activeUsers['u-bob'] !== undefined);
+    jest.advanceTimersByTime(10000);
+    flushAfterInteractions();
+    expect(StateStore.getState().activeUsers['u-bob']).toEqual({ status: 'offline' });
   });
 });
