@@ -11,11 +11,14 @@ import type { PermissionModel } from '../../../database/models/others';
 import { memoryCookieStore, setCookieStore } from '../../../platform/cookies';
 import { resetKeyValueStores, sharedStore } from '../../../platform/keyValue';
 import { resetPush, setDeviceToken } from '../../../platform/push';
+import { StateStore } from '../../../core/store/StateStore';
+import * as errorReporting from '../../../ui/errorReporting';
 import { ServerApi } from '../../ServerApi';
 import { createClient } from '../../facade/client';
 import { BASIC_AUTH_KEY } from '../../facade/headers';
 import { TOKEN_KEY } from '../../facade/state';
 import { extractHostname, SERVER_URL, SERVERS } from '../../helpers/serverAddress';
+import { recordingClient } from './recordingClient';
 import { loggedInClient, recordActions, startLoggedIn, stopLoggedIn, type LoggedIn } from './operationsTesting';
 
 const OTHER = 'http://other.example';
@@ -148,6 +151,92 @@ describe('logout', () => {
     await ServerApi.logout({ server: env.server.url });
     await load;
     expect(await getDatabase(env.server.url).get('permissions').query().fetchCount()).toBe(0);
+  });
+});
+
+describe('logout steps', () => {
+  const SERVER = 'https://order.example';
+
+  beforeEach(async () => {
+    await resetKeyValueStores();
+    await clearDatabases(SERVER);
+    recordActions();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    resetPush();
+    ServerApi.sdk = null;
+  });
+
+  it('run in order: the server is told, then forgotten, the current keys cleared and the database reset last', async () => {
+    const trace: string[] = [];
+    const client = recordingClient(SERVER);
+    jest.spyOn(client, 'logout').mockImplementation(async () => trace.push('server logout'));
+    jest.spyOn(client, 'disconnect').mockImplementation(async () => trace.push('disconnect'));
+    client.answers.set('del push.token', () => trace.push('push token removed'));
+    ServerApi.sdk = client;
+    ServerApi.roomsSub = { stop: () => trace.push('user stream stopped') };
+    const presenceTimer = setTimeout(() => undefined, 60_000);
+    ServerApi.activeUsersSubTimeout = presenceTimer;
+    const clear = global.clearTimeout;
+    jest.spyOn(global, 'clearTimeout').mockImplementation(timer => {
+      if (timer === presenceTimer) trace.push('presence subscription cancelled');
+      clear(timer);
+    });
+    setCookieStore({ clearAll: async () => void trace.push('cookies cleared') });
+    setDeviceToken('device-3');
+    await sharedStore.setItem(`${TOKEN_KEY}-${SERVER}`, 'u-order');
+    const dispatch = StateStore.dispatch;
+    jest.spyOn(StateStore, 'dispatch').mockImplementation(action => {
+      trace.push(`dispatch ${action.type}`);
+      return dispatch(action);
+    });
+    const serversWrite = DatabaseManager.servers.write.bind(DatabaseManager.servers);
+    jest.spyOn(DatabaseManager.servers, 'write').mockImplementation(work => {
+      trace.push('servers database written');
+      return serversWrite(work);
+    });
+    const removeItem = sharedStore.removeItem.bind(sharedStore);
+    jest.spyOn(sharedStore, 'removeItem').mockImplementation(key => {
+      trace.push(`cleared ${key}`);
+      return removeItem(key);
+    });
+    const db = getDatabase(SERVER);
+    const reset = db.unsafeResetDatabase.bind(db);
+    jest.spyOn(db, 'unsafeResetDatabase').mockImplementation(() => {
+      trace.push('database reset');
+      return reset();
+    });
+
+    await ServerApi.logout({ server: SERVER });
+
+    expect(trace).toEqual([
+      'user stream stopped',
+      'presence subscription cancelled',
+      'cookies cleared',
+      'push token removed',
+      'server logout',
+      'disconnect',
+      `dispatch ${DELETE_GROUPS}`,
+      'servers database written',
+      `cleared ${TOKEN_KEY}-${SERVER}`,
+      `cleared ${TOKEN_KEY}-u-order`,
+      `cleared ${BASIC_AUTH_KEY}-${SERVER}`,
+      'cleared currentServer',
+      `cleared ${TOKEN_KEY}`,
+      'database reset',
+    ]);
+    expect(client.calls).toEqual([{ verb: 'del', name: 'push.token', args: [{ token: 'device-3' }] }]);
+  });
+
+  it('a failing cookie store is reported and the logout goes on', async () => {
+    const reported = jest.spyOn(errorReporting, 'reportError').mockImplementation(() => undefined);
+    setCookieStore({ clearAll: () => Promise.reject(new Error('no cookie module')) });
+    await sharedStore.setItem('currentServer', SERVER);
+    ServerApi.sdk = recordingClient(SERVER);
+    await expect(ServerApi.logout({ server: SERVER })).resolves.toBeUndefined();
+    expect(reported).toHaveBeenCalledWith(new Error('no cookie module'));
+    expect(await sharedStore.getItem('currentServer')).toBeNull();
   });
 });
 
