@@ -249,7 +249,7 @@ const cases: Case<keyof RootState>[] = [
 
 describe('slice reducers', () => {
   it.each(cases)('%s (%s)', (_name, slice, sequence, expected) => {
-    // Strict: a field the spec calls absent must not linger as undefined.
+    // Strict: a field left out must not linger as undefined.
     expect(stateAfter(sequence)[slice]).toStrictEqual(expected);
   });
 
