@@ -8,7 +8,7 @@ import { Localizer } from '../../ui/i18n/Localizer';
 import { hostToWS } from '../sdk/helpers';
 import { useSsl } from '../helpers/serverAddress';
 import { headersFor } from './headers';
-import { serverFetch } from './serverFetch';
+import { asAborted, serverFetch } from './serverFetch';
 
 export const MIN_SERVER_VERSION = '0.70.0';
 export const TRIAL_SOCKET_TIMEOUT_MS = 20000;
@@ -51,7 +51,8 @@ export async function getServerInfo(server: string): Promise<ServerInfo | Server
       };
     }
     return answer as ServerInfo;
-  } catch (error) {
+  } catch (caught) {
+    const error = asAborted(caught);
     if ((error as Error | null)?.message === 'Aborted') {
       StateStore.dispatch(selectServerFailure());
       throw error;

@@ -21,6 +21,11 @@ export function abortedError(): Error {
   return new Error('Aborted');
 }
 
+/** An abort that surfaces while a body is read carries the platform's own error: it is the same abort. */
+export function asAborted(error: unknown): unknown {
+  return (error as { name?: string } | null)?.name === 'AbortError' ? abortedError() : error;
+}
+
 export async function serverFetch(url: string, options: RequestInit = {}): Promise<Response> {
   const appWide = headersFor(url);
   const names = new Set(Object.keys(appWide).map(name => name.toLowerCase()));
@@ -32,7 +37,7 @@ export async function serverFetch(url: string, options: RequestInit = {}): Promi
   try {
     return await fetch(url, request);
   } catch (error) {
-    if (signal?.aborted || (error as { name?: string } | null)?.name === 'AbortError') throw abortedError();
-    throw error;
+    if (signal?.aborted) throw abortedError();
+    throw asAborted(error);
   }
 }

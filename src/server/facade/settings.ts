@@ -11,7 +11,7 @@ import type { ServerModel } from '../../database/models/servers';
 import type { SettingModel } from '../../database/models/others';
 import { afterInteractions } from '../../platform/afterInteractions';
 import { reportError } from '../../ui/errorReporting';
-import { serverFetch } from './serverFetch';
+import { asAborted, serverFetch } from './serverFetch';
 import {
   CONNECTED_SETTING_IDS,
   LOGIN_SETTING_IDS,
@@ -93,7 +93,7 @@ export async function getLoginSettings({ server }: { server: string }): Promise<
       StateStore.dispatch(addSettings(parseSettings(_prepareSettings(list))));
     }
   } catch (error) {
-    reportError(error);
+    reportError(asAborted(error));
   }
 }
 
@@ -222,7 +222,7 @@ export async function getSettings(this: Facade): Promise<void> {
       if (db) await storeSettings(db, prepared);
     });
   } catch (error) {
-    reportError(error);
+    reportError(asAborted(error));
   }
 }
 

@@ -63,6 +63,28 @@ describe('server check', () => {
     expect(actions.map(action => action.type)).toEqual([SERVER.SELECT_FAILURE]);
     expect(reports).not.toHaveBeenCalled();
   });
+
+  it('an abort that lands while the body is still arriving is the same abort', async () => {
+    const slowBody = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"success":');
+      setTimeout(() => res.end('true,"version":"6.0.0"}'), 300);
+    });
+    await new Promise<void>(resolve => slowBody.listen(0, '127.0.0.1', resolve));
+    try {
+      const actions = recordingStore();
+      ServerApi.abort();
+      const check = ServerApi.getServerInfo(`http://127.0.0.1:${(slowBody.address() as AddressInfo).port}`);
+      await new Promise(resolve => setTimeout(resolve, 100));
+      ServerApi.abort();
+      await expect(check).rejects.toThrow(/^Aborted$/);
+      expect(actions.map(action => action.type)).toEqual([SERVER.SELECT_FAILURE]);
+      expect(reports).not.toHaveBeenCalled();
+    } finally {
+      slowBody.closeAllConnections();
+      await new Promise<void>(resolve => slowBody.close(() => resolve()));
+    }
+  });
 });
 
 describe('trial websocket', () => {
