@@ -1,16 +1,96 @@
-import type { Model } from '@nozbe/watermelondb';
-import { declaredFields } from './fields';
+import type { Collection, Model } from '@nozbe/watermelondb';
+import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
+import { setRawSanitized } from '@nozbe/watermelondb/RawRecord';
+import { setRawColumnChange } from '@nozbe/watermelondb/sync/helpers';
+import { columnValue, fieldPlan } from './fields';
+import { guardedCallback } from './guardedCallback';
+
+const NO_SKIP: ReadonlySet<string> = new Set();
 
 /**
  * Copies a server object onto a record being created or updated, key by key; keys that the
- * model does not declare (and those in `skip`) are not stored.
+ * model does not declare (and those in `skip`) are not stored. Stores what the properties'
+ * setters would, straight into the record's columns: the same column rules, the same change
+ * marks, the engine's checks once per record instead of once per field.
  */
-export function copyFields(record: Model, source: object, skip: ReadonlySet<string> = new Set()): void {
-  const names = declaredFields(record.constructor as typeof Model);
-  const target = record as unknown as Record<string, unknown>;
-  for (const [key, value] of Object.entries(source)) {
-    if (names.has(key) && !skip.has(key)) {
-      target[key] = value;
+export function copyFields(record: Model, source: object, skip: ReadonlySet<string> = NO_SKIP): void {
+  const plan = fieldPlan(record.constructor as typeof Model);
+  const entry = source as Record<string, unknown>;
+  const raw = record._raw as RawRecord & Record<string, unknown>;
+  const marksChanges = record._preparedState !== 'create';
+  let columns: Collection<Model>['schema']['columns'] | undefined;
+  for (const key of Object.keys(entry)) {
+    if (!plan.has(key) || skip.has(key)) continue;
+    const spec = plan.get(key);
+    if (!spec) {
+      (record as unknown as Record<string, unknown>)[key] = entry[key];
+      continue;
+    }
+    const value = columnValue(spec.kind, entry[key]);
+    if (!columns) {
+      record.__ensureCanSetRaw();
+      columns = record.collection.schema.columns;
+    }
+    const before = raw[spec.column];
+    setRawSanitized(raw, spec.column, value, columns[spec.column]);
+    if (marksChanges && raw[spec.column] !== before) {
+      setRawColumnChange(raw, spec.column);
     }
   }
+}
+
+type Columns = Record<string, unknown>;
+
+interface Scratch {
+  record: Model;
+  raw: Columns;
+}
+
+// A stand-in record of a collection whose columns are a plain object: copying onto it gathers
+// the column values that a new record would get.
+const scratches = new WeakMap<object, Scratch>();
+
+function scratchFor(collection: Collection<Model>): Scratch {
+  let scratch = scratches.get(collection);
+  if (!scratch) {
+    const { prototype } = collection.modelClass as unknown as typeof Model;
+    if ('createdAt' in prototype || 'updatedAt' in prototype) {
+      // A new record made from column values would miss the times that prepareCreate sets.
+      throw new Error(`${collection.table} keeps record times: create its records with prepareCreate`);
+    }
+    const record = Object.create(prototype) as Model;
+    const made: Scratch = { record, raw: {} };
+    Object.defineProperties(record, {
+      _raw: { get: () => made.raw },
+      _preparedState: { value: 'create' },
+      collection: { value: collection },
+      __ensureCanSetRaw: { value: () => undefined },
+      _setRaw: {
+        value: (column: string, value: unknown) => {
+          made.raw[column] = value;
+        },
+      },
+    });
+    scratch = made;
+    scratches.set(collection, scratch);
+  }
+  return scratch;
+}
+
+/**
+ * Prepares a new record under `id` holding what `fill` copies onto it (through `copyFields` and
+ * plain column writes on `columns`), made in one step from those column values. `fill` runs
+ * guarded: a failure inside it is logged and the record keeps what was filled before.
+ */
+export function prepareCreateFilled<T extends Model>(
+  collection: Collection<T>,
+  id: string,
+  fill: (record: T, columns: Columns) => void,
+): T {
+  const scratch = scratchFor(collection as unknown as Collection<Model>);
+  const raw: Columns = {};
+  scratch.raw = raw;
+  guardedCallback(fill)(scratch.record as T, raw);
+  raw.id = id;
+  return collection.prepareCreateFromDirtyRaw(raw);
 }

@@ -1,63 +1,72 @@
 // Model property decorators. Besides mapping a property to its column they record which
-// properties a model declares, so writers can copy a server object key by key and drop
-// every key the model does not know.
+// properties a model declares (with their column and kind), so writers can copy a server
+// object key by key, drop every key the model does not know, and store the others' column
+// values without going through each property.
 import type { Model } from '@nozbe/watermelondb';
 
 type RawModel = Pick<Model, '_getRaw' | '_setRaw'>;
-type ColumnValue = string | number | boolean | null;
+export type ColumnValue = string | number | boolean | null;
+export type FieldKind = 'field' | 'date' | 'json';
 
-const declared = new WeakMap<object, Set<string>>();
+export interface DeclaredField {
+  column: string;
+  kind: FieldKind;
+}
 
-function declare(target: object, key: string): void {
-  let names = declared.get(target);
-  if (!names) {
-    names = new Set<string>();
-    declared.set(target, names);
+const declared = new WeakMap<object, Map<string, DeclaredField>>();
+// Our setters, so that a property redefined by other means is written through its own setter.
+const ownSetters = new WeakSet<object>();
+
+function declare(target: object, key: string, spec: DeclaredField): void {
+  let fields = declared.get(target);
+  if (!fields) {
+    fields = new Map<string, DeclaredField>();
+    declared.set(target, fields);
   }
-  names.add(key);
+  fields.set(key, spec);
+}
+
+/** What a declared field copies: its column and kind, or `undefined` when its property has a setter of its own. */
+export type FieldPlan = ReadonlyMap<string, DeclaredField | undefined>;
+
+const plans = new WeakMap<object, FieldPlan>();
+
+function setterOf(prototype: object, key: string): unknown {
+  for (let proto: object | null = prototype; proto; proto = Object.getPrototypeOf(proto)) {
+    const descriptor = Object.getOwnPropertyDescriptor(proto, key);
+    if (descriptor) return descriptor.set;
+  }
+  return undefined;
+}
+
+/** The fields that a model class (with its base classes) declares through these decorators. */
+export function fieldPlan(modelClass: { prototype: object }): FieldPlan {
+  const cached = plans.get(modelClass.prototype);
+  if (cached) {
+    return cached;
+  }
+  const plan = new Map<string, DeclaredField | undefined>();
+  for (let proto: object | null = modelClass.prototype; proto; proto = Object.getPrototypeOf(proto)) {
+    declared.get(proto)?.forEach((spec, key) => {
+      if (plan.has(key)) return;
+      const setter = setterOf(modelClass.prototype, key);
+      plan.set(key, typeof setter === 'function' && ownSetters.has(setter) ? spec : undefined);
+    });
+  }
+  plans.set(modelClass.prototype, plan);
+  return plan;
 }
 
 const collected = new WeakMap<object, ReadonlySet<string>>();
 
 /** The properties that a model class (with its base classes) declares through these decorators. */
 export function declaredFields(modelClass: { prototype: object }): ReadonlySet<string> {
-  const cached = collected.get(modelClass.prototype);
-  if (cached) {
-    return cached;
+  let names = collected.get(modelClass.prototype);
+  if (!names) {
+    names = new Set(fieldPlan(modelClass).keys());
+    collected.set(modelClass.prototype, names);
   }
-  const names = new Set<string>();
-  for (let proto: object | null = modelClass.prototype; proto; proto = Object.getPrototypeOf(proto)) {
-    declared.get(proto)?.forEach(name => names.add(name));
-  }
-  collected.set(modelClass.prototype, names);
   return names;
-}
-
-function property(
-  target: object,
-  key: string,
-  get: (this: RawModel) => unknown,
-  set: (this: RawModel, value: unknown) => void,
-): PropertyDescriptor {
-  declare(target, key);
-  const descriptor: PropertyDescriptor = { configurable: true, enumerable: true, get, set };
-  Object.defineProperty(target, key, descriptor);
-  return descriptor;
-}
-
-/** Plain column: the value as stored. */
-export function field(column: string) {
-  return (target: object, key: string): void =>
-    property(
-      target,
-      key,
-      function get() {
-        return this._getRaw(column);
-      },
-      function set(value) {
-        this._setRaw(column, value === undefined ? null : (value as ColumnValue));
-      },
-    ) as unknown as void;
 }
 
 /** Reads a date, a number of milliseconds or a date text as milliseconds; anything else as null. */
@@ -76,20 +85,18 @@ export function toMillis(value: unknown): number | null {
   return null;
 }
 
-/** Date column: milliseconds since the epoch; reads as a date (0 is the epoch, null stays null). */
-export function date(column: string) {
-  return (target: object, key: string): void =>
-    property(
-      target,
-      key,
-      function get() {
-        const raw = this._getRaw(column);
-        return typeof raw === 'number' ? new Date(raw) : null;
-      },
-      function set(value) {
-        this._setRaw(column, toMillis(value));
-      },
-    ) as unknown as void;
+/**
+ * The column value that setting a property of this kind to `value` stores, before the column's
+ * own type rules: plain as given, a date as milliseconds, JSON as its text (absent is null).
+ */
+export function columnValue(kind: FieldKind, value: unknown): ColumnValue {
+  if (kind === 'date') {
+    return toMillis(value);
+  }
+  if (kind === 'json') {
+    return value === undefined || value === null ? null : (JSON.stringify(value) ?? null);
+  }
+  return value === undefined ? null : (value as ColumnValue);
 }
 
 function parseJson(raw: unknown): unknown {
@@ -103,17 +110,44 @@ function parseJson(raw: unknown): unknown {
   }
 }
 
+const readers: Record<FieldKind, (raw: unknown) => unknown> = {
+  field: raw => raw,
+  date: raw => (typeof raw === 'number' ? new Date(raw) : null),
+  json: parseJson,
+};
+
+function property(column: string, kind: FieldKind) {
+  return (target: object, key: string): void => {
+    const read = readers[kind];
+    const set = function set(this: RawModel, value: unknown) {
+      this._setRaw(column, columnValue(kind, value));
+    };
+    ownSetters.add(set);
+    declare(target, key, { column, kind });
+    const descriptor: PropertyDescriptor = {
+      configurable: true,
+      enumerable: true,
+      get(this: RawModel) {
+        return read(this._getRaw(column));
+      },
+      set,
+    };
+    Object.defineProperty(target, key, descriptor);
+    return descriptor as unknown as void;
+  };
+}
+
+/** Plain column: the value as stored. */
+export function field(column: string) {
+  return property(column, 'field');
+}
+
+/** Date column: milliseconds since the epoch; reads as a date (0 is the epoch, null stays null). */
+export function date(column: string) {
+  return property(column, 'date');
+}
+
 /** JSON column: stores the JSON text of any value, reads it back parsed and unchecked. */
 export function json(column: string) {
-  return (target: object, key: string): void =>
-    property(
-      target,
-      key,
-      function get() {
-        return parseJson(this._getRaw(column));
-      },
-      function set(value) {
-        this._setRaw(column, value === undefined || value === null ? null : (JSON.stringify(value) ?? null));
-      },
-    ) as unknown as void;
+  return property(column, 'json');
 }

@@ -1,39 +1,46 @@
 // The one place that spreads a message over `messages`, `threads` and `thread_messages`:
 // every message has a `messages` record; a thread parent with `tlm` also a `threads` record;
 // a reply with `tmid` also a `thread_messages` record under its thread.
-import { Q, type Database, type Model } from '@nozbe/watermelondb';
-import { copyFields } from './copyFields';
+import type { Database, Model } from '@nozbe/watermelondb';
+import { copyFields, prepareCreateFilled } from './copyFields';
 import { guardedCallback } from './guardedCallback';
 import type { MessageModel } from './models/MessageModel';
 import type { ThreadMessageModel } from './models/ThreadMessageModel';
 import type { ThreadModel } from './models/ThreadModel';
+import { storedRecords } from './storedRecords';
 import type { ServerMessage } from './types';
 
 // The server's room id is placed by the builder, never copied as a field.
 const SKIP = new Set(['rid', 'id', 'subscription']);
 
 type Existing = Map<string, Model>;
+type Columns = Record<string, unknown>;
 
-async function existingRecords(db: Database, table: string, ids: string[]): Promise<Existing> {
-  const records = ids.length ? await db.get(table).query(Q.where('id', Q.oneOf(ids))).fetch() : [];
-  return new Map(records.map(record => [record.id, record]));
-}
+// Who the record belongs to, as columns: what the builder sets besides the message's fields.
+type Placement = (columns: Columns) => void;
 
 function prepareOne<T extends Model>(
   db: Database,
   table: string,
   existing: Existing,
-  id: string,
-  fill: (record: T) => void,
+  message: ServerMessage,
+  place: Placement,
 ): T {
-  const found = existing.get(id) as T | undefined;
-  const guarded = guardedCallback(fill);
+  const found = existing.get(message._id) as T | undefined;
   if (found) {
-    return found.prepareUpdate(guarded);
+    return found.prepareUpdate(
+      guardedCallback((record: T) => {
+        const columns: Columns = {};
+        place(columns);
+        // The placement through the engine's own setter: it marks the change like any other.
+        for (const column of Object.keys(columns)) record._setRaw(column, columns[column] as never);
+        copyFields(record, message, SKIP);
+      }),
+    );
   }
-  return db.get<T>(table).prepareCreate(record => {
-    record._raw.id = id;
-    guarded(record);
+  return prepareCreateFilled(db.get<T>(table), message._id, (record, columns) => {
+    place(columns);
+    copyFields(record, message, SKIP);
   });
 }
 
@@ -53,33 +60,22 @@ export async function prepareMessageRecords(db: Database, rid: string, messages:
   const valid = [...byId.values()];
   const ids = valid.map(message => message._id);
   const [inMessages, inThreads, inReplies] = await Promise.all([
-    existingRecords(db, 'messages', ids),
-    existingRecords(db, 'threads', valid.filter(m => m.tlm).map(m => m._id)),
-    existingRecords(db, 'thread_messages', valid.filter(m => m.tmid).map(m => m._id)),
+    storedRecords(db, 'messages', ids),
+    storedRecords(db, 'threads', valid.filter(m => m.tlm).map(m => m._id)),
+    storedRecords(db, 'thread_messages', valid.filter(m => m.tmid).map(m => m._id)),
   ]);
   const prepared: Model[] = [];
   for (const message of valid) {
-    prepared.push(
-      prepareOne<MessageModel>(db, 'messages', inMessages, message._id, record => {
-        record.subscription.id = rid;
-        copyFields(record, message, SKIP);
-      }),
-    );
+    prepared.push(prepareOne<MessageModel>(db, 'messages', inMessages, message, columns => { columns.rid = rid; }));
     if (message.tlm) {
-      prepared.push(
-        prepareOne<ThreadModel>(db, 'threads', inThreads, message._id, record => {
-          record.subscription.id = rid;
-          copyFields(record, message, SKIP);
-        }),
-      );
+      prepared.push(prepareOne<ThreadModel>(db, 'threads', inThreads, message, columns => { columns.rid = rid; }));
     }
     if (message.tmid) {
       const tmid = message.tmid;
       prepared.push(
-        prepareOne<ThreadMessageModel>(db, 'thread_messages', inReplies, message._id, record => {
-          record.rid = tmid;
-          record.subscription.id = rid;
-          copyFields(record, message, SKIP);
+        prepareOne<ThreadMessageModel>(db, 'thread_messages', inReplies, message, columns => {
+          columns.rid = tmid;
+          columns.subscription_id = rid;
         }),
       );
     }

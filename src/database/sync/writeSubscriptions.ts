@@ -1,12 +1,13 @@
 // Writers of merged subscriptions: the rooms sync's one batch, and the last messages that the
 // rooms sync and the user stream store beside them (only in `messages`: a room's last
 // message is what the room list shows, not a page of the room).
-import { Q, type Database, type Model } from '@nozbe/watermelondb';
-import { copyFields } from '../copyFields';
+import type { Database, Model } from '@nozbe/watermelondb';
+import { copyFields, prepareCreateFilled } from '../copyFields';
 import { guardedCallback } from '../guardedCallback';
 import { MessageStatus } from '../messageStatus';
 import type { MessageModel } from '../models/MessageModel';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
+import { storedRecords } from '../storedRecords';
 import type { NormalisedMessage } from '../types';
 import { present } from './merge';
 import type { MergedSubscription } from './types';
@@ -20,14 +21,9 @@ export interface LastMessage {
   message: NormalisedMessage;
 }
 
-async function fetchByIds<T extends Model>(db: Database, table: string, ids: string[]): Promise<Map<string, T>> {
-  const records = ids.length ? await db.get<T>(table).query(Q.where('id', Q.oneOf(ids))).fetch() : [];
-  return new Map(records.map(record => [record.id, record]));
-}
-
 /** The stored messages under the ids of these last messages; read before the batch is prepared. */
 export function storedLastMessages(db: Database, last: readonly LastMessage[]): Promise<Map<string, MessageModel>> {
-  return fetchByIds<MessageModel>(db, 'messages', last.map(entry => entry.message._id));
+  return storedRecords<MessageModel>(db, 'messages', last.map(entry => entry.message._id));
 }
 
 /** Creates or updates the `messages` record of each last message, marked `SENT` (already normalised). */
@@ -54,31 +50,6 @@ export function prepareLastMessages(db: Database, last: readonly LastMessage[], 
     );
   }
   return prepared;
-}
-
-type Columns = Record<string, unknown>;
-
-// The column values that copying `source` onto a record would store, gathered through the
-// model's own property setters on a scratch record; a new record is then made from them in
-// one step, the cheapest way the database offers.
-const scratches = new WeakMap<object, { record: Model; columns: Columns }>();
-
-function columnsOf(modelClass: typeof Model, source: object, skip: ReadonlySet<string>): Columns {
-  let scratch = scratches.get(modelClass);
-  if (!scratch) {
-    const record = Object.create(modelClass.prototype) as Model;
-    const made = { record, columns: {} as Columns };
-    Object.defineProperty(record, '_setRaw', {
-      value: (column: string, value: unknown) => {
-        made.columns[column] = value;
-      },
-    });
-    scratch = made;
-    scratches.set(modelClass, scratch);
-  }
-  scratch.columns = {};
-  guardedCallback(copyFields)(scratch.record, source, skip);
-  return scratch.columns;
 }
 
 /** A present announcement that differs from the stored one opens the banner again. */
@@ -116,7 +87,7 @@ export async function writeSyncedSubscriptions(
   const last = lastMessagesOf(valid);
   await db.write(async () => {
     const [stored, storedMessages] = await Promise.all([
-      fetchByIds<SubscriptionModel>(db, 'subscriptions', [...new Set([...valid.map(s => s.rid), ...removedRoomIds])]),
+      storedRecords<SubscriptionModel>(db, 'subscriptions', [...new Set([...valid.map(s => s.rid), ...removedRoomIds])]),
       storedLastMessages(db, last),
     ]);
     const mergedIds = new Set(valid.map(s => s._id));
@@ -142,8 +113,7 @@ export async function writeSyncedSubscriptions(
           }),
         );
       } else {
-        const columns = columnsOf(collection.modelClass as unknown as typeof Model, subscription, SUBSCRIPTION_SKIP);
-        writes.push(collection.prepareCreateFromDirtyRaw({ ...columns, id: subscription.rid } as never));
+        writes.push(prepareCreateFilled(collection, subscription.rid, record => copyFields(record, subscription, SUBSCRIPTION_SKIP)));
       }
     }
     await db.batch([...deletions, ...writes, ...prepareLastMessages(db, last, storedMessages)]);
