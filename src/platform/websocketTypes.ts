@@ -23,4 +23,5 @@ export interface PlatformWebSocket {
 
 export type WebSocketFactory = (url: string, headers: Readonly<Record<string, string>>) => PlatformWebSocket;
 
+export const WEBSOCKET_CONNECTING = 0;
 export const WEBSOCKET_OPEN = 1;

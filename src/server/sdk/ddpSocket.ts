@@ -1,6 +1,6 @@
 // One websocket to the server's DDP endpoint: frames, replies matched by id, keep-alive,
 // spaced reopening, and re-login with re-subscription after every reopen.
-import { createWebSocket, WEBSOCKET_OPEN, type PlatformWebSocket, type WebSocketCloseEvent } from '../../platform/websocket';
+import { createWebSocket, WEBSOCKET_CONNECTING, WEBSOCKET_OPEN, type PlatformWebSocket, type WebSocketCloseEvent } from '../../platform/websocket';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { SdkEmitter, type SdkListener } from './emitter';
@@ -137,10 +137,11 @@ export class Socket extends SdkEmitter {
     if (!old) return;
     old.onmessage = null;
     old.onopen = null;
-    old.onerror = null;
+    // Kept as a no-op: a websocket library with no error listener throws a late failure.
+    old.onerror = () => undefined;
     old.onclose = null;
     this.failPending(old, { code: 1000, reason: 'replaced' });
-    if (old.readyState === WEBSOCKET_OPEN) {
+    if (old.readyState === WEBSOCKET_OPEN || old.readyState === WEBSOCKET_CONNECTING) {
       try {
         old.close(1000, 'replaced');
       } catch (error) {

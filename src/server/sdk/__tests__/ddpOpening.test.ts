@@ -77,3 +77,28 @@ describe('a client closed while its websocket is still opening', () => {
     expect(made).toHaveLength(1);
   });
 });
+
+describe('a websocket replaced while it is still opening', () => {
+  it('is closed and keeps a quiet error handler, so its late failure throws nowhere', async () => {
+    const made: HandWebSocket[] = [];
+    setWebSocketFactory(() => {
+      const ws = new HandWebSocket();
+      made.push(ws);
+      return ws;
+    });
+    const { Socket } = require('../ddpSocket') as typeof import('../ddpSocket');
+    const socket = new Socket({ host: 'http://127.0.0.1:1', useSsl: false });
+    try {
+      socket.open().catch(() => undefined);
+      socket.open().catch(() => undefined);
+      expect(made).toHaveLength(2);
+      expect(made[0].closedWith).toEqual([1000, 'replaced']);
+      // A websocket library with no error listener throws the late failure instead.
+      expect(made[0].onerror).toEqual(expect.any(Function));
+      expect(() => made[0].onerror?.({ message: 'late failure' })).not.toThrow();
+    } finally {
+      socket.close();
+      setWebSocketFactory();
+    }
+  });
+});
