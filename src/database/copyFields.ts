@@ -20,9 +20,9 @@ export function copyFields(record: Model, source: object, skip: ReadonlySet<stri
   const marksChanges = record._preparedState !== 'create';
   let columns: Collection<Model>['schema']['columns'] | undefined;
   for (const key of Object.keys(entry)) {
-    if (!plan.has(key) || skip.has(key)) continue;
     const spec = plan.get(key);
-    if (!spec) {
+    if (spec === undefined || skip.has(key)) continue;
+    if (spec === null) {
       (record as unknown as Record<string, unknown>)[key] = entry[key];
       continue;
     }
@@ -34,8 +34,21 @@ export function copyFields(record: Model, source: object, skip: ReadonlySet<stri
     const before = raw[spec.column];
     setRawSanitized(raw, spec.column, value, columns[spec.column]);
     if (marksChanges && raw[spec.column] !== before) {
-      setRawColumnChange(raw, spec.column);
+      markChanged(raw, spec.column);
     }
+  }
+}
+
+function listsItem(list: string, item: string): boolean {
+  return list === item || list.startsWith(`${item},`) || list.endsWith(`,${item}`) || list.includes(`,${item},`);
+}
+
+// The engine's change mark, without rebuilding the list of changed columns when it already names this one.
+function markChanged(raw: RawRecord, column: string): void {
+  if (listsItem(raw._changed, column)) {
+    if (raw._status !== 'created') raw._status = 'updated';
+  } else {
+    setRawColumnChange(raw, column);
   }
 }
 

@@ -26,8 +26,8 @@ function declare(target: object, key: string, spec: DeclaredField): void {
   fields.set(key, spec);
 }
 
-/** What a declared field copies: its column and kind, or `undefined` when its property has a setter of its own. */
-export type FieldPlan = ReadonlyMap<string, DeclaredField | undefined>;
+/** What a declared field copies: its column and kind, or null when its property has a setter of its own. */
+export type FieldPlan = ReadonlyMap<string, DeclaredField | null>;
 
 const plans = new WeakMap<object, FieldPlan>();
 
@@ -45,12 +45,12 @@ export function fieldPlan(modelClass: { prototype: object }): FieldPlan {
   if (cached) {
     return cached;
   }
-  const plan = new Map<string, DeclaredField | undefined>();
+  const plan = new Map<string, DeclaredField | null>();
   for (let proto: object | null = modelClass.prototype; proto; proto = Object.getPrototypeOf(proto)) {
     declared.get(proto)?.forEach((spec, key) => {
       if (plan.has(key)) return;
       const setter = setterOf(modelClass.prototype, key);
-      plan.set(key, typeof setter === 'function' && ownSetters.has(setter) ? spec : undefined);
+      plan.set(key, typeof setter === 'function' && ownSetters.has(setter) ? spec : null);
     });
   }
   plans.set(modelClass.prototype, plan);

@@ -14,22 +14,20 @@ export function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
-function isDateRecord(value: Entry): boolean {
-  const keys = Object.keys(value);
-  return keys.length === 1 && keys[0] === '$date' && (typeof value.$date === 'number' || typeof value.$date === 'string');
-}
-
 /** A decoded deep copy: extended-JSON dates ({$date}) become dates, dates stay dates. */
 function decodedCopy<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
   if (value instanceof Date) return new Date(value.getTime()) as T;
   if (Array.isArray(value)) return value.map(decodedCopy) as T;
-  if (value === null || typeof value !== 'object') return value;
   const entry = value as Entry;
-  if (isDateRecord(entry)) return new Date(entry.$date as number) as T;
+  const keys = Object.keys(entry);
+  if (keys.length === 1 && keys[0] === '$date' && (typeof entry.$date === 'number' || typeof entry.$date === 'string')) {
+    return new Date(entry.$date) as T;
+  }
   const copy: Entry = {};
-  for (const key of Object.keys(entry)) {
+  for (const key of keys) {
     const item = entry[key];
-    if (item !== undefined) copy[key] = decodedCopy(item);
+    if (item !== undefined) copy[key] = typeof item === 'object' && item !== null ? decodedCopy(item) : item;
   }
   return copy as T;
 }
