@@ -47,6 +47,7 @@ function subscriptionRaw(s: ServerSubscription, room: ServerRoom): Record<string
   };
 }
 const subscriptionRows = subscriptions.map((s, i) => subscriptionRaw(s, rooms[i]));
+const pageText = JSON.stringify(page);
 const messageRows = page.map(m => ({
   id: m._id, rid: 'GENERAL', msg: m.msg, ts: Date.parse(time), _updated_at: Date.now(), u: JSON.stringify(m.u), status: 0,
   attachments: '[]', reactions: '[]', urls: '[]', unread: false,
@@ -100,8 +101,9 @@ async function syncAllChanged(): Promise<void> {
 
 async function historyPage(): Promise<void> {
   await reset();
-  // The loader normalises the page in place; each run gets a fresh copy as the server sends it.
-  await writeRoomMessages({ rid: 'GENERAL', update: page.map(m => ({ ...m })) });
+  // The loader normalises the page in place; each run parses a fresh page from the JSON text the
+  // server sends (a spread copy would be slower to extend than any parsed answer, and measure that).
+  await writeRoomMessages({ rid: 'GENERAL', update: JSON.parse(pageText) as ServerMessage[] });
 }
 
 let primed = false;
@@ -118,6 +120,6 @@ export const cases: BenchCase[] = [
   { name: 'rooms sync, 10,000 new: merge + write vs raw prepared inserts', baseline: () => rawSubscriptions(subscriptionRows), candidate: syncAllNew, iterations: 2 },
   { name: 'rooms sync, 10,000 changed: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: primedChanged, iterations: 2, maxRatio: 1.5 },
   { name: 'rooms sync, 10,000 changed: merge + write vs raw prepared inserts', baseline: () => rawSubscriptions(subscriptionRows), candidate: primedChanged, iterations: 2 },
-  { name: 'history page, 1,000 messages vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('messages', messageRows), candidate: historyPage, iterations: 5, maxRatio: 1.5 },
-  { name: 'history page, 1,000 messages vs raw prepared inserts', baseline: () => rawMessages(messageRows), candidate: historyPage, iterations: 5 },
+  { name: 'history page, 1,000 messages vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('messages', messageRows), candidate: historyPage, iterations: 20, maxRatio: 1.5 },
+  { name: 'history page, 1,000 messages vs raw prepared inserts', baseline: () => rawMessages(messageRows), candidate: historyPage, iterations: 20 },
 ];

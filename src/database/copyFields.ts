@@ -7,6 +7,9 @@ import { guardedCallback } from './guardedCallback';
 
 const NO_SKIP: ReadonlySet<string> = new Set();
 
+// Stand-in records that gather the column values of a new record (see `prepareCreateFilled`).
+const gathering = new WeakSet<object>();
+
 /**
  * Copies a server object onto a record being created or updated, key by key; keys that the
  * model does not declare (and those in `skip`) are not stored. Stores what the properties'
@@ -17,6 +20,7 @@ export function copyFields(record: Model, source: object, skip: ReadonlySet<stri
   const plan = fieldPlan(record.constructor as typeof Model);
   const entry = source as Record<string, unknown>;
   const raw = record._raw as RawRecord & Record<string, unknown>;
+  const gathers = gathering.has(record);
   const marksChanges = record._preparedState !== 'create';
   let columns: Collection<Model>['schema']['columns'] | undefined;
   for (const key of Object.keys(entry)) {
@@ -27,6 +31,11 @@ export function copyFields(record: Model, source: object, skip: ReadonlySet<stri
       continue;
     }
     const value = columnValue(spec.kind, entry[key]);
+    if (gathers) {
+      // The new record sanitizes its column values when it is made from them.
+      raw[spec.column] = value;
+      continue;
+    }
     if (!columns) {
       record.__ensureCanSetRaw();
       columns = record.collection.schema.columns;
@@ -84,6 +93,7 @@ function scratchFor(collection: Collection<Model>): Scratch {
         },
       },
     });
+    gathering.add(record);
     scratch = made;
     scratches.set(collection, scratch);
   }
