@@ -32,52 +32,52 @@ function decodedCopy<T>(value: T): T {
   return copy as T;
 }
 
-// Room fields taken only from a room that carries its own change time.
-const TIMED_ROOM_FIELDS = [
-  'description',
-  'topic',
-  'announcement',
-  'reactWhenReadOnly',
-  'joinCodeRequired',
-  'jitsiTimeout',
-  'usernames',
-  'uids',
-] as const;
-
-const OMNICHANNEL_FIELDS = ['departmentId', 'servedBy', 'livechatData', 'tags'] as const;
-
 export function merge(subscription: ServerSubscription | null | undefined, room?: ServerRoom | null): MergedSubscription | undefined {
   if (!subscription) {
     return undefined;
   }
   const merged = decodedCopy(subscription) as MergedSubscription & Entry;
   if (room) {
-    const r = decodedCopy(room) as ServerRoom & Entry;
-    if (present(r._updatedAt)) {
-      merged.roomUpdatedAt = r._updatedAt;
-      merged.lastMessage = normaliseMessageRecord((r.lastMessage as ServerMessage | undefined) ?? null);
-      const target = merged as Entry;
-      for (const key of TIMED_ROOM_FIELDS) {
-        // A missing field clears the column when written.
-        target[key] = r[key];
-      }
-      merged.archived = present(r.archived) ? r.archived : false;
+    // Only the room fields that the merge uses are decoded (each one a copy); the rest are never read.
+    const source = room as ServerRoom & Entry;
+    const take = <T>(value: T): T => (typeof value === 'object' && value !== null ? decodedCopy(value) : value);
+    const updatedAt = take(source._updatedAt);
+    if (present(updatedAt)) {
+      merged.roomUpdatedAt = updatedAt;
+      merged.lastMessage = normaliseMessageRecord(take(source.lastMessage as ServerMessage | undefined) ?? null);
+      // Fields that the room carries only with its change time; a missing one clears the column when written.
+      merged.description = take(source.description);
+      merged.topic = take(source.topic);
+      merged.announcement = take(source.announcement) as string | null | undefined;
+      merged.reactWhenReadOnly = take(source.reactWhenReadOnly);
+      merged.joinCodeRequired = take(source.joinCodeRequired);
+      merged.jitsiTimeout = take(source.jitsiTimeout);
+      merged.usernames = take(source.usernames);
+      merged.uids = take(source.uids);
+      const archived = take(source.archived);
+      merged.archived = present(archived) ? archived : false;
     }
-    merged.ro = r.ro;
-    merged.broadcast = r.broadcast;
+    merged.ro = take(source.ro);
+    merged.broadcast = take(source.broadcast);
     if (!(Array.isArray(merged.roles) && merged.roles.length > 0)) {
       merged.roles = [];
     }
-    merged.muted = Array.isArray(r.muted) && r.muted.length > 0 ? r.muted.filter(present) : [];
-    if (present(r.v)) {
-      merged.visitor = r.v;
+    const muted = take(source.muted);
+    merged.muted = Array.isArray(muted) && muted.length > 0 ? muted.filter(present) : [];
+    const visitor = take(source.v);
+    if (present(visitor)) {
+      merged.visitor = visitor;
     }
-    for (const key of OMNICHANNEL_FIELDS) {
-      if (present(r[key])) {
-        merged[key] = r[key];
-      }
-    }
-    merged.sysMes = r.sysMes;
+    // Omnichannel fields: the room's when present, else the subscription's own.
+    const departmentId = take(source.departmentId);
+    if (present(departmentId)) merged.departmentId = departmentId;
+    const servedBy = take(source.servedBy);
+    if (present(servedBy)) merged.servedBy = servedBy;
+    const livechatData = take(source.livechatData);
+    if (present(livechatData)) merged.livechatData = livechatData;
+    const tags = take(source.tags);
+    if (present(tags)) merged.tags = tags;
+    merged.sysMes = take(source.sysMes);
   }
   if (!present(merged.name)) {
     merged.name = merged.fname;

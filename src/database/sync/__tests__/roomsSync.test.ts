@@ -24,10 +24,13 @@ describe('merge', () => {
     ['merged alone fills the name and makes the block flags booleans', sub({ name: '', fname: 'Full', blocker: 1 }), undefined,
       { name: 'Full', blocker: true, blocked: false }],
     ['extended-JSON dates become dates', sub({ ts: { $date: 1000 } }), room({ _updatedAt: { $date: 2000 } as unknown as Date }), { ts: new Date(1000), roomUpdatedAt: new Date(2000) }],
+    ['room dates are decoded inside its fields', sub(), room({ _updatedAt: 'x', jitsiTimeout: { $date: 3000 }, livechatData: { at: { $date: 4000 } } }),
+      { jitsiTimeout: new Date(3000), livechatData: { at: new Date(4000) } }],
   ])('%s', (_name, subscription, withRoom, expected) => {
-    const before = JSON.stringify(subscription);
+    const before = JSON.stringify([subscription, withRoom]);
     expect(merge(subscription, withRoom)).toMatchObject(expected);
-    expect(JSON.stringify(subscription)).toBe(before);
+    // Neither argument changes, not even the room's last message that the result carries normalised.
+    expect(JSON.stringify([subscription, withRoom])).toBe(before);
   });
 
   it('gives nothing without a subscription', () => {
