@@ -7,6 +7,8 @@ export interface BenchCase {
   baseline: () => unknown | Promise<unknown>;
   candidate: () => unknown | Promise<unknown>;
   iterations?: number;
+  /** Alternating baseline/candidate rounds; the figure is the median per-round ratio. */
+  rounds?: number;
   /** The ratio candidate/baseline must stay below this (reported, and fails the run). */
   maxRatio?: number;
 }
@@ -19,25 +21,49 @@ export interface BenchResult {
   ok: boolean;
 }
 
-async function timeRuns(fn: () => unknown | Promise<unknown>, iterations: number): Promise<number> {
-  const samples: number[] = [];
-  for (let round = 0; round < 5; round += 1) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < iterations; i += 1) {
-      await fn();
-    }
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6 / iterations);
+type Work = () => unknown | Promise<unknown>;
+
+async function timeOnce(fn: Work, iterations: number): Promise<number> {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < iterations; i += 1) {
+    await fn();
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return Number(process.hrtime.bigint() - start) / 1e6 / iterations;
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// Baseline and candidate take turns, round by round, so a drift in machine speed (other
+// processes, garbage collection, CPU clocks) hits both alike; the figure is the median of
+// the per-round ratios.
 export async function runCase(bench: BenchCase): Promise<BenchResult> {
   const iterations = bench.iterations ?? 100;
-  await timeRuns(bench.baseline, Math.max(1, Math.floor(iterations / 10)));
-  await timeRuns(bench.candidate, Math.max(1, Math.floor(iterations / 10)));
-  const baselineMs = await timeRuns(bench.baseline, iterations);
-  const candidateMs = await timeRuns(bench.candidate, iterations);
-  const ratio = baselineMs > 0 ? candidateMs / baselineMs : Number.POSITIVE_INFINITY;
-  return { name: bench.name, baselineMs, candidateMs, ratio, ok: bench.maxRatio === undefined || ratio <= bench.maxRatio };
+  const rounds = bench.rounds ?? 9;
+  const warmup = Math.max(1, Math.floor(iterations / 10));
+  await timeOnce(bench.baseline, warmup);
+  await timeOnce(bench.candidate, warmup);
+  const baselines: number[] = [];
+  const candidates: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const first = round % 2 === 0;
+    const a = await timeOnce(first ? bench.baseline : bench.candidate, iterations);
+    const b = await timeOnce(first ? bench.candidate : bench.baseline, iterations);
+    const [baselineMs, candidateMs] = first ? [a, b] : [b, a];
+    baselines.push(baselineMs);
+    candidates.push(candidateMs);
+    ratios.push(baselineMs > 0 ? candidateMs / baselineMs : Number.POSITIVE_INFINITY);
+  }
+  const ratio = median(ratios);
+  return {
+    name: bench.name,
+    baselineMs: median(baselines),
+    candidateMs: median(candidates),
+    ratio,
+    ok: bench.maxRatio === undefined || ratio <= bench.maxRatio,
+  };
 }
