@@ -25,9 +25,11 @@ function prepareOne<T extends Model>(
   existing: Existing,
   message: ServerMessage,
   place: Placement,
-): T {
+): T | undefined {
   const found = existing.get(message._id) as T | undefined;
   if (found) {
+    // Another writer's update of this record is not committed yet: it is left to that writer.
+    if (found._preparedState) return undefined;
     return found.prepareUpdate(
       guardedCallback((record: T) => {
         const columns: Columns = {};
@@ -65,14 +67,17 @@ export async function prepareMessageRecords(db: Database, rid: string, messages:
     storedRecords(db, 'thread_messages', valid.filter(m => m.tmid).map(m => m._id)),
   ]);
   const prepared: Model[] = [];
+  const add = (record: Model | undefined) => {
+    if (record) prepared.push(record);
+  };
   for (const message of valid) {
-    prepared.push(prepareOne<MessageModel>(db, 'messages', inMessages, message, columns => { columns.rid = rid; }));
+    add(prepareOne<MessageModel>(db, 'messages', inMessages, message, columns => { columns.rid = rid; }));
     if (message.tlm) {
-      prepared.push(prepareOne<ThreadModel>(db, 'threads', inThreads, message, columns => { columns.rid = rid; }));
+      add(prepareOne<ThreadModel>(db, 'threads', inThreads, message, columns => { columns.rid = rid; }));
     }
     if (message.tmid) {
       const tmid = message.tmid;
-      prepared.push(
+      add(
         prepareOne<ThreadMessageModel>(db, 'thread_messages', inReplies, message, columns => {
           columns.rid = tmid;
           columns.subscription_id = rid;

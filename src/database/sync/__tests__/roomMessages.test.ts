@@ -42,6 +42,20 @@ describe('history, missed and thread messages', () => {
     expect(updated).toMatchObject({ msg: 'Welcome to **general**!', status: MessageStatus.SENT });
   });
 
+  it('a record with another writer\'s uncommitted update is left to that writer; the rest of the page is written', async () => {
+    const local = await storeRecord<MessageModel>(env, 'messages', 'msg-1', { msg: 'local copy', status: MessageStatus.TEMP });
+    // What a prepared update leaves on a record until its batch commits.
+    local._preparedState = 'update';
+    try {
+      await ServerApi.loadMessagesForRoom({ rid: 'GENERAL', t: 'c' });
+    } finally {
+      local._preparedState = null;
+    }
+    expect(await ids('messages')).toEqual(['msg-1', 'msg-2']);
+    expect((await env.db.get<MessageModel>('messages').find('msg-1')).msg).toBe('local copy');
+    expect(env.reported).not.toHaveBeenCalled();
+  });
+
   it('a page before a time sends latest; an empty page writes nothing', async () => {
     const batch = jest.spyOn(env.db, 'batch');
     const page = await ServerApi.loadMessagesForRoom({ rid: 'GENERAL', t: 'c', latest: at(0) });
