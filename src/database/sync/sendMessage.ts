@@ -50,7 +50,8 @@ export async function sendMessageCall(this: Facade, message: OutgoingMessage, db
     const client = this.shareSDK ?? this.sdk;
     if (!client) throw new Error('No server connection');
     const answer = await client.post<SendAnswer>('chat.sendMessage', {
-      message: { _id: message.id, rid: message.subscription.id, msg: message.msg, tmid: message.tmid, type: message.type },
+      // A field without a value stays out of the body (an empty `tmid` text stays in).
+      message: { _id: message.id, rid: message.subscription.id, msg: message.msg ?? undefined, tmid: message.tmid, type: message.type },
     });
     if (answer?.success === true) {
       status = MessageStatus.SENT;

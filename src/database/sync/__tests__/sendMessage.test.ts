@@ -90,6 +90,12 @@ describe('sending messages and read marks', () => {
     expect(sentBodies().map(body => body._id)).toEqual([failed.id, failed.id]);
   });
 
+  it('resending a record without text leaves msg out of the body', async () => {
+    const record = await store('messages', 'no-text', { status: MessageStatus.ERROR, msg: null });
+    await ServerApi.resendMessage(record as MessageModel);
+    expect(sentBodies()).toEqual([{ _id: 'no-text', rid: '' }]);
+  });
+
   it('sending to many: type blast and an empty tmid in the body, written as outside a thread', async () => {
     await ServerApi.sendMessage('GENERAL', 'to all', '', ALICE, true);
     expect(sentBodies()[0]).toMatchObject({ type: 'blast', tmid: '', msg: 'to all' });
