@@ -10,4 +10,7 @@ module.exports = {
     '^\\./makeDispatcher$': '<rootDir>/node_modules/@nozbe/watermelondb/adapters/sqlite/makeDispatcher/index.js',
   },
   testEnvironment: 'node',
+  // The first render of a suite transforms react-native's lazily loaded modules; on a cold
+  // cache and a busy machine that alone can pass jest's 5 s default.
+  testTimeout: 30000,
 };
