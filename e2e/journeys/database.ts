@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { expectTrue, type Journey } from '../journey';
+import { expectTrue, watchPageErrors, type Journey } from '../journey';
 
 const ROOT = resolve(__dirname, '..', '..');
 // Inside the folder that the devserver serves in journeys.
@@ -22,8 +22,7 @@ export const databaseJourney: Journey = {
   name: 'records written right before a reload are read back from IndexedDB',
   async run({ page, server }) {
     await buildProbe();
-    const errors: string[] = [];
-    page.on('pageerror', error => errors.push(String(error)));
+    const errors = watchPageErrors(page);
     const url = `${server.url}${BASE}e2e/probes/database.html`;
     await page.goto(url);
     await page.waitForFunction(() => window.databaseProbe !== undefined, undefined, { timeout: 15_000 });
@@ -41,6 +40,6 @@ export const databaseJourney: Journey = {
         record.serverName === 'general',
       `records after reload: ${JSON.stringify(record)}`,
     );
-    expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+    errors.expectNone();
   },
 };

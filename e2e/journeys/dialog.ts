@@ -1,12 +1,9 @@
-import { expectTrue, type Journey } from '../journey';
+import { expectTrue, openApp, type Journey } from '../journey';
 
 export const dialogJourney: Journey = {
   name: 'a confirmation opens as an in-app dialog and its button runs the action',
   async run({ page, server }) {
-    const errors: string[] = [];
-    page.on('pageerror', error => errors.push(String(error)));
-    await page.goto(`${server.url}/`);
-    await page.getByTestId('app-root').waitFor({ state: 'visible', timeout: 15_000 });
+    const errors = await openApp({ page, server });
     await page.getByTestId('dev-open-confirmation').click();
     const dialog = page.getByTestId('dialog');
     await dialog.waitFor({ state: 'visible', timeout: 5_000 });
@@ -19,6 +16,6 @@ export const dialogJourney: Journey = {
     await dialog.waitFor({ state: 'detached', timeout: 5_000 });
     const result = await page.getByTestId('dev-dialog-result').textContent();
     expectTrue(result === 'confirmed', `the call to action did not run: ${result}`);
-    expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+    errors.expectNone();
   },
 };

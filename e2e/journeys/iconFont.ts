@@ -1,14 +1,11 @@
-import { expectTrue, type Journey } from '../journey';
+import { expectTrue, openApp, type Journey } from '../journey';
 
 // The page loads the build's own icon font and draws the "tag" glyph (U+E976) from it, not a
 // fallback box: the same text in a font that lacks the glyph paints different pixels.
 export const iconFontJourney: Journey = {
   name: 'the web build serves the icon font and draws a glyph from it',
   async run({ page, server }) {
-    const errors: string[] = [];
-    page.on('pageerror', error => errors.push(String(error)));
-    await page.goto(`${server.url}/`);
-    await page.getByTestId('app-root').waitFor({ state: 'visible', timeout: 15_000 });
+    const errors = await openApp({ page, server });
     const font = await page.request.get(`${server.url}/fonts/custom.ttf`);
     expectTrue(font.ok(), `icon font answered ${font.status()}`);
     // a page script as text: the test runner's transform would add helpers the page lacks
@@ -36,6 +33,6 @@ export const iconFontJourney: Journey = {
     expectTrue(result.faces > 0, 'the "custom" font face did not load');
     expectTrue(result.inked > 20, `the glyph painted almost nothing (${result.inked} pixels)`);
     expectTrue(result.differs, 'the glyph looks like the fallback font: the icon font was not used');
-    expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+    errors.expectNone();
   },
 };
