@@ -10,8 +10,8 @@ import type { ThreadModel } from './models/ThreadModel';
 import { storedRecords } from './storedRecords';
 import type { ServerMessage } from './types';
 
-// The server's room id is placed by the builder, never copied as a field.
-const SKIP = new Set(['rid', 'id', 'subscription']);
+/** Message keys that the writer places itself (the server's room id among them), never copied as fields. */
+export const PLACED_MESSAGE_KEYS: ReadonlySet<string> = new Set(['rid', 'id', 'subscription']);
 
 type Existing = Map<string, Model>;
 type Columns = Record<string, unknown>;
@@ -36,13 +36,13 @@ function prepareOne<T extends Model>(
         place(columns);
         // The placement through the engine's own setter: it marks the change like any other.
         for (const column of Object.keys(columns)) record._setRaw(column, columns[column] as never);
-        copyFields(record, message, SKIP);
+        copyFields(record, message, PLACED_MESSAGE_KEYS);
       }),
     );
   }
   return prepareCreateFilled(db.get<T>(table), message._id, (record, columns) => {
     place(columns);
-    copyFields(record, message, SKIP);
+    copyFields(record, message, PLACED_MESSAGE_KEYS);
   });
 }
 

@@ -7,10 +7,11 @@ import { roomTypeToApiType } from '../../server/helpers/roomHelpers';
 import { reportError } from '../../ui/errorReporting';
 import { copyFields } from '../copyFields';
 import { guardedCallback } from '../guardedCallback';
-import { prepareMessageRecords } from '../messageRecords';
+import { PLACED_MESSAGE_KEYS, prepareMessageRecords } from '../messageRecords';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
 import type { ThreadMessageModel } from '../models/ThreadMessageModel';
 import { toStoredMessage } from '../normaliseMessage';
+import { findOne } from '../storedRecords';
 import type { NormalisedMessage, ServerMessage } from '../types';
 import { requireClient } from './getRooms';
 import { takeTarget, targetHolds, type WriteTarget } from './writeTarget';
@@ -113,7 +114,7 @@ export interface MissedParams {
 }
 
 async function storedLastOpen(db: Database, rid: string): Promise<Date | null> {
-  const [subscription] = await db.get<SubscriptionModel>('subscriptions').query(Q.where('id', rid)).fetch();
+  const subscription = await findOne<SubscriptionModel>(db, 'subscriptions', rid);
   return subscription?.lastOpen ?? null;
 }
 
@@ -150,10 +151,9 @@ async function writeThreadPage(page: NormalisedMessage[], tmid: string, rid: str
     const stored = new Map((await collection.query(Q.where('id', Q.oneOf(ids))).fetch()).map(record => [record.id, record]));
     const creates: Model[] = [];
     const updates: Model[] = [];
-    const skip = new Set(['rid', 'id', 'subscription']);
     for (const message of new Map(page.map(m => [m._id, m])).values()) {
       const fill = guardedCallback((record: ThreadMessageModel) => {
-        copyFields(record, message, skip);
+        copyFields(record, message, PLACED_MESSAGE_KEYS);
         record.rid = message.tmid ?? tmid;
       });
       const found = stored.get(message._id);

@@ -4,6 +4,7 @@
 import type { Database, Model } from '@nozbe/watermelondb';
 import { copyFields, prepareCreateFilled } from '../copyFields';
 import { guardedCallback } from '../guardedCallback';
+import { PLACED_MESSAGE_KEYS } from '../messageRecords';
 import { MessageStatus } from '../messageStatus';
 import type { MessageModel } from '../models/MessageModel';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
@@ -13,7 +14,6 @@ import { present } from './merge';
 import type { MergedSubscription } from './types';
 
 // Placed by the writer, never copied.
-const MESSAGE_SKIP = new Set(['rid', 'id', 'subscription']);
 const SUBSCRIPTION_SKIP = new Set(['id']);
 
 export interface LastMessage {
@@ -37,7 +37,7 @@ export function prepareLastMessages(db: Database, last: readonly LastMessage[], 
     message.status = MessageStatus.SENT;
     const fill = guardedCallback((record: MessageModel) => {
       record.subscription.id = rid;
-      copyFields(record, message, MESSAGE_SKIP);
+      copyFields(record, message, PLACED_MESSAGE_KEYS);
     });
     const found = stored.get(message._id);
     prepared.push(
