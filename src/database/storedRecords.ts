@@ -20,3 +20,9 @@ export async function storedRecords<T extends Model>(db: Database, table: string
   }
   return found;
 }
+
+/** The stored record of `table` under `id`, or undefined. */
+export async function findOne<T extends Model>(db: Database, table: string, id: string): Promise<T | undefined> {
+  const [found] = await db.get<T>(table).query(Q.where('id', id)).fetch();
+  return found;
+}

@@ -1,7 +1,7 @@
 // Sending a text message: written locally as `TEMP` first (under an id drawn here and sent as the
 // message's `_id`, so the server's copy lands on the same records), then posted, then `SENT`
 // or `ERROR`. And marking a room read.
-import { Q, type Database, type Model } from '@nozbe/watermelondb';
+import type { Database, Model } from '@nozbe/watermelondb';
 import type { Facade } from '../../server/facade/types';
 import { reportError } from '../../ui/errorReporting';
 import DatabaseManager from '../database';
@@ -11,6 +11,7 @@ import type { SubscriptionModel } from '../models/SubscriptionModel';
 import type { ThreadMessageModel } from '../models/ThreadMessageModel';
 import type { ThreadModel } from '../models/ThreadModel';
 import { randomId } from '../randomId';
+import { findOne } from '../storedRecords';
 import type { MentionedChannel, MentionedUser, MessageUser } from '../types';
 
 export const MESSAGE_ID_LENGTH = 17;
@@ -31,11 +32,6 @@ export interface SendingUser {
 interface SendAnswer {
   success?: boolean;
   message?: { mentions?: MentionedUser[]; channels?: MentionedChannel[] };
-}
-
-async function findOne<T extends Model>(db: Database, table: string, id: string): Promise<T | undefined> {
-  const [found] = await db.get<T>(table).query(Q.where('id', id)).fetch();
-  return found;
 }
 
 /**

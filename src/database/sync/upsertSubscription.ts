@@ -1,6 +1,6 @@
 // The user stream's writes: one subscription or room change, a removed room with everything
 // stored under it, and the bot's messages to the user.
-import { Q, type Model } from '@nozbe/watermelondb';
+import type { Model } from '@nozbe/watermelondb';
 import { removedRoom } from '../../core/actions/room';
 import AppEventEmitter from '../../core/AppEventEmitter';
 import { StateStore } from '../../core/store/StateStore';
@@ -11,6 +11,7 @@ import type { MessageModel } from '../models/MessageModel';
 import type { RoomModel } from '../models/RoomModel';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
 import { randomId } from '../randomId';
+import { findOne } from '../storedRecords';
 import { merge, subscriptionFromRecord } from './merge';
 import type { MergedSubscription, ServerRoom, ServerSubscription } from './types';
 import { announcementChanged, lastMessagesOf, prepareLastMessages, storedLastMessages } from './writeSubscriptions';
@@ -18,11 +19,6 @@ import { targetHolds, type WriteTarget } from './writeTarget';
 
 export const ROOM_REMOVED = 'ROOM_REMOVED';
 export const BOT_USERNAME = 'tavrix.cat';
-
-async function findOne<T extends Model>(target: WriteTarget, table: string, id: string): Promise<T | undefined> {
-  const [found] = await target.db.get<T>(table).query(Q.where('id', id)).fetch();
-  return found;
-}
 
 // Only the fields a `rooms` record keeps; it has no change time, `muted` or `sysMes`.
 function roomFromRecord(record: RoomModel): ServerRoom {
@@ -92,14 +88,14 @@ export async function upsertSubscription(
     let pairedRoom = room ?? undefined;
     if (!used) {
       if (!room?._id) return;
-      const stored = await findOne<SubscriptionModel>(target, 'subscriptions', room._id);
+      const stored = await findOne<SubscriptionModel>(target.db, 'subscriptions', room._id);
       if (!stored) {
         await createRoomRecord(target, room);
         return;
       }
       used = subscriptionFromRecord(stored);
     } else {
-      const storedRoom = typeof used.rid === 'string' ? await findOne<RoomModel>(target, 'rooms', used.rid) : undefined;
+      const storedRoom = typeof used.rid === 'string' ? await findOne<RoomModel>(target.db, 'rooms', used.rid) : undefined;
       pairedRoom = storedRoom ? roomFromRecord(storedRoom) : undefined;
     }
     const merged = merge(used, pairedRoom);
@@ -110,7 +106,7 @@ export async function upsertSubscription(
     await db.write(async () => {
       if (!targetHolds(target)) return;
       const [stored, storedMessages] = await Promise.all([
-        findOne<SubscriptionModel>(target, 'subscriptions', merged.rid),
+        findOne<SubscriptionModel>(target.db, 'subscriptions', merged.rid),
         storedLastMessages(db, last),
       ]);
       const prepared: Model[] = [];
