@@ -54,6 +54,8 @@ export class Socket extends SdkEmitter {
   openTimeout?: ReturnType<typeof setTimeout>;
   pingTimeout?: ReturnType<typeof setTimeout>;
   readonly logger: SdkLogger;
+  /** Masking a frame for the log costs a deep copy: done only when someone reads the log. */
+  private readonly logsFrames: boolean;
   /** Set by `close`: nothing reopens the socket until the next explicit `open`. */
   private stopped = false;
   /** The websocket whose handshake is done; frames other than connect wait for it. */
@@ -72,6 +74,7 @@ export class Socket extends SdkEmitter {
     this.host = `${hostToWS(options.host, this.config.useSsl)}/websocket`;
     this.resume = resume;
     this.logger = safeLogger(options.logger) ?? defaultLogger;
+    this.logsFrames = Boolean(options.logger) && options.logger !== defaultLogger;
     this.on('ping', () => {
       this.send({ msg: 'pong' }).then(
         () => this.logger.debug('[ddp] pong sent'),
@@ -194,9 +197,11 @@ export class Socket extends SdkEmitter {
       this.logger.error(`[ddp] JSON parse error: ${failureText(error)}`);
       return;
     }
-    const masked = maskedJson(frame);
-    this.logger.debug(masked);
-    this.logger.debug(`[ddp] messages received: ${masked}`);
+    if (this.logsFrames) {
+      const masked = maskedJson(frame);
+      this.logger.debug(masked);
+      this.logger.debug(`[ddp] messages received: ${masked}`);
+    }
     if (typeof frame.collection === 'string') this.deliver(frame.collection, frame);
     if (typeof frame.msg === 'string') this.deliver(frame.msg, frame);
     if (typeof frame.id === 'string') this.deliver(frame.id, frame);
@@ -280,7 +285,7 @@ export class Socket extends SdkEmitter {
     const id = NO_ID.test(msg) ? undefined : (frame.id ?? `ddp-${this.sent}`);
     this.sent += 1;
     const data: DdpFrame = id === undefined ? frame : { ...frame, id };
-    this.logger.debug(`[ddp] sending message: ${maskedJson(data)}`);
+    if (this.logsFrames) this.logger.debug(`[ddp] sending message: ${maskedJson(data)}`);
     if (msg === 'sub' && id) this.record(id, String(data.name), Array.isArray(data.params) ? data.params : []);
     const connection = this.connection;
     const answerName = msg === 'ping' ? 'pong' : msg === 'connect' ? 'connected' : id;
