@@ -3,6 +3,7 @@
 import { StateStore } from '../../core/store/StateStore';
 import { getDeviceFacts, type DeviceFacts } from '../../platform/deviceFacts';
 import { settings, type HeaderRecord } from '../sdk/settings';
+import { isSameOrigin, originOf } from '../../ui/avatar/avatarURL';
 import { facadeState } from './state';
 
 export const BASIC_AUTH_KEY = 'BASIC_AUTH_KEY';
@@ -22,23 +23,10 @@ settings.customHeaders = headers;
 /** The server whose Basic credentials `customHeaders` holds, if any. */
 let basicAuthServer: string | null = null;
 
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443', ws: '80', wss: '443' };
-
-/** Scheme and host with port, lower-cased; null for text that is no absolute address. */
-export function originOf(url: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url.trim());
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  let authority = match[2].toLowerCase().replace(/^.*@/, '');
-  const port = /:(\d+)$/.exec(authority)?.[1];
-  if (port && DEFAULT_PORTS[scheme] === port) authority = authority.slice(0, -(port.length + 1));
-  return authority ? `${scheme}://${authority}` : null;
-}
+export { originOf };
 
 export function sameOrigin(a: string | null | undefined, b: string | null | undefined): boolean {
-  if (!a || !b) return false;
-  const left = originOf(a);
-  return left !== null && left === originOf(b);
+  return !!a && !!b && isSameOrigin(a, b);
 }
 
 /** The server that the credentials in `customHeaders` belong to. */
