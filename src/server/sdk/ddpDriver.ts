@@ -1,7 +1,7 @@
 // The DDP driver: connects with a time-out, shapes stream subscriptions, and offers stream
 // listeners with stop handles, the DDP login and method calls.
 import { SdkEmitter, type SdkListener } from './emitter';
-import { stripWebScheme } from './helpers';
+import { DEFAULT_HOST, stripWebScheme } from './helpers';
 import { defaultLogger, maskedJson, failureText, safeLogger, type SdkLogger } from './logger';
 import { Socket, type SubscriptionRecord } from './ddpSocket';
 import type { DataRecord, DdpFrame, DdpLoginResult, StreamHandle } from './types';
@@ -22,7 +22,6 @@ export interface DriverConfig extends DataRecord {
 
 type Subscriptions = Promise<(SubscriptionRecord | undefined)[]>;
 
-const DEFAULT_HOST = 'localhost:3000';
 const CONNECT_TIMEOUT = 20000;
 
 const NOTIFY_ALL = ['roles-change', 'updateEmojiCustom', 'deleteEmojiCustom', 'updateAvatar', 'public-settings-changed', 'permissions-changed'];

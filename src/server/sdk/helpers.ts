@@ -1,6 +1,9 @@
 // Small helpers of the server client: protocol names, credential tests, the message record.
 import type { DataRecord } from './types';
 
+/** The server address when none is given. */
+export const DEFAULT_HOST = 'localhost:3000';
+
 export const Protocols = { MQTT: 'mqtt', DDP: 'ddp' } as const;
 
 export const userFields = { name: 1, username: 1, status: 1, type: 1 };

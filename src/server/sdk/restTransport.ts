@@ -1,4 +1,5 @@
 // One HTTP exchange with the server's REST API under "/api/v1/".
+import { DEFAULT_HOST } from './helpers';
 import { settings, type HeaderRecord } from './settings';
 import type { DataRecord, RestAnswer } from './types';
 
@@ -9,8 +10,6 @@ export interface RestOptions {
 }
 
 export type RestBody = DataRecord | FormData | unknown;
-
-const DEFAULT_HOST = 'http://localhost:3000';
 
 function queryValue(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
@@ -25,7 +24,7 @@ export class RestTransport {
   private _headers: HeaderRecord = {};
 
   constructor({ host }: { host?: string } = {}) {
-    this.host = host || DEFAULT_HOST;
+    this.host = host || `http://${DEFAULT_HOST}`;
   }
 
   set headers(next: HeaderRecord) {

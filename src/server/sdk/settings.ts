@@ -1,10 +1,9 @@
 // SDK settings, read once when the module loads. Only `customHeaders` is used by the app.
+import { DEFAULT_HOST } from './helpers';
 
 type Env = Record<string, string | undefined>;
 
 const env: Env = (globalThis as { process?: { env?: Env } }).process?.env ?? {};
-
-const DEFAULT_HOST = 'localhost:3000';
 
 function flag(name: string): boolean {
   return (env[name] ?? 'false').toLowerCase() === 'true';
