@@ -14,12 +14,15 @@ import type { ServerClient } from '../types';
 
 logger.silence();
 
-export function recordingStore(): AppAction[] {
+// The platform's app state is not the facade's doing.
+const facadeActions = (action: AppAction) => !action.type.startsWith('APP_STATE_');
+
+/** A fresh store whose dispatched actions that `keep` accepts are recorded. */
+export function recordingStore(keep: (action: AppAction) => boolean = facadeActions): AppAction[] {
   const actions: AppAction[] = [];
   function* recorder(): SagaIterator {
     yield takeEvery('*', (action: AppAction) => {
-      // The platform's app state is not the facade's doing.
-      if (!action.type.startsWith('APP_STATE_')) actions.push(action);
+      if (keep(action)) actions.push(action);
     });
   }
   resetStateStore({ rootSaga: recorder });
@@ -66,12 +69,8 @@ export function recordSockets(): MadeSocket[] {
 }
 
 /** Waits on real I/O (not on timers) until the check holds. */
-export async function settle(check: () => boolean, limitMs = 3000): Promise<void> {
-  const started = process.hrtime.bigint();
-  while (!check()) {
-    if (Number(process.hrtime.bigint() - started) / 1e6 > limitMs) throw new Error('condition not met in time');
-    await new Promise<void>(resolve => setImmediate(resolve));
-  }
+export function settle(check: () => boolean, limitMs = 3000): Promise<void> {
+  return settleAsync(() => Promise.resolve(check()), limitMs);
 }
 
 /** As `settle`, for a check that reads a database. */

@@ -2,28 +2,21 @@
 // the server's database as the active one, and a store that records its actions.
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import type { Database } from '@nozbe/watermelondb';
-import type { SagaIterator } from 'redux-saga';
-import { takeEvery } from 'redux-saga/effects';
 import { startDevServer, type DevServer, type DevServerOptions } from '../../../../devserver/server';
 import type { AppAction } from '../../../core/actions/AppAction';
 import { selectServerSuccess } from '../../../core/actions/server';
-import { resetStateStore, StateStore } from '../../../core/store/StateStore';
+import { StateStore } from '../../../core/store/StateStore';
 import DatabaseManager from '../../../database/database';
 import { ServerApi } from '../../ServerApi';
+import { recordingStore } from '../../facade/__tests__/facadeTesting';
 import { createClient } from '../../facade/client';
 import type { ServerClient } from '../../facade/types';
 
 logger.silence();
 
+/** A fresh store that records every action. */
 export function recordActions(): AppAction[] {
-  const actions: AppAction[] = [];
-  function* recorder(): SagaIterator {
-    yield takeEvery('*', (action: AppAction) => {
-      actions.push(action);
-    });
-  }
-  resetStateStore({ rootSaga: recorder });
-  return actions;
+  return recordingStore(() => true);
 }
 
 export interface LoggedIn {
