@@ -147,10 +147,27 @@ interface SuccessAnswer {
   success?: boolean;
 }
 
-export async function getPermissions(this: Facade): Promise<void> {
+/** One run of a loader against the current server's database; a failure is reported, never thrown. */
+async function load(facade: Facade, run: (where: Target) => Promise<void>): Promise<void> {
   try {
-    const where = target(this);
-    if (!where) return;
+    const where = target(facade);
+    if (where) await run(where);
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+/** A list the server answers whole; an empty list leaves the stored records as they are. */
+async function loadWhole(where: Target, endpoint: string, field: string, plan: Omit<MergePlan, 'update'>): Promise<void> {
+  const answer = await where.sdk.get<SuccessAnswer & Record<string, unknown>>(endpoint);
+  if (answer?.success !== true) return;
+  const update = entries(answer[field]);
+  if (!update.length) return;
+  await mergeWhenIdle(where, { ...plan, update });
+}
+
+export function getPermissions(this: Facade): Promise<void> {
+  return load(this, async where => {
     const stored = await where.db.get('permissions').query().fetch();
     const plan = { table: 'permissions', keyOf: byId, stored } as const;
     if (isVersionBelow(serverVersion(), '0.73.0')) {
@@ -165,44 +182,21 @@ export async function getPermissions(this: Facade): Promise<void> {
     );
     if (answer?.success !== true) return;
     await mergeWhenIdle(where, { ...plan, update: entries(answer.update), remove: entries(answer.delete) });
-  } catch (error) {
-    reportError(error);
-  }
+  });
 }
 
-export async function getRoles(this: Facade): Promise<void> {
-  try {
-    const where = target(this);
-    if (!where) return;
-    const answer = await where.sdk.get<SuccessAnswer & { roles?: unknown }>('roles.list');
-    if (answer?.success !== true) return;
-    const update = entries(answer.roles);
-    if (!update.length) return;
-    await mergeWhenIdle(where, { table: 'roles', keyOf: byId, update });
-  } catch (error) {
-    reportError(error);
-  }
+export function getRoles(this: Facade): Promise<void> {
+  return load(this, where => loadWhole(where, 'roles.list', 'roles', { table: 'roles', keyOf: byId }));
 }
 
-export async function getSlashCommands(this: Facade): Promise<void> {
-  try {
-    const where = target(this);
-    if (!where) return;
-    const answer = await where.sdk.get<SuccessAnswer & { commands?: unknown }>('commands.list');
-    if (answer?.success !== true) return;
-    const update = entries(answer.commands);
-    // An empty list leaves the stored commands as they are.
-    if (!update.length) return;
-    await mergeWhenIdle(where, { table: 'slash_commands', keyOf: byCommand, update, removeUnlisted: true });
-  } catch (error) {
-    reportError(error);
-  }
+export function getSlashCommands(this: Facade): Promise<void> {
+  return load(this, where =>
+    loadWhole(where, 'commands.list', 'commands', { table: 'slash_commands', keyOf: byCommand, removeUnlisted: true }),
+  );
 }
 
-export async function getCustomEmojis(this: Facade): Promise<void> {
-  try {
-    const where = target(this);
-    if (!where) return;
+export function getCustomEmojis(this: Facade): Promise<void> {
+  return load(this, async where => {
     const stored = await where.db.get('custom_emojis').query().fetch();
     const updatedSince = newestUpdate(stored);
     const plan = { table: 'custom_emojis', keyOf: byId, stored } as const;
@@ -223,9 +217,7 @@ export async function getCustomEmojis(this: Facade): Promise<void> {
     }
     // The store's map is the current server's: another server's emoji never reach it.
     if (committed && DatabaseManager.active === where.db) await setCustomEmojis();
-  } catch (error) {
-    reportError(error);
-  }
+  });
 }
 
 /** Name and every alias of the stored emoji, in fetch order; a later key wins. */
