@@ -129,6 +129,8 @@ export async function sendFileMessage(
     const parts = uploadParts(fileInfo, tmid, isBlast);
     record = await uploadRecord(DatabaseManager.active, rid, fileInfo);
     const headers = { 'X-Auth-Token': user?.token ?? '', 'X-User-Id': user?.id ?? '', ...headersFor(url) };
+    // Progress comes per chunk sent; the record is written only when the whole percent moves.
+    let written: number | undefined;
     upload = startUpload({
       url,
       headers,
@@ -136,6 +138,8 @@ export async function sendFileMessage(
       onProgress: (sent, total) => {
         if (cancelled.has(upload)) return;
         const progress = uploadProgress(sent, total);
+        if (progress === written) return;
+        written = progress;
         void writeRecord(record, r => {
           r.progress = progress;
         });
