@@ -1,6 +1,7 @@
 // Facade operations about rooms: creating, joining and leaving them, their settings and
 // members, the lists a room offers, and invites.
 import { StateStore } from '../../core/store/StateStore';
+import type { ServerRoom as SyncedRoom } from '../../database/sync/types';
 import type { Facade } from '../facade/types';
 import { roomTypeToApiType, roomTypeToLinkWord } from '../helpers/roomHelpers';
 import type { StreamHandle } from '../sdk/types';
@@ -12,13 +13,11 @@ declare module '../facade/types' {
   }
 }
 
-/** A room as the server sends it. */
-export interface ServerRoom {
-  _id: string;
+/** A room as the server sends it, with the fields the operations read. */
+export interface ServerRoom extends SyncedRoom {
   t?: string;
   name?: string;
   fname?: string;
-  [key: string]: unknown;
 }
 
 export interface CreateChannelParams {
