@@ -2,7 +2,7 @@
 // taken when the work starts, and a write whose server is no longer selected (another server
 // chosen, or this one logged out meanwhile) is dropped rather than landing elsewhere.
 import type { Database } from '@nozbe/watermelondb';
-import { databaseEpoch, epochHolds } from '../../server/operations/databaseEpochs';
+import { databaseEpoch, epochHolds } from '../databaseEpochs';
 import DatabaseManager from '../database';
 
 export interface WriteTarget {

@@ -13,7 +13,7 @@ import { afterInteractions } from '../../platform/afterInteractions';
 import { reportError } from '../../ui/errorReporting';
 import { isVersionBelow } from '../facade/versions';
 import type { Facade, ServerClient } from '../facade/types';
-import { databaseEpoch, epochHolds } from './databaseEpochs';
+import { databaseEpoch, epochHolds } from '../../database/databaseEpochs';
 
 type ServerEntry = Record<string, unknown>;
 

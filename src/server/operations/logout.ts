@@ -14,7 +14,7 @@ import { BASIC_AUTH_KEY, clearTwoFactorHeaders } from '../facade/headers';
 import { TOKEN_KEY } from '../facade/state';
 import type { Facade, ServerClient } from '../facade/types';
 import { extractHostname, SERVER_URL, SERVERS } from '../helpers/serverAddress';
-import { endDatabaseEpoch } from './databaseEpochs';
+import { endDatabaseEpoch } from '../../database/databaseEpochs';
 import { deviceOperations } from './device';
 
 export const CURRENT_SERVER_KEY = 'currentServer';

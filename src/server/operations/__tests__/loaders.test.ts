@@ -8,7 +8,7 @@ import DatabaseManager from '../../../database/database';
 import type { CustomEmojiModel, PermissionModel, RoleModel, SlashCommandModel } from '../../../database/models/others';
 import * as errorReporting from '../../../ui/errorReporting';
 import { ServerApi } from '../../ServerApi';
-import { endDatabaseEpoch } from '../databaseEpochs';
+import { endDatabaseEpoch } from '../../../database/databaseEpochs';
 import { customEmojiMap } from '../loaders';
 import { emptyDatabase, recordActions, requestPaths, setServerVersion, startLoggedIn, stopLoggedIn, type LoggedIn } from './operationsTesting';
 
