@@ -1,0 +1,16 @@
+// What each translated table must hold, for the completeness check.
+import type { TableManifest } from '../completeness';
+import type { LanguageTag } from '../tables';
+import ru from './ru.json';
+import fr from './fr.json';
+import de from './de.json';
+import nl from './nl.json';
+import ptBR from './pt-BR.json';
+
+export const tableManifests: Partial<Record<LanguageTag, TableManifest>> = {
+  ru,
+  fr,
+  de,
+  nl,
+  'pt-BR': ptBR,
+};
