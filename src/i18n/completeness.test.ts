@@ -8,6 +8,18 @@ describe('the translated tables', () => {
   it.each(Object.entries(tableManifests))('%s holds what its manifest says', (tag, manifest) => {
     expect(checkTable(translationTables[tag as LanguageTag], englishTable, manifest!)).toEqual([]);
   });
+
+  it('Simplified Chinese holds no line break in any row', () => {
+    const zh = translationTables['zh-CN'];
+    expect(Object.keys(zh).filter(key => zh[key].includes('\n'))).toEqual([]);
+  });
+
+  it('European Portuguese takes the Brazilian wording of the contact-group rows', () => {
+    const keys = Object.keys(translationTables['pt-BR']);
+    const shared = keys.slice(keys.indexOf('Expand'), keys.indexOf('No_contacts_found_with_name') + 1);
+    expect(shared.length).toBeGreaterThan(1);
+    for (const key of shared) expect([key, translationTables['pt-PT'][key]]).toEqual([key, translationTables['pt-BR'][key]]);
+  });
 });
 
 describe('checkTable', () => {
