@@ -45,12 +45,32 @@ export interface FixtureMessage {
   t?: string;
 }
 
+/** A contact group of one user; its members are listed in the user's subscription fields. */
+export interface FixtureContactGroup {
+  _id: string;
+  groupName: string;
+  cid?: string;
+  /** The user whose group it is. */
+  userId: string;
+}
+
+/** What a user changed on their own subscription, laid over the fields derived from the room. */
+export interface FixtureSubscriptionFields {
+  /** Ids of the contact groups the direct chat's contact belongs to. */
+  groups?: string[];
+  displayName?: string;
+  _updatedAt?: Date;
+}
+
 export interface Fixture {
   users: FixtureUser[];
   rooms: FixtureRoom[];
   /** Members of each room by room id. */
   members: Record<string, string[]>;
   messages: FixtureMessage[];
+  contactGroups?: FixtureContactGroup[];
+  /** By user id, then room id. */
+  subscriptionFields?: Record<string, Record<string, FixtureSubscriptionFields>>;
 }
 
 const BASE_TIME = Date.UTC(2026, 0, 5, 9, 0, 0);
@@ -118,7 +138,7 @@ export function directRoom(a: FixtureUser, b: FixtureUser): FixtureRoom {
   });
 }
 
-/** The demo data: a few people, channels, a private group and a direct chat. */
+/** The demo data: a few people, channels, a private group, direct chats and a contact group. */
 export function demoFixture(): Fixture {
   const alice = makeUser('alice', { name: 'Alice Archer', roles: ['user', 'admin'] });
   const bob = makeUser('bob', { name: 'Bob Baker', status: 'away' });
@@ -126,6 +146,8 @@ export function demoFixture(): Fixture {
   const general = makeRoom('GENERAL', { name: 'general', fname: 'general', usersCount: 3 });
   const design = makeRoom('design-room', { t: 'p', name: 'design', fname: 'design', usersCount: 2 });
   const direct = directRoom(alice, bob);
+  // No message: it stays behind the other rooms in activity order.
+  const carolDirect = directRoom(alice, carol);
   const messages = [
     makeMessage('msg-1', general._id, alice, 'Welcome to **general**!', 1),
     makeMessage('msg-2', general._id, bob, 'Hi all :wave:', 2),
@@ -143,12 +165,17 @@ export function demoFixture(): Fixture {
   }
   return {
     users: [alice, bob, carol],
-    rooms: [general, design, direct],
+    rooms: [general, design, direct, carolDirect],
     members: {
       [general._id]: [alice._id, bob._id, carol._id],
       [design._id]: [alice._id, carol._id],
       [direct._id]: [alice._id, bob._id],
+      [carolDirect._id]: [alice._id, carol._id],
     },
     messages,
+    contactGroups: [{ _id: 'group-friends', groupName: 'Friends', userId: alice._id }],
+    subscriptionFields: {
+      [alice._id]: { [direct._id]: { groups: ['group-friends'] }, [carolDirect._id]: { groups: ['group-friends'] } },
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Fixture, FixtureMessage, FixtureRoom, FixtureUser } from './fixture';
+import type { Fixture, FixtureContactGroup, FixtureMessage, FixtureRoom, FixtureSubscriptionFields, FixtureUser } from './fixture';
 
 export interface PublicSetting {
   _id: string;
@@ -35,6 +35,10 @@ export interface DevState {
   tokens: Map<string, LoginToken>;
   settings: Map<string, PublicSetting>;
   oauthServices: OAuthService[];
+  /** Contact groups by id. */
+  contactGroups: Map<string, FixtureContactGroup>;
+  /** Per user, per room id: what the user changed on their own subscription. */
+  subscriptionFields: Map<string, Map<string, FixtureSubscriptionFields>>;
 }
 
 const TOKEN_LIFETIME_MS = 90 * 24 * 3600_000;
@@ -65,6 +69,13 @@ export function createState(fixture: Fixture, version = '3.9.0'): DevState {
     tokens: new Map(),
     settings: new Map(DEFAULT_SETTINGS.map(s => [s._id, { ...s }])),
     oauthServices: [],
+    contactGroups: new Map((fixture.contactGroups ?? []).map(g => [g._id, { ...g }])),
+    subscriptionFields: new Map(
+      Object.entries(fixture.subscriptionFields ?? {}).map(([userId, rooms]) => [
+        userId,
+        new Map(Object.entries(rooms).map(([rid, fields]) => [rid, { ...fields }])),
+      ]),
+    ),
   };
 }
 

@@ -48,6 +48,7 @@ export function lastMessageOf(state: DevState, rid: string): StoredMessage | und
 
 export function subscriptionOf(state: DevState, room: FixtureRoom, userId: string): Record<string, unknown> {
   const user = state.users.get(userId);
+  const { _updatedAt: changedAt, ...own } = state.subscriptionFields.get(userId)?.get(room._id) ?? {};
   const other = room.t === 'd' ? room.usernames?.find(name => name !== user?.username) ?? user?.username : undefined;
   return {
     _id: `${room._id}-${userId}`,
@@ -63,8 +64,9 @@ export function subscriptionOf(state: DevState, room: FixtureRoom, userId: strin
     groupMentions: 0,
     ts: room.ts,
     ls: room.ts,
-    _updatedAt: room._updatedAt,
+    _updatedAt: changedAt && changedAt > room._updatedAt ? changedAt : room._updatedAt,
     roles: room.u?._id === userId ? ['owner'] : [],
+    ...own,
   };
 }
 

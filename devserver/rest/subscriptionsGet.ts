@@ -1,14 +1,16 @@
-import { changedRooms, subscriptionOf } from '../syncRecords';
+import { badTime, roomsOfUser, sinceOf, subscriptionOf } from '../syncRecords';
 import { ok, type RestHandler } from '../types';
 
-// The user's subscriptions; with `updatedSince` only those changed after it.
+// The user's subscriptions; with `updatedSince` only those changed after it, the room or the
+// user's own fields of it.
 export const subscriptionsGet: RestHandler = {
   method: 'GET',
   path: '/api/v1/subscriptions.get',
   auth: true,
   handle(req, { state }) {
-    const rooms = changedRooms(req, state);
-    if (!Array.isArray(rooms)) return rooms;
-    return ok({ update: rooms.map(room => subscriptionOf(state, room, req.userId!)), remove: [] });
+    const since = sinceOf(req);
+    if (Number.isNaN(since)) return badTime('updatedSince');
+    const subscriptions = roomsOfUser(state, req.userId!).map(room => subscriptionOf(state, room, req.userId!));
+    return ok({ update: subscriptions.filter(s => since === null || (s._updatedAt as Date).getTime() > since), remove: [] });
   },
 };

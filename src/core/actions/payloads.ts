@@ -146,8 +146,13 @@ export interface CreateGroupData {
   userId: string;
 }
 
-/** A contact group as the server gives it. */
-export type ContactGroup = Record<string, unknown>;
+/** A contact group as "chat-groups/get" lists it; a group with `cid` belongs to a company. */
+export interface ContactGroup {
+  /** Also the id of its local record and the value listed in a subscription's `groups`. */
+  _id: string;
+  groupName: string;
+  cid?: string;
+}
 
 export interface BlastRequest {
   rids: string[];

@@ -293,7 +293,7 @@ describe('request slices', () => {
   });
 
   it('keeps the fetched groups apart from the request flags and empties them on DELETE_GROUPS', () => {
-    const list = [{ _id: 'g1', group_name: 'North' }];
+    const list = [{ _id: 'g1', groupName: 'North' }];
     const fetched = stateAfter([actions.fetchGroupsRequest(), actions.fetchGroupsSuccess(list)]);
     expect(fetched.groups).toEqual({ isFetching: false, failure: false, result: '', error: {}, groups: list });
     expect(stateAfter([actions.deleteGroups()], fetched).groups).toEqual({ ...fetched.groups, groups: [] });

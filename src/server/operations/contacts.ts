@@ -1,22 +1,24 @@
 // Facade operations of the contacts directory and of this build's contact groups.
+import type { ContactGroup } from '../../core/actions/payloads';
 import type { Facade } from '../facade/types';
 import { currentClient } from './client';
 
-/** A contact group as "chat-groups/get" lists it; a group with `cid` belongs to a company. */
-export interface ContactGroup {
-  _id: string;
-  groupName: string;
-  cid?: string;
-  [key: string]: unknown;
-}
+export type { ContactGroup };
 
-/** One member entry of the lists that "createGroup" takes. */
+/**
+ * One person in the lists that "createGroup" takes. `_id` is a direct-chat subscription id,
+ * except in the non-member list of a creation, where it is the contact's user id.
+ */
 export interface GroupMember {
   _id: string;
   name: string;
   fname?: string;
-  displayName?: string;
-  groups?: string[];
+  displayName?: string | null;
+  /**
+   * The subscription's `groups` column as stored (JSON text, never parsed), null when it was
+   * never set; an edit sends an empty list in its place.
+   */
+  groups: string | never[] | null;
 }
 
 async function browseChannels(this: Facade, text: string) {
