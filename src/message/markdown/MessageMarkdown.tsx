@@ -48,7 +48,6 @@ const NO_STYLE: StyleProp<TextStyle>[] = [];
 
 export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
   static contextType = ThemeContext;
-  declare context: ContextType<typeof ThemeContext>;
 
   readonly renderer: TreeRenderer;
 
@@ -61,7 +60,7 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
   }
 
   get themeName(): ThemeName {
-    const theme = this.props.theme ?? this.context?.theme;
+    const theme = this.props.theme ?? (this.context as ContextType<typeof ThemeContext> | undefined)?.theme;
     return theme && themes[theme] ? theme : 'light';
   }
 

@@ -63,7 +63,8 @@ function leafNode(token: Token): MarkdownNode | undefined {
   switch (token.type) {
     case 'text':
     case 'text_special':
-      return createNode('text', { literal: token.content });
+      // emphasis leaves empty text where its delimiters stood
+      return token.content ? createNode('text', { literal: token.content }) : undefined;
     case 'code_inline':
       return createNode('code', { literal: token.content });
     case 'softbreak':

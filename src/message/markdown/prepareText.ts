@@ -6,7 +6,6 @@ import { emojiFromShortname } from '../../ui/avatar/emojiFromShortname';
 // "<address|label>" as some integrations write links
 const ANGLE_LINK = /<((?:https|http):\/\/[^|]+)\|(.+?)>/gm;
 // "[ ](permalink) " with which a quote or reply begins; the quoted message draws from its attachment
-// eslint-disable-next-line no-useless-escape
 const QUOTE_PREFIX = /^\[([\s]]*)\]\(([^)]*)\)\s/;
 
 export function prepareMessageText(msg: string): string {
