@@ -158,6 +158,12 @@ describe('preparation and marks', () => {
     expect(drawnMarkers).toEqual(markers);
   });
 
+  it('shows raw HTML as text, a block of it in the body colour of the theme', async () => {
+    await renderWithProviders(<MessageMarkdown msg={'<div>z</div>\n\nx <b>y</b>'} theme="dark" />);
+    expect(readText()).toBe('<div>z</div>x <b>y</b>');
+    expect(styleOf('<div>z</div>')).toMatchObject({ color: themes.dark.bodyText });
+  });
+
   it('draws heading text in the heading size', async () => {
     await draw({ msg: '## Title' });
     const heading = screen.getByLabelText('Title').parent!;

@@ -123,14 +123,16 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
   }
 
   renderText = ({ literal = '', context }: RenderProps) => {
-    // inside a heading the text takes the heading's weight and size
+    // inside a heading the text takes the heading's weight and size; raw HTML standing as a
+    // block has no element around it to take a colour from
     const base = context.includes('heading') ? undefined : MarkdownStyles.text;
+    const ownColour = context.length === 0 ? { color: this.colors.bodyText } : undefined;
     const looks = context.map(entry => (entry in TEXT_LOOKS ? TEXT_LOOKS[entry as keyof typeof TEXT_LOOKS] : undefined));
     return (
       <Text
         accessibilityLabel={literal}
         numberOfLines={this.lineLimit}
-        style={[base, this.isMessageContainsOnlyEmoji && MarkdownStyles.textBig, ...looks, ...this.textStyle]}
+        style={[base, ownColour, this.isMessageContainsOnlyEmoji && MarkdownStyles.textBig, ...looks, ...this.textStyle]}
       >
         {literal}
       </Text>

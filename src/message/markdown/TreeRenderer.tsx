@@ -29,7 +29,11 @@ export class TreeRenderer {
   }
 
   private renderChildren(node: MarkdownNode, context: RendererEntry[]): ReactNode[] {
-    return node.children().map((child, position) => this.renderNode(child, context, String(position)));
+    // what draws nothing is left out, so a render function sees only children that show
+    return node
+      .children()
+      .map((child, position) => this.renderNode(child, context, String(position)))
+      .filter(drawn => drawn !== null);
   }
 
   private renderNode(node: MarkdownNode, context: RendererEntry[], key: string): ReactNode {
