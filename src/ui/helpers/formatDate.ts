@@ -3,8 +3,13 @@ import moment from 'moment';
 import { Localizer } from '../i18n/Localizer';
 
 export function formatDate(date: moment.MomentInput): string {
+  return calendarDate(date, 'LT');
+}
+
+/** The calendar form against today: `sameDay` today, then "Yesterday", the weekday, month and day. */
+export function calendarDate(date: moment.MomentInput, sameDay: string): string {
   return moment(date).calendar(null, {
-    sameDay: 'LT',
+    sameDay,
     lastDay: `[${Localizer.t('Yesterday').replace(/[[\]]/g, '')}]`,
     lastWeek: 'dddd',
     sameElse: 'MMM D',

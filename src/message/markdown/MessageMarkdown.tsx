@@ -1,0 +1,284 @@
+// The text of a message or room, drawn from markdown (full mode) or as one line of plain text
+// (preview mode). One parser serves every instance; each builds its renderer once.
+import { PureComponent, type ContextType, type ReactNode } from 'react';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { CachedImage } from '../../platform/cachedImage';
+import { isValidURL } from '../../server/helpers/serverAddress';
+import { EmojiText, type GetCustomEmoji } from '../../ui/avatar/EmojiText';
+import { Localizer } from '../../ui/i18n/Localizer';
+import { headingStyle, MarkdownStyles } from '../../ui/styles/MarkdownStyles';
+import { themes, type ThemeColors, type ThemeName } from '../../ui/theme/colors';
+import { ThemeContext } from '../../ui/theme/ThemeContext';
+import { HashtagText, type ResolvedChannel } from './HashtagText';
+import { MarkdownLinkText } from './MarkdownLinkText';
+import { MarkdownList } from './MarkdownList';
+import { MarkdownListItem } from './MarkdownListItem';
+import { createNode, joinTextNodes, type MarkdownNode } from './MarkdownNode';
+import { MarkdownTableCell, MarkdownTablePreview, MarkdownTableRow } from './MarkdownTable';
+import { MentionText, type ResolvedMention } from './MentionText';
+import { parseMarkdown } from './parser';
+import { isOnlyEmoji, prepareMessageText, previewText } from './prepareText';
+import { QuoteBlock } from './QuoteBlock';
+import { TreeRenderer, type RenderProps } from './TreeRenderer';
+import type { NavToRoomInfo } from './types';
+
+export interface MessageMarkdownProps {
+  msg?: string | null;
+  preview?: boolean;
+  numberOfLines?: number;
+  style?: StyleProp<TextStyle>[];
+  theme?: ThemeName;
+  testID?: string;
+  isEdited?: boolean;
+  tmid?: string | null;
+  username?: string;
+  mentions?: readonly ResolvedMention[] | null;
+  channels?: readonly ResolvedChannel[] | null;
+  useRealName?: boolean;
+  navToRoomInfo?: NavToRoomInfo;
+  getCustomEmoji?: GetCustomEmoji;
+  baseUrl?: string;
+  customEmojis?: boolean;
+}
+
+/** The MarkdownStyles entries that the enclosing nodes add to a text. */
+const TEXT_LOOKS = { emph: MarkdownStyles.emph, strong: MarkdownStyles.strong, del: MarkdownStyles.del, link: MarkdownStyles.link };
+
+const NO_STYLE: StyleProp<TextStyle>[] = [];
+
+export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
+  static contextType = ThemeContext;
+
+  readonly renderer: TreeRenderer;
+
+  /** Set at the start of each full draw, read by the text and emoji of the same draw. */
+  isMessageContainsOnlyEmoji = false;
+
+  constructor(props: MessageMarkdownProps) {
+    super(props);
+    this.renderer = this.createRenderer();
+  }
+
+  get themeName(): ThemeName {
+    const theme = this.props.theme ?? (this.context as ContextType<typeof ThemeContext> | undefined)?.theme;
+    return theme && themes[theme] ? theme : 'light';
+  }
+
+  get colors(): ThemeColors {
+    return themes[this.themeName];
+  }
+
+  get textStyle(): StyleProp<TextStyle>[] {
+    const { style } = this.props;
+    if (!style) return NO_STYLE;
+    return Array.isArray(style) ? style : [style];
+  }
+
+  get lineLimit(): number | undefined {
+    const { numberOfLines } = this.props;
+    return numberOfLines && numberOfLines > 0 ? numberOfLines : undefined;
+  }
+
+  createRenderer(): TreeRenderer {
+    const children = ({ children: drawn }: RenderProps) => drawn;
+    return new TreeRenderer({
+      text: this.renderText,
+      emph: children,
+      strong: children,
+      del: children,
+      code: this.renderCodeInline,
+      link: this.renderLink,
+      image: this.renderImage,
+      atMention: this.renderAtMention,
+      emoji: this.renderEmoji,
+      hashtag: this.renderHashtag,
+      paragraph: this.renderParagraph,
+      heading: this.renderHeading,
+      codeBlock: this.renderCodeBlock,
+      blockQuote: this.renderBlockQuote,
+      list: this.renderList,
+      item: this.renderListItem,
+      hardBreak: this.renderBreak,
+      softBreak: this.renderBreak,
+      thematicBreak: this.renderBreak,
+      htmlBlock: this.renderText,
+      htmlInline: this.renderText,
+      table: this.renderTable,
+      table_row: this.renderTableRow,
+      table_cell: this.renderTableCell,
+      editedIndicator: this.renderEditedIndicator,
+    });
+  }
+
+  /** Puts the edited mark after the last paragraph or heading, else in a paragraph of its own. */
+  editedMessage(document: MarkdownNode): void {
+    if (!this.props.isEdited) return;
+    const indicator = createNode('edited_indicator');
+    const last = document.lastChild;
+    if (last && (last.kind === 'paragraph' || last.kind === 'heading')) {
+      last.appendChild(indicator);
+      return;
+    }
+    document.appendChild(createNode('paragraph')).appendChild(indicator);
+  }
+
+  renderText = ({ literal = '', context }: RenderProps) => {
+    // inside a heading the text takes the heading's weight and size; raw HTML standing as a
+    // block has no element around it to take a colour from
+    const base = context.includes('heading') ? undefined : MarkdownStyles.text;
+    const ownColour = context.length === 0 ? { color: this.colors.bodyText } : undefined;
+    const looks = context.map(entry => (entry in TEXT_LOOKS ? TEXT_LOOKS[entry as keyof typeof TEXT_LOOKS] : undefined));
+    return (
+      <Text
+        accessibilityLabel={literal}
+        numberOfLines={this.lineLimit}
+        style={[base, ownColour, this.isMessageContainsOnlyEmoji && MarkdownStyles.textBig, ...looks, ...this.textStyle]}
+      >
+        {literal}
+      </Text>
+    );
+  };
+
+  renderCodeInline = ({ literal = '' }: RenderProps) => this.renderCode(literal, MarkdownStyles.codeInline);
+
+  renderCodeBlock = ({ literal = '' }: RenderProps) => this.renderCode(literal, MarkdownStyles.codeBlock);
+
+  renderCode(literal: string, look: TextStyle) {
+    const { bodyText, bannerBackground } = this.colors;
+    return (
+      <Text style={[look, { color: bodyText, backgroundColor: bannerBackground, borderColor: bannerBackground }, ...this.textStyle]}>
+        {literal}
+      </Text>
+    );
+  }
+
+  renderBreak = () => <Text>{this.props.tmid ? ' ' : '\n'}</Text>;
+
+  renderParagraph = ({ children }: RenderProps) => {
+    if (!children.length) return null;
+    return (
+      <Text style={[{ color: this.colors.bodyText }, ...this.textStyle]} numberOfLines={this.lineLimit}>
+        {children}
+      </Text>
+    );
+  };
+
+  renderHeading = ({ level = 1, children }: RenderProps) => (
+    <Text numberOfLines={this.lineLimit} style={[headingStyle(level), { color: this.colors.bodyText }]}>
+      {children}
+    </Text>
+  );
+
+  renderLink = ({ href = '', children }: RenderProps) => (
+    <MarkdownLinkText link={href} theme={this.themeName}>
+      {children}
+    </MarkdownLinkText>
+  );
+
+  renderImage = ({ src = '' }: RenderProps) => {
+    if (!isValidURL(src)) return null;
+    return <CachedImage style={MarkdownStyles.inlineImage} resizeMode="contain" source={{ uri: encodeURI(src) }} />;
+  };
+
+  renderAtMention = ({ mentionName = '' }: RenderProps) => {
+    const { mentions, useRealName, username, navToRoomInfo } = this.props;
+    return (
+      <MentionText
+        mentions={mentions}
+        mention={mentionName}
+        useRealName={useRealName}
+        username={username}
+        navToRoomInfo={navToRoomInfo}
+        theme={this.themeName}
+        style={this.textStyle}
+      />
+    );
+  };
+
+  renderHashtag = ({ hashtag = '' }: RenderProps) => {
+    const { channels, navToRoomInfo } = this.props;
+    return <HashtagText hashtag={hashtag} channels={channels} navToRoomInfo={navToRoomInfo} theme={this.themeName} style={this.textStyle} />;
+  };
+
+  renderEmoji = ({ literal = '' }: RenderProps) => {
+    const { getCustomEmoji, baseUrl, customEmojis } = this.props;
+    return (
+      <EmojiText
+        literal={literal}
+        isMessageContainsOnlyEmoji={this.isMessageContainsOnlyEmoji}
+        getCustomEmoji={getCustomEmoji}
+        baseUrl={baseUrl}
+        customEmojis={customEmojis}
+        style={this.textStyle}
+        theme={this.themeName}
+      />
+    );
+  };
+
+  renderList = ({ type, start, tight, children }: RenderProps) => (
+    <MarkdownList ordered={type !== 'bullet'} start={start} tight={tight} numberOfLines={this.lineLimit}>
+      {children}
+    </MarkdownList>
+  );
+
+  renderListItem = ({ children, context, ...fields }: RenderProps) => {
+    const level = context.filter(entry => entry === 'list').length;
+    return (
+      <MarkdownListItem {...fields} level={level} theme={this.themeName}>
+        {children}
+      </MarkdownListItem>
+    );
+  };
+
+  renderBlockQuote = ({ children }: RenderProps) => <QuoteBlock theme={this.themeName}>{children}</QuoteBlock>;
+
+  renderTable = ({ numColumns = 0, children }: RenderProps) => (
+    <MarkdownTablePreview numColumns={numColumns} theme={this.themeName}>
+      {children}
+    </MarkdownTablePreview>
+  );
+
+  renderTableRow = ({ children, context: _context, ...fields }: RenderProps) => (
+    <MarkdownTableRow {...fields} theme={this.themeName}>
+      {children}
+    </MarkdownTableRow>
+  );
+
+  renderTableCell = ({ children, context: _context, ...fields }: RenderProps) => (
+    <MarkdownTableCell {...fields} theme={this.themeName}>
+      {children}
+    </MarkdownTableCell>
+  );
+
+  renderEditedIndicator = () => (
+    <Text style={[MarkdownStyles.edited, { color: this.colors.auxiliaryText }]}>{` (${Localizer.t('edited')})`}</Text>
+  );
+
+  renderPreview(prepared: string): ReactNode {
+    const text = previewText(prepared);
+    return (
+      <Text
+        accessibilityLabel={text}
+        style={[MarkdownStyles.text, { color: this.colors.bodyText }, ...this.textStyle]}
+        numberOfLines={this.lineLimit}
+        testID={this.props.testID}
+      >
+        {text}
+      </Text>
+    );
+  }
+
+  render(): ReactNode {
+    const { msg, preview } = this.props;
+    // a server record may hold anything here; only a text is drawn
+    if (typeof msg !== 'string' || !msg) return null;
+    const prepared = prepareMessageText(msg);
+    if (preview) return this.renderPreview(prepared);
+    const document = joinTextNodes(parseMarkdown(prepared));
+    this.isMessageContainsOnlyEmoji = isOnlyEmoji(prepared);
+    this.editedMessage(document);
+    return <View>{this.renderer.render(document)}</View>;
+  }
+}
+
+export default MessageMarkdown;

@@ -1,0 +1,49 @@
+// Draws our markdown tree: each node through the render function its kind has in the table,
+// given the node's fields, its children already drawn and the entries enclosing it.
+import { cloneElement, Fragment, isValidElement, type ReactNode } from 'react';
+import type { MarkdownNode, MarkdownNodeFields, MarkdownNodeKind } from './MarkdownNode';
+
+export type RendererEntry = Exclude<MarkdownNodeKind, 'document' | 'edited_indicator'> | 'editedIndicator';
+
+export interface RenderProps extends MarkdownNodeFields {
+  children: ReactNode[];
+  /** The entries of the enclosing nodes, outermost first. */
+  context: RendererEntry[];
+}
+
+export type RenderFunction = (props: RenderProps) => ReactNode;
+
+export type RenderTable = Partial<Record<RendererEntry, RenderFunction>>;
+
+function entryOf(kind: MarkdownNodeKind): RendererEntry | undefined {
+  if (kind === 'document') return undefined;
+  return kind === 'edited_indicator' ? 'editedIndicator' : kind;
+}
+
+export class TreeRenderer {
+  constructor(private readonly table: RenderTable) {}
+
+  /** The drawn blocks of a document. */
+  render(document: MarkdownNode): ReactNode[] {
+    return this.renderChildren(document, []);
+  }
+
+  private renderChildren(node: MarkdownNode, context: RendererEntry[]): ReactNode[] {
+    // what draws nothing is left out, so a render function sees only children that show
+    return node
+      .children()
+      .map((child, position) => this.renderNode(child, context, String(position)))
+      .filter(drawn => drawn !== null);
+  }
+
+  private renderNode(node: MarkdownNode, context: RendererEntry[], key: string): ReactNode {
+    const entry = entryOf(node.kind);
+    const inner = entry ? [...context, entry] : context;
+    const children = this.renderChildren(node, inner);
+    const renderFunction = entry ? this.table[entry] : undefined;
+    // a kind without a render function still shows what it holds
+    const drawn = renderFunction ? renderFunction({ ...node.fields, children, context }) : children;
+    if (drawn === null || drawn === undefined || typeof drawn === 'boolean') return null;
+    return isValidElement(drawn) ? cloneElement(drawn, { key }) : <Fragment key={key}>{drawn}</Fragment>;
+  }
+}

@@ -1,0 +1,147 @@
+// The one markdown parser of the app: CommonMark with tables and strike-through, raw HTML
+// kept (and later drawn as text), and our inline rules. Its token stream becomes our own tree.
+import MarkdownIt, { type Token } from 'markdown-it';
+import { createNode, type MarkdownNode, type MarkdownNodeKind, type TableAlign } from './MarkdownNode';
+import { messageInlineRules } from './inlineRules';
+
+const markdown = new MarkdownIt('default', { html: true, linkify: false, breaks: false, typographer: false });
+markdown.use(messageInlineRules);
+
+/** Containers opened by a token ending in "_open", by the token's type less that ending. */
+const CONTAINERS: Readonly<Record<string, MarkdownNodeKind>> = {
+  paragraph: 'paragraph',
+  heading: 'heading',
+  blockquote: 'blockQuote',
+  bullet_list: 'list',
+  ordered_list: 'list',
+  list_item: 'item',
+  table: 'table',
+  tr: 'table_row',
+  th: 'table_cell',
+  td: 'table_cell',
+  em: 'emph',
+  strong: 'strong',
+  s: 'del',
+  link: 'link',
+};
+
+/** Block literals end with their last line feed, which would draw an empty line. */
+function withoutLastLineFeed(text: string): string {
+  return text.endsWith('\n') ? text.slice(0, -1) : text;
+}
+
+function alignOf(token: Token): TableAlign {
+  const style = token.attrGet('style') ?? '';
+  const match = /text-align:\s*(left|center|right)/.exec(style);
+  return (match?.[1] as TableAlign | undefined) ?? '';
+}
+
+function openedNode(token: Token, kind: MarkdownNodeKind, inHead: boolean): MarkdownNode {
+  switch (token.type) {
+    case 'heading_open':
+      return createNode(kind, { level: Number(token.tag.slice(1)) || 1 });
+    case 'bullet_list_open':
+      return createNode(kind, { type: 'bullet', start: 1, tight: true });
+    case 'ordered_list_open': {
+      const start = Number(token.attrGet('start') ?? 1);
+      return createNode(kind, { type: 'ordered', start: Number.isFinite(start) ? start : 1, tight: true });
+    }
+    case 'tr_open':
+      return createNode(kind, { isHeader: inHead });
+    case 'th_open':
+    case 'td_open':
+      return createNode(kind, { align: alignOf(token), isHeader: token.type === 'th_open' });
+    case 'link_open':
+      return createNode(kind, { href: token.attrGet('href') ?? '', title: token.attrGet('title') ?? undefined });
+    default:
+      return createNode(kind);
+  }
+}
+
+/** A node that stands alone (no "_open"/"_close" pair), or undefined for one we skip. */
+function leafNode(token: Token): MarkdownNode | undefined {
+  switch (token.type) {
+    case 'text':
+    case 'text_special':
+      // emphasis leaves empty text where its delimiters stood
+      return token.content ? createNode('text', { literal: token.content }) : undefined;
+    case 'code_inline':
+      return createNode('code', { literal: token.content });
+    case 'softbreak':
+      return createNode('softBreak');
+    case 'hardbreak':
+      return createNode('hardBreak');
+    case 'hr':
+      return createNode('thematicBreak');
+    case 'code_block':
+    case 'fence':
+      return createNode('codeBlock', { literal: withoutLastLineFeed(token.content) });
+    case 'html_block':
+      return createNode('htmlBlock', { literal: withoutLastLineFeed(token.content) });
+    case 'html_inline':
+      return createNode('htmlInline', { literal: token.content });
+    case 'at_mention':
+      return createNode('atMention', { mentionName: token.content });
+    case 'hashtag':
+      return createNode('hashtag', { hashtag: token.content });
+    case 'emoji':
+      return createNode('emoji', { literal: token.content });
+    case 'image': {
+      const image = createNode('image', { src: token.attrGet('src') ?? '', title: token.attrGet('title') ?? undefined });
+      appendTokens(image, token.children ?? []);
+      return image;
+    }
+    default:
+      return token.content ? createNode('text', { literal: token.content }) : undefined;
+  }
+}
+
+/** The list whose item directly holds `paragraph`'s parent, if any. */
+function listOfItem(parent: MarkdownNode): MarkdownNode | undefined {
+  return parent.kind === 'item' && parent.parent?.kind === 'list' ? parent.parent : undefined;
+}
+
+function appendTokens(root: MarkdownNode, tokens: readonly Token[]): void {
+  const stack: MarkdownNode[] = [root];
+  let inHead = false;
+  for (const token of tokens) {
+    const top = stack[stack.length - 1];
+    if (token.type === 'thead_open' || token.type === 'thead_close') {
+      inHead = token.type === 'thead_open';
+      continue;
+    }
+    if (token.type === 'tbody_open' || token.type === 'tbody_close') continue;
+    if (token.type === 'inline') {
+      appendTokens(top, token.children ?? []);
+      continue;
+    }
+    if (token.nesting === 1) {
+      const kind = CONTAINERS[token.type.replace(/_open$/, '')];
+      if (!kind) continue;
+      const node = top.appendChild(openedNode(token, kind, inHead));
+      // a tight list hides its items' paragraphs; we still draw them as paragraphs
+      const list = kind === 'paragraph' ? listOfItem(top) : undefined;
+      if (list && !token.hidden) list.fields = { ...list.fields, tight: false };
+      stack.push(node);
+      continue;
+    }
+    if (token.nesting === -1) {
+      const kind = CONTAINERS[token.type.replace(/_close$/, '')];
+      if (!kind || stack.length === 1) continue;
+      const closed = stack.pop()!;
+      if (closed.kind === 'table') {
+        closed.fields = { ...closed.fields, numColumns: closed.firstChild?.children().length ?? 0 };
+      }
+      continue;
+    }
+    const leaf = leafNode(token);
+    if (leaf) top.appendChild(leaf);
+  }
+}
+
+/** Parses a message text into a document node; any text parses. */
+export function parseMarkdown(text: string): MarkdownNode {
+  const document = createNode('document');
+  appendTokens(document, markdown.parse(text, {}));
+  return document;
+}
