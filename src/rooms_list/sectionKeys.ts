@@ -1,5 +1,6 @@
 // Section keys of the room list (each also a translation key), their header icons, the
 // default order of the type sections, and the read test of a subscription.
+import type { ContactType } from '../core/actions/payloads';
 
 export const UNREAD_HEADER = 'Unread';
 export const FAVORITES_HEADER = 'Favorites';
@@ -15,10 +16,7 @@ export const GROUPS_TITLE = 'Groups';
 export const CHAT_ROOMS_TITLE = 'Chat Rooms';
 export const PRIVATE_MESSAGES_TITLE = 'Private Messages';
 
-export interface ContactType {
-  name: string;
-  label: string;
-}
+export type { ContactType };
 
 /** Stands in for a missing or empty `contactTypes` preference. */
 export const DEFAULT_CONTACT_TYPES: readonly ContactType[] = Object.freeze(
