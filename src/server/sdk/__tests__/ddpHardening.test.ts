@@ -50,16 +50,17 @@ describe('DDP socket against a silent, slow or odd peer', () => {
       await expect(call).resolves.toBe('joined');
     });
 
-    it('goes out on the new websocket when the watchdog reopens', async () => {
-      await connected();
+    it('goes out on the new websocket when the watchdog reopens, after the re-login', async () => {
+      const driver = await connected();
+      driver.ddp.resume = { id: 'u-1', token: 'resume-1' };
       jest.advanceTimersByTime(41_000);
       const call = client.methodCall('joinRoom');
       jest.advanceTimersByTime(9_000);
       expect(made).toHaveLength(2);
       made[1].handshake();
       await settle();
+      expect(made[1].sent.map(f => f.method ?? f.msg)).toEqual(['connect', 'login', 'joinRoom']);
       const frame = methodFrame(made[1], 'joinRoom');
-      expect(frame).toBeDefined();
       made[1].receives({ msg: 'result', id: frame!.id, result: 1 });
       await expect(call).resolves.toBe(1);
     });
