@@ -1,0 +1,75 @@
+// Shared by the handler tests: the process store with the real root reducer running one
+// handler (and a recorder of every action), the facade over a recording client, recorded
+// navigation and the in-app dialogs.
+import logger from '@nozbe/watermelondb/utils/common/logger';
+import type { Saga, SagaIterator } from 'redux-saga';
+import { all, fork } from 'redux-saga/effects';
+import { loggedInActions, recordActions } from '../../../../test/storeFixtures';
+import { recordNavigation, type NavigationRecord } from '../../../../test/navigationRecorder';
+import { createInAppDialogs, setDialogs, type InAppDialogs } from '../../../platform/dialogs';
+import { recordingClient, type RecordingClient } from '../../../server/operations/__tests__/recordingClient';
+import { ServerApi } from '../../../server/ServerApi';
+import type { AppAction } from '../../actions/AppAction';
+import { resetStateStore, type AppStore } from '../../store/StateStore';
+
+logger.silence();
+
+export interface Harness {
+  store: AppStore;
+  client: RecordingClient;
+  navigation: NavigationRecord;
+  dialogs: InAppDialogs;
+  /** Every action the store took, in order. */
+  seen: AppAction[];
+  /** The types of the seen actions that `prefix` starts. */
+  seenTypes(prefix: string): string[];
+  /** What reached the client, as [verb name, args]. */
+  requests(): [string, unknown[]][];
+  stop(): void;
+}
+
+/** Only the timers the tests drive are fake; the database and sockets keep their own I/O. */
+export function fakeTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+}
+
+export function startHandler(handler: Saga<[]>, { loggedIn = true } = {}): Harness {
+  const recorder = recordActions();
+  const store = resetStateStore({
+    rootSaga: function* root(): SagaIterator {
+      yield all([fork(recorder.saga), fork(handler)]);
+    },
+  });
+  if (loggedIn) loggedInActions().forEach(action => store.dispatch(action));
+  recorder.seen.length = 0;
+  const client = recordingClient();
+  ServerApi.sdk = client;
+  ServerApi.code = null;
+  const navigation = recordNavigation();
+  const dialogs = createInAppDialogs();
+  setDialogs(dialogs);
+  return {
+    store,
+    client,
+    navigation,
+    dialogs,
+    seen: recorder.seen,
+    seenTypes: prefix => recorder.seen.map(action => action.type).filter(type => type.startsWith(prefix)),
+    requests: () => client.calls.map(({ verb, name, args }) => [`${verb} ${name}`, args]),
+    stop() {
+      navigation.stop();
+      setDialogs(undefined);
+      ServerApi.sdk = null;
+    },
+  };
+}
+
+/** Lets pending promises and the handlers' steps run, moving fake time on by `ms`. */
+export async function advance(ms = 0): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+/** A refusal as the REST transport rejects with it. */
+export function restRefusal(data: Record<string, unknown>, status = 400) {
+  return { status, data: { success: false, ...data } };
+}
