@@ -2,10 +2,12 @@
 // handler (and a recorder of every action), the facade over a recording client, recorded
 // navigation and the in-app dialogs.
 import logger from '@nozbe/watermelondb/utils/common/logger';
+import type { Database } from '@nozbe/watermelondb';
 import type { Saga, SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 import { loggedInActions, recordActions } from '../../../../test/storeFixtures';
 import { recordNavigation, type NavigationRecord } from '../../../../test/navigationRecorder';
+import DatabaseManager from '../../../database/database';
 import { createInAppDialogs, setDialogs, type InAppDialogs } from '../../../platform/dialogs';
 import { recordingClient, type RecordingClient } from '../../../server/operations/__tests__/recordingClient';
 import { ServerApi } from '../../../server/ServerApi';
@@ -72,4 +74,21 @@ export async function advance(ms = 0): Promise<void> {
 /** A refusal as the REST transport rejects with it. */
 export function restRefusal(data: Record<string, unknown>, status = 400) {
   return { status, data: { success: false, ...data } };
+}
+
+/** Waits on real I/O (the database's) until the check holds; for tests on real timers. */
+export async function until(check: () => boolean | Promise<boolean>, limitMs = 3000): Promise<void> {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > limitMs) throw new Error('condition not met in time');
+    await new Promise<void>(resolve => setImmediate(resolve));
+  }
+}
+
+/** The per-server database of `server`, active and emptied. */
+export async function emptyActiveDatabase(server: string): Promise<Database> {
+  DatabaseManager.setActiveDB(server);
+  const db = DatabaseManager.active;
+  await db.write(() => db.unsafeResetDatabase());
+  return db;
 }
