@@ -3,8 +3,8 @@
 // navigation and the in-app dialogs.
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import type { Database } from '@nozbe/watermelondb';
-import type { Saga, SagaIterator } from 'redux-saga';
-import { all, fork } from 'redux-saga/effects';
+import type { Saga, SagaIterator, Task } from 'redux-saga';
+import { cancel, fork, take } from 'redux-saga/effects';
 import { loggedInActions, recordActions } from '../../../../test/storeFixtures';
 import { recordNavigation, type NavigationRecord } from '../../../../test/navigationRecorder';
 import DatabaseManager from '../../../database/database';
@@ -35,11 +35,17 @@ export function fakeTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
 }
 
+const STOP = '@@test/STOP_HANDLER';
+
 export function startHandler(handler: Saga<[]>, { loggedIn = true } = {}): Harness {
   const recorder = recordActions();
   const store = resetStateStore({
     rootSaga: function* root(): SagaIterator {
-      yield all([fork(recorder.saga), fork(handler)]);
+      yield fork(recorder.saga);
+      const running: Task = yield fork(handler);
+      // Stopping ends the handler's pending steps, so no timer of this test fires in the next.
+      yield take(STOP);
+      yield cancel(running);
     },
   });
   if (loggedIn) loggedInActions().forEach(action => store.dispatch(action));
@@ -59,6 +65,7 @@ export function startHandler(handler: Saga<[]>, { loggedIn = true } = {}): Harne
     seenTypes: prefix => recorder.seen.map(action => action.type).filter(type => type.startsWith(prefix)),
     requests: () => client.calls.map(({ verb, name, args }) => [`${verb} ${name}`, args]),
     stop() {
+      store.dispatch({ type: STOP });
       navigation.stop();
       setDialogs(undefined);
       ServerApi.sdk = null;
