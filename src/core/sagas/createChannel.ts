@@ -32,11 +32,7 @@ function* channelStep({ data }: ReturnType<typeof createChannelRequest>): SagaIt
       yield put(createChannelFailure(room));
       return;
     }
-    try {
-      yield call(storeNewSubscription, room as DataRecord & { rid: string });
-    } catch {
-      // The user stream stored it first, or the next sync will.
-    }
+    yield call(storeNewSubscription, room as DataRecord & { rid: string });
     yield put(createChannelSuccess(room));
   } catch (error) {
     yield put(createChannelFailure(error));

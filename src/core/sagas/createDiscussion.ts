@@ -22,11 +22,7 @@ function* discussionStep({ data }: ReturnType<typeof createDiscussionRequest>): 
       return;
     }
     if (typeof discussion.rid === 'string' && discussion.rid !== '') {
-      try {
-        yield call(storeNewSubscription, discussion as DataRecord & { rid: string });
-      } catch {
-        // The user stream stored it first, or the next sync will.
-      }
+      yield call(storeNewSubscription, discussion as DataRecord & { rid: string });
     }
     yield put(createDiscussionSuccess(discussion));
   } catch (error) {
