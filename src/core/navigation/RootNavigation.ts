@@ -30,7 +30,7 @@ export function createNavigationService(): NavigationService {
       navigator = next;
     },
     // Back to the route when its stack already holds it, as screens navigate.
-    navigate: (name, params) => dispatch(CommonActions.navigate({ name, params, pop: true })),
+    navigate: (name, params) => dispatch(CommonActions.navigate(name, params, { pop: true })),
     back: () => dispatch(CommonActions.goBack()),
   };
 }

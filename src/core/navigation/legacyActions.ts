@@ -93,7 +93,7 @@ export function toLibraryAction(action: LegacyAction | NavigationAction): Naviga
   if (!isLegacyAction(action)) return action;
   switch (action.type) {
     case 'Navigation/NAVIGATE':
-      return CommonActions.navigate({ name: action.routeName, params: action.params, pop: true });
+      return CommonActions.navigate(action.routeName, action.params, { pop: true });
     case 'Navigation/PUSH':
       return StackActions.push(action.routeName, action.params);
     case 'Navigation/REPLACE':

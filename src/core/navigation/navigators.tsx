@@ -13,6 +13,9 @@ import {
   useNavigationBuilder,
   type DefaultNavigatorOptions,
   type EventMapBase,
+  type NavigationProp,
+  type RouteProp,
+  useNavigationState,
   type NavigationState,
   type ParamListBase,
   type PartialState,
@@ -21,7 +24,7 @@ import {
   type TabRouterOptions,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { ToastHost } from '../../ui/controls/ToastHost';
 import { isSplited, isTablet } from '../../ui/DeviceHelpers';
 import { cardStyle, defaultHeader } from './navigationHelpers';
@@ -31,21 +34,18 @@ import { useScreenProps } from './screenProps';
 import { InAppNotificationBanner, SideMenu, type BannerProps } from './slots';
 import { isNavigatorEntry, type ContainerName, type NavigatorNode, type RouteEntry } from './tree';
 
-type AnyState = NavigationState | PartialState<NavigationState> | undefined;
-
-function showsFirstScreen(state: AnyState): boolean {
-  return !state || (state.index ?? 0) === 0;
-}
-
-/** Whether the drawer can be swiped open over the given drawer route; its button still opens it. */
-export function drawerSwipeEnabled(routeName: string, state: AnyState, split: boolean): boolean {
+/**
+ * Whether the drawer can be swiped open over a drawer route whose stack shows the screen at
+ * `depth` (0 for its first); its button still opens it.
+ */
+export function drawerSwipeEnabled(routeName: string, depth: number, split: boolean): boolean {
   switch (routeName) {
     case 'ChatsStack':
-      return !split && showsFirstScreen(state);
+      return !split && depth === 0;
     case 'AdminPanelStack':
       return true;
     default:
-      return showsFirstScreen(state);
+      return depth === 0;
   }
 }
 
@@ -137,6 +137,25 @@ function InsideStackLayout({ children, navigation }: { children: ReactNode; navi
   );
 }
 
+interface DrawerRouteProps {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+}
+
+// A drawer route keeps its drawer lock in step with how deep its stack is.
+function withDrawerLock(Component: ComponentType<object>): ComponentType<DrawerRouteProps> {
+  function DrawerRoute(props: DrawerRouteProps) {
+    const { navigation, route } = props;
+    const { split } = useScreenProps();
+    const depth = useNavigationState(state => state.routes.find(item => item.key === route.key)?.state?.index ?? 0);
+    useLayoutEffect(() => {
+      navigation.setOptions({ swipeEnabled: drawerSwipeEnabled(route.name, depth, isSplited()) });
+    }, [navigation, route.name, depth, split]);
+    return <Component {...props} />;
+  }
+  return DrawerRoute;
+}
+
 const built = new Map<string, ComponentType>();
 
 function routeComponent(container: ContainerName, entry: RouteEntry): ComponentType<object> {
@@ -167,15 +186,11 @@ export function buildNavigator(container: ContainerName, node: NavigatorNode): C
     }
     case 'drawer': {
       const Drawer = createDrawerNavigator();
-      const screenOptions = ({ route }: { route: { name: string; state?: AnyState } }): DrawerNavigationOptions => ({
-        headerShown: false,
-        overlayColor: DRAWER_OVERLAY_COLOR,
-        swipeEnabled: drawerSwipeEnabled(route.name, route.state, isSplited()),
-      });
+      const screenOptions: DrawerNavigationOptions = { headerShown: false, overlayColor: DRAWER_OVERLAY_COLOR };
       Navigator = () => (
-        <Drawer.Navigator initialRouteName={node.initialRouteName} screenOptions={screenOptions as never} drawerContent={DrawerContent} UNSTABLE_router={router as never}>
+        <Drawer.Navigator initialRouteName={node.initialRouteName} screenOptions={screenOptions} drawerContent={DrawerContent} UNSTABLE_router={router as never}>
           {routes.map(route => (
-            <Drawer.Screen key={route.name} name={route.name} component={route.component} />
+            <Drawer.Screen key={route.name} name={route.name} component={withDrawerLock(route.component)} />
           ))}
         </Drawer.Navigator>
       );
