@@ -10,7 +10,7 @@ let backHandler: (() => boolean | null | undefined) | undefined;
 
 beforeEach(() => {
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandler = handler;
+    backHandler = () => handler({} as never);
     return { remove: () => (backHandler = undefined) };
   });
 });
