@@ -3,8 +3,8 @@
 // `closeModal` in their screen properties; the hardware back button takes the same handler.
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { isAndroid } from '../../ui/DeviceHelpers';
+import { BackHandler, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { isAndroid, isIOS } from '../../ui/DeviceHelpers';
 import { SharedStyles } from '../../ui/styles/SharedStyles';
 import { createAppContainer, type AppContainerHandle, type NavigationStateCallback } from './AppContainer';
 import { getActiveRouteName } from './navigationHelpers';
@@ -69,7 +69,12 @@ export function ModalContainer({ showModal, closeModal, screenProps, onNavigatio
   const attachment = activeRoute === ATTACHMENT_VIEW;
   const content = <ModalSwitchContainer ref={pane} screenProps={paneScreenProps} onNavigationStateChange={onStateChange} />;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.box, !showModal && styles.hidden]} pointerEvents={showModal ? 'box-none' : 'none'} testID='modal-pane-box'>
+    <KeyboardAvoidingView
+      behavior={isIOS ? 'padding' : undefined}
+      style={[StyleSheet.absoluteFill, styles.box, !showModal && styles.hidden]}
+      pointerEvents={showModal ? 'box-none' : 'none'}
+      testID='modal-pane-box'
+    >
       <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={closeModal} testID='modal-pane-backdrop' />
       <View
         style={[SharedStyles.modal, attachment ? SharedStyles.modalPageSheet : SharedStyles.modalFormSheet, isAndroid && !attachment && styles.androidMargin]}
@@ -83,7 +88,7 @@ export function ModalContainer({ showModal, closeModal, screenProps, onNavigatio
           content
         )}
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

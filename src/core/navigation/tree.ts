@@ -186,8 +186,17 @@ export const modalSwitch: NavigatorNode = {
   ],
 };
 
-/** The notification container's router is the main stack's; it draws only the banner. */
-export const notificationNavigator: NavigatorNode = { ...mainStack, id: 'NotificationBanner', kind: 'banner' };
+function leafScreens(node: NavigatorNode): ScreenEntry[] {
+  const leaves = node.routes.flatMap(entry => ('navigator' in entry ? leafScreens(entry.navigator) : [entry]));
+  return leaves.filter((entry, index) => leaves.findIndex(other => other.name === entry.name) === index);
+}
+
+/**
+ * The notification container takes the main stack's navigations but draws only the banner, so
+ * no nested navigator is mounted to take a nested one: its stack holds every screen of the
+ * main stack directly, and its state names the room a navigation or a reset opened.
+ */
+export const notificationNavigator: NavigatorNode = { id: 'NotificationBanner', kind: 'banner', routes: leafScreens(mainStack) };
 
 export type ContainerName = 'App' | 'RoomContainer' | 'ModalContainer' | 'NotificationContainer';
 

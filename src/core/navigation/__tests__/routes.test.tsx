@@ -1,4 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { NotificationContainer, RoomContainer, type AppContainerHandle } from '../AppContainer';
+import { LegacyActions } from '../legacyActions';
 import { navigate, setTopLevelNavigator } from '../RootNavigation';
 import { screenTestID } from '../screenNames';
 import type { ScreenName } from '../screenRegistry';
@@ -21,9 +25,25 @@ describe('routes of the app container', () => {
     ['InsideStack', 'rooms-list-view'],
     ['OutsideStack', 'onboarding-view'],
     ['SetUsernameStack', 'set-username-view'],
-  ])('the root route %s shows %s', async (name, testID) => {
+    ['NewMessageView', 'selected-users-view-create-channel'],
+  ])('%s shows %s', async (name, testID) => {
     await renderApp();
     expect(await navigateTo(name, testID)).toBeTruthy();
+  });
+});
+
+describe('the tablet containers', () => {
+  it.each([
+    ['the room pane', RoomContainer, 'room-view'],
+    ['the notification container', NotificationContainer, undefined],
+  ])('%s takes a room navigation and a room reset into its own state', async (_label, Container, shown) => {
+    const handle = createRef<AppContainerHandle>();
+    await renderWithProviders(<Container ref={handle} screenProps={{ split: true, theme: 'light' }} />);
+    if (shown) expect(await screen.findByTestId(shown)).toBeTruthy();
+    await act(async () => handle.current!.dispatch(LegacyActions.navigate('RoomView', { rid: 'r9' })));
+    expect(handle.current!.getCurrentRoute()).toMatchObject({ name: 'RoomView', params: { rid: 'r9' } });
+    await act(async () => handle.current!.dispatch(LegacyActions.reset(0, [LegacyActions.navigate('RoomView', { rid: 'r5' })])));
+    expect(handle.current!.getRootState()?.routes).toMatchObject([{ name: 'RoomView', params: { rid: 'r5' } }]);
   });
 });
 
@@ -34,7 +54,7 @@ describe('the loading screen', () => {
     expect(screen.queryByTestId('auth-loading-spinner')).toBeNull();
     await navigateTo('InsideStack', 'rooms-list-view');
     await navigateTo('AuthLoading', 'auth-loading-view', { text: 'X' });
-    expect(screen.getByTestId('auth-loading-spinner')).toBeTruthy();
+    expect(screen.getByTestId('auth-loading-spinner').props.size).toBe('large');
     expect(screen.getByText('X\nPlease wait.')).toBeTruthy();
     await act(async () => navigate('AuthLoading'));
     expect(screen.queryByTestId('auth-loading-spinner')).toBeNull();
