@@ -156,6 +156,16 @@ function withDrawerLock(Component: ComponentType<object>): ComponentType<DrawerR
   return DrawerRoute;
 }
 
+// The tablet room pane shows its own toasts.
+function roomPaneLayout({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {children}
+      <ToastHost />
+    </>
+  );
+}
+
 const built = new Map<string, ComponentType>();
 
 function routeComponent(container: ContainerName, entry: RouteEntry): ComponentType<object> {
@@ -174,7 +184,7 @@ export function buildNavigator(container: ContainerName, node: NavigatorNode): C
     case 'stack': {
       const Stack = createStackNavigator();
       const options = stackOptions(node);
-      const layout = container === 'App' && node.id === 'MainStack' ? insideLayout : undefined;
+      const layout = container === 'App' && node.id === 'MainStack' ? insideLayout : container === 'RoomContainer' ? roomPaneLayout : undefined;
       Navigator = () => (
         <Stack.Navigator initialRouteName={node.initialRouteName} screenOptions={options} UNSTABLE_router={router as never} layout={layout as never}>
           {routes.map(route => (
