@@ -11,6 +11,7 @@ import { perServerDBSchema } from '../src/database/schema/perServer';
 import { mergeSubscriptionsRooms } from '../src/database/sync/merge';
 import { writeRoomMessages } from '../src/database/sync/roomMessages';
 import { writeSyncedSubscriptions } from '../src/database/sync/writeSubscriptions';
+import { takeTarget } from '../src/database/sync/writeTarget';
 import type { ServerMessage } from '../src/database/types';
 import type { ServerRoom, ServerSubscription } from '../src/database/sync/types';
 
@@ -91,12 +92,12 @@ const rawMessages = rawTable('messages');
 async function syncAllNew(): Promise<void> {
   await reset();
   const merged = await mergeSubscriptionsRooms(subscriptions, rooms, db);
-  await writeSyncedSubscriptions(db, merged.subscriptions);
+  await writeSyncedSubscriptions(takeTarget(db), merged.subscriptions);
 }
 
 async function syncAllChanged(): Promise<void> {
   const merged = await mergeSubscriptionsRooms(changedSubscriptions, rooms, db);
-  await writeSyncedSubscriptions(db, merged.subscriptions);
+  await writeSyncedSubscriptions(takeTarget(db), merged.subscriptions);
 }
 
 async function historyPage(): Promise<void> {
