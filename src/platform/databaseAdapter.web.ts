@@ -33,6 +33,11 @@ export function getDatabaseFolder(): string {
   return '';
 }
 
+/** Names are bare in the browser. */
+export function locateDatabase(): (name: string) => string {
+  return name => name;
+}
+
 export function setDatabaseFolder(_path: string): void {}
 
 export function useTemporaryDatabaseFolder(): string {
