@@ -5,6 +5,7 @@ import { BuildConfig } from '../core/BuildConfig';
 import { appGroupFolder, createDatabaseAdapter, locateDatabase } from '../platform/databaseAdapter';
 import { getDeviceFacts } from '../platform/deviceFacts';
 import { sharedStore } from '../platform/keyValue';
+import { reportError } from '../ui/errorReporting';
 import { deferredAdapter } from './deferredAdapter';
 import { distinctServerName, perServerName, SERVERS_DB_FILE, serverPlace } from './fileNames';
 import { perServerModelClasses, serversModelClasses } from './modelClasses';
@@ -39,6 +40,7 @@ export class DatabaseManagerImpl {
         schema: serversDBSchema,
         migrations: serversDBMigrations,
         oldestVersion: SERVERS_DB_OLDEST_VERSION,
+        report: reportError,
       }),
       modelClasses: serversModelClasses,
     });
@@ -62,6 +64,7 @@ export class DatabaseManagerImpl {
           schema: perServerDBSchema,
           migrations: perServerDBMigrations,
           oldestVersion: PER_SERVER_DB_OLDEST_VERSION,
+          report: reportError,
         }),
       );
       handle = new Database({
