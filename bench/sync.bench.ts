@@ -16,7 +16,7 @@ import type { ServerMessage } from '../src/database/types';
 import type { ServerRoom, ServerSubscription } from '../src/database/sync/types';
 
 // The rooms sync of a large account (10,000 subscriptions, merged with their rooms and written
-// in one batch) and a 1,000-message history page, each against WatermelonDB's fastest batch
+// in chunks of 2,000) and a 1,000-message history page, each against WatermelonDB's fastest batch
 // path for the same rows and against raw prepared inserts in one transaction.
 const SUBSCRIPTIONS = 10_000;
 const PAGE = 1_000;
