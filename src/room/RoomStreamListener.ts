@@ -229,7 +229,9 @@ export class RoomStreamListener {
     return TABLES.flatMap(table => [...prepared[table].values()]);
   }
 
-  private async flush(): Promise<void> {
+  /** Writes the open window now; the batch timer does this when the window closes. */
+  async flush(): Promise<void> {
+    if (this.timer) clearTimeout(this.timer);
     const { lastOpen, target } = this;
     const messages = [...this.queue.values()];
     this.queue = new Map();
