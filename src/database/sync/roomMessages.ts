@@ -98,6 +98,8 @@ export async function writeRoomMessages({ rid, update = [], remove = [] }: RoomM
     if (!targetHolds(target)) return;
     const stored = storedPage(messages);
     const [writes, deletions] = await Promise.all([prepareMessageRecords(db, rid, stored), removals(db, rid, removeIds)]);
+    // Ids the database does not hold: nothing to commit, and no change for the observers.
+    if (writes.length === 0 && deletions.length === 0) return;
     try {
       await db.batch([...writes, ...deletions]);
     } catch (error) {
