@@ -74,12 +74,7 @@ export class MessageParser extends UiKitParserMessage implements BlockParser {
 
 type MessageMethods = Omit<MessageParser, keyof UiKitParserModal | 'image'>;
 
-// Declared so the taken-over methods are typed; the constructor installs them.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ModalParser extends MessageMethods {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class ModalParser extends UiKitParserModal implements BlockParser {
+export class ModalParser extends UiKitParserModal {
   constructor() {
     super();
     // Every message-parser method this class and its base lack, bound to this parser.
@@ -92,7 +87,7 @@ export class ModalParser extends UiKitParserModal implements BlockParser {
 
   input(block: Block): ReactNode {
     if (typeof block.element !== 'object' || block.element === null) return null;
-    return <InputBlock block={block} parser={this} />;
+    return <InputBlock block={block} parser={this as unknown as FullModalParser} />;
   }
 
   image(element: BlockElement, context: BlockContext): ReactNode {
@@ -105,4 +100,7 @@ export class ModalParser extends UiKitParserModal implements BlockParser {
 }
 
 export const messageParser = new MessageParser();
-export const modalParser = new ModalParser();
+/** With the message parser's methods it took over when it was made. */
+export type FullModalParser = ModalParser & MessageMethods;
+
+export const modalParser = new ModalParser() as FullModalParser;
