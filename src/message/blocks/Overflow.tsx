@@ -1,6 +1,6 @@
 // The overflow menu: a menu icon whose press opens a popover of options. The press areas are
 // kept app-wide by block id, and the popover hangs from the one of its own block.
-import { createRef, useMemo, useState, type RefObject } from 'react';
+import { createRef, useEffect, useMemo, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Popover } from '../../platform/popover';
 import { ActivitySpinner } from '../../ui/controls/ActivitySpinner';
@@ -33,15 +33,21 @@ function anchorFor(blockId: string): RefObject<View | null> {
 
 export function Overflow({ element, context, loading, action, parser, theme }: OverflowProps) {
   const [show, setShow] = useState(false);
+  // The chosen option waits here until the closed menu has been drawn.
+  const [chosen, setChosen] = useState<OptionRecord | null>(null);
   const blockId = String(element.blockId ?? '');
   const anchor = useMemo(() => anchorFor(blockId), [blockId]);
   const options: OptionRecord[] = Array.isArray(element.options) ? element.options : [];
   const colors = themes[theme];
   const choose = (option: OptionRecord) => {
-    // The menu goes first, so the report runs behind a closed menu.
     setShow(false);
-    void action({ value: option.value });
+    setChosen(option);
   };
+  useEffect(() => {
+    if (!chosen || show) return;
+    setChosen(null);
+    void action({ value: chosen.value });
+  }, [chosen, show, action]);
   return (
     <>
       <View ref={anchor} collapsable={false}>
