@@ -2,7 +2,7 @@
 // submit in the header. It records the values entered and follows the app's updates and error
 // texts, which arrive as events named after the view id.
 import { dequal } from 'dequal';
-import { Component } from 'react';
+import { Component, type ComponentType } from 'react';
 import { connect } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import { AppEventEmitter, type AppEventSubscription } from '../../core/AppEventEmitter';
@@ -256,9 +256,15 @@ interface LanguageState {
 
 const mapStateToProps = (state: LanguageState) => ({ language: state?.login?.user?.language });
 
+export interface ModalBlockViewProps {
+  navigation: BlockViewNavigation;
+  screenProps?: BlockViewScreenProps;
+}
+
 const ConnectedModalBlockView = connect(mapStateToProps)(ModalBlockViewScreen);
 
-const ModalBlockView = withTheme(ConnectedModalBlockView as never) as unknown as typeof ConnectedModalBlockView & {
+// The theme comes from the theme context and the language from the store.
+const ModalBlockView = withTheme(ConnectedModalBlockView as never) as unknown as ComponentType<ModalBlockViewProps> & {
   navigationOptions: typeof ModalBlockViewScreen.navigationOptions;
 };
 ModalBlockView.navigationOptions = ModalBlockViewScreen.navigationOptions;
