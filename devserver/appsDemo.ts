@@ -4,9 +4,9 @@ export const TEST_APP = 'test-app';
 export const APPS_DEMO_MESSAGE_ID = 'msg-apps-demo';
 
 /** A picture that needs no network: an inline drawing. */
-export const DEMO_IMAGE_URL = `data:image/svg+xml;utf8,${encodeURIComponent(
+export const DEMO_IMAGE_URL = `data:image/svg+xml;base64,${Buffer.from(
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#1d74f5"/><circle cx="60" cy="40" r="24" fill="#fff"/></svg>',
-)}`;
+).toString('base64')}`;
 
 const plain = (text: string) => ({ type: 'plain_text', text });
 

@@ -1,5 +1,6 @@
 import type { Journey } from '../journey';
 import { appRootJourney } from './appRoot';
+import { blocksJourney } from './blocks';
 import { databaseJourney } from './database';
 import { dialogJourney } from './dialog';
 import { iconFontJourney } from './iconFont';
@@ -7,3 +8,4 @@ import { iconFontJourney } from './iconFont';
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
 journeys.push(iconFontJourney);
+journeys.push(blocksJourney);

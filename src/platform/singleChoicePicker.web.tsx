@@ -18,7 +18,7 @@ export function SingleChoicePicker({ items, selectedValue, onValueChange, enable
       'data-testid': testID,
       value: String(chosen),
       disabled: !enabled,
-      style: { flex: 1, height: '100%', fontSize: 16, border: 'none', background: 'transparent', color: flat.color },
+      style: { flex: 1, height: '100%', fontSize: 16, border: 'none', background: 'transparent', appearance: 'none', color: flat.color },
       onChange: (event: { target: { value: string } }) => {
         const index = Number(event.target.value);
         const item = items[index];
