@@ -7,6 +7,7 @@ import type { ServerModel, UserModel } from '../../database/models/servers';
 import { clearAllCookies } from '../../platform/cookies';
 import { deleteLocalFile } from '../../platform/fileDeletion';
 import { sharedStore } from '../../platform/keyValue';
+import { secureStore } from '../../platform/secureKeyValue';
 import { getDeviceToken } from '../../platform/push';
 import { reportError } from '../../ui/errorReporting';
 import { createClient } from '../facade/client';
@@ -22,6 +23,18 @@ export const CURRENT_SERVER_KEY = 'currentServer';
 export const userKeyOf = (server: string) => `${TOKEN_KEY}-${server}`;
 export const tokenKeyOf = (userId: string) => `${TOKEN_KEY}-${userId}`;
 export const basicKeyOf = (server: string) => `${BASIC_AUTH_KEY}-${server}`;
+
+/** How long logout and server removal wait for one answer of the server. */
+export const SERVER_STEP_BOUND_MS = 2000;
+
+/** A server that never answers must not hold the logout: after the bound the step counts as failed. */
+function withinBound<T>(step: () => Promise<T> | undefined): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('No answer from the server in time')), SERVER_STEP_BOUND_MS);
+  });
+  return Promise.race([Promise.resolve().then(step), bound]).finally(() => clearTimeout(timer));
+}
 
 /** Runs a step whose failure must not stop the steps after it. */
 async function quietly(step: () => Promise<unknown>): Promise<void> {
@@ -55,9 +68,9 @@ async function removeFromOlderList(server: string): Promise<void> {
 
 async function removeCertificate(server: string): Promise<void> {
   const host = extractHostname(server);
-  const certificate = await sharedStore.getMap<{ path?: unknown }>(host);
+  const certificate = await secureStore.getMap<{ path?: unknown }>(host);
   if (typeof certificate?.path !== 'string' || !certificate.path) return;
-  await sharedStore.removeItem(host);
+  await secureStore.removeItem(host);
   await deleteLocalFile(certificate.path);
 }
 
@@ -65,14 +78,14 @@ async function removeCertificate(server: string): Promise<void> {
 export async function forgetServer(server: string): Promise<void> {
   let userId: string | null = null;
   await quietly(async () => {
-    userId = await sharedStore.getItem(userKeyOf(server));
+    userId = await secureStore.getItem(userKeyOf(server));
   });
   await quietly(() => removeServerRecords(server, userId));
   await quietly(() => removeFromOlderList(server));
   await quietly(() => removeCertificate(server));
-  await quietly(() => sharedStore.removeItem(userKeyOf(server)));
-  if (userId) await quietly(() => sharedStore.removeItem(tokenKeyOf(userId!)));
-  await quietly(() => sharedStore.removeItem(basicKeyOf(server)));
+  await quietly(() => secureStore.removeItem(userKeyOf(server)));
+  if (userId) await quietly(() => secureStore.removeItem(tokenKeyOf(userId!)));
+  await quietly(() => secureStore.removeItem(basicKeyOf(server)));
 }
 
 async function resetServerDatabase(server: string): Promise<void> {
@@ -99,10 +112,10 @@ export async function logout(this: Facade, { server }: { server: string }): Prom
   } catch (error) {
     reportError(error);
   }
-  await quietly(() => deviceOperations.removePushToken.call(this));
+  await quietly(() => withinBound(() => deviceOperations.removePushToken.call(this)));
   const client = this.sdk;
-  await quietly(async () => client?.logout());
-  await quietly(async () => client?.disconnect());
+  await quietly(() => withinBound(() => client?.logout()));
+  await quietly(() => withinBound(() => client?.disconnect()));
   this.sdk = null;
   if (this.connectTimeout) clearTimeout(this.connectTimeout);
   this.connectTimeout = null;
@@ -110,7 +123,7 @@ export async function logout(this: Facade, { server }: { server: string }): Prom
   StateStore.dispatch(deleteGroups());
   await forgetServer(server);
   await sharedStore.removeItem(CURRENT_SERVER_KEY);
-  await sharedStore.removeItem(TOKEN_KEY);
+  await secureStore.removeItem(TOKEN_KEY);
   await resetServerDatabase(server);
 }
 
@@ -118,24 +131,25 @@ export async function logout(this: Facade, { server }: { server: string }): Prom
 async function logoutThroughOwnClient(server: string, token: string): Promise<boolean> {
   let client: ServerClient | null = null;
   try {
-    client = createClient(server);
-    await client.login({ resume: token });
+    const own = createClient(server);
+    client = own;
+    await withinBound(() => own.login({ resume: token }));
     const pushToken = getDeviceToken();
-    if (pushToken) await client.del('push.token', { token: pushToken });
-    await client.logout();
+    if (pushToken) await withinBound(() => own.del('push.token', { token: pushToken }));
+    await withinBound(() => own.logout());
     return true;
   } catch {
     return false;
   } finally {
-    await quietly(async () => client?.disconnect());
+    await quietly(() => withinBound(() => client?.disconnect()));
   }
 }
 
 export async function removeServer({ server }: { server: string }): Promise<void> {
   try {
-    const userId = await sharedStore.getItem(userKeyOf(server));
+    const userId = await secureStore.getItem(userKeyOf(server));
     if (userId) {
-      const token = await sharedStore.getItem(tokenKeyOf(userId));
+      const token = await secureStore.getItem(tokenKeyOf(userId));
       if (!token || !(await logoutThroughOwnClient(server, token))) return;
     }
   } catch {
