@@ -6,7 +6,7 @@ import { Component, type ComponentType } from 'react';
 import { connect } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import { AppEventEmitter, type AppEventSubscription } from '../../core/AppEventEmitter';
-import { themedHeader } from '../../core/navigation/themedHeader';
+import { themedHeader } from '../../core/navigation/navigationHelpers';
 import { KeyboardAwareScrollView } from '../../platform/keyboardAwareScroll';
 import { CONTAINER_TYPES, MODAL_ACTIONS } from '../../server/operations/appInteractions';
 import { ServerApi } from '../../server/ServerApi';

@@ -1,6 +1,6 @@
 // The modal view against the devserver's test app: what a submit and a close send, the app's
 // errors and updates for the view, and a failed submit that keeps everything.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 import { legacy_createStore as createStore } from 'redux';
@@ -127,7 +127,7 @@ describe('ModalBlockView', () => {
     expect(screen.getByTestId('note').props.value).toBe('kept');
     expect(navigation.backs()).toBe(0);
 
-    AppEventEmitter.emit(VIEW_ID, { type: 'errors', triggerId: 't', viewId: VIEW_ID, errors: { mood: 'Pick a mood' } });
+    await act(() => AppEventEmitter.emit(VIEW_ID, { type: 'errors', triggerId: 't', viewId: VIEW_ID, errors: { mood: 'Pick a mood' } }));
     expect(await screen.findByText('Pick a mood')).toBeTruthy();
     expect(screen.queryByText('Required')).toBeNull();
   });
@@ -136,7 +136,7 @@ describe('ModalBlockView', () => {
     const route = await open();
     await fireEvent.changeText(screen.getByTestId('note'), 'before');
     const updated = { id: VIEW_ID, title: plain('Updated'), submit: { text: plain('Go') }, blocks: [] };
-    AppEventEmitter.emit(VIEW_ID, { type: 'modal.update', triggerId: 't', viewId: VIEW_ID, appId: 'test-app', view: updated });
+    await act(() => AppEventEmitter.emit(VIEW_ID, { type: 'modal.update', triggerId: 't', viewId: VIEW_ID, appId: 'test-app', view: updated }));
     await waitFor(() => expect(screen.getByTestId('header-title')).toHaveTextContent('Updated'));
     expect(screen.getByTestId('submit-modal-uikit')).toHaveTextContent('Go');
     expect(screen.queryByTestId('close-modal-uikit')).toBeNull();
