@@ -111,7 +111,7 @@ class AuthenticationWebViewScreen extends Component<Props, State> {
           style={styles.container}
           testID='authentication-web-view'
         />
-        {this.state.loading ? <ActivitySpinner size='large' theme={screenProps.theme} absolute /> : null}
+        {this.state.loading ? <ActivitySpinner size='large' theme={screenProps.theme} absolute testID='authentication-web-view-loading' /> : null}
       </View>
     );
   }
