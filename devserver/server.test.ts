@@ -63,6 +63,30 @@ describe('devserver', () => {
     expect(await peer.next(f => f.msg === 'nosub')).toHaveProperty('error.error', 'error-not-allowed');
   });
 
+  it.each(['null', '42', '[1,2]', '"text"'])('answers the frame %s with an error and goes on with the session', async text => {
+    peer.sendText(text);
+    expect(await peer.next(f => f.msg === 'error')).toMatchObject({ reason: 'Bad request', offendingMessage: text });
+    peer.send({ msg: 'method', id: 'ddp-9', method: 'no-such-method', params: [] });
+    expect(await peer.next(f => f.msg === 'result' && f.id === 'ddp-9')).toHaveProperty('error.error', 404);
+  });
+
+  it.each([
+    ['another site', 'http://evil.example', false],
+    ['its own origin', 'own', true],
+    ['no Origin (a tool)', undefined, true],
+  ])('a websocket upgrade from %s (Origin %s) is accepted: %s', async (_label, origin, accepted) => {
+    const headers: Record<string, string> = origin === undefined ? {} : { Origin: origin === 'own' ? server.url : origin };
+    const opening = RawDdpPeer.open(server.url, headers);
+    if (!accepted) {
+      await expect(opening).rejects.toThrow(/403/);
+      return;
+    }
+    const other = await opening;
+    other.send({ msg: 'connect', version: '1', support: ['1'] });
+    await expect(other.next(f => f.msg === 'connected')).resolves.toMatchObject({ session: expect.any(String) });
+    other.close();
+  });
+
   it('drops every socket on request', async () => {
     expect(server.socketCount()).toBe(1);
     server.dropSockets();

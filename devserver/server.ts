@@ -168,11 +168,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       });
   });
 
+  const ownOrigins = (): string[] => {
+    const { port } = http.address() as AddressInfo;
+    return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+  };
   const wss = new WebSocketServer({ noServer: true });
   http.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname !== '/websocket') {
       socket.destroy();
+      return;
+    }
+    // A page of another site must not drive a session here; tools send no Origin.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !ownOrigins().includes(origin.toLowerCase())) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, ws => {

@@ -21,8 +21,8 @@ export class RawDdpPeer {
     });
   }
 
-  static open(url: string): Promise<RawDdpPeer> {
-    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/websocket`);
+  static open(url: string, headers: Record<string, string> = {}): Promise<RawDdpPeer> {
+    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/websocket`, { headers });
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve(new RawDdpPeer(socket)));
       socket.once('error', reject);
@@ -31,6 +31,11 @@ export class RawDdpPeer {
 
   send(frame: Frame): void {
     this.socket.send(EJSON.stringify(frame));
+  }
+
+  /** Sends a text as it is, frame or not. */
+  sendText(text: string): void {
+    this.socket.send(text);
   }
 
   next(match: (f: Frame) => boolean, timeoutMs = 2000): Promise<Frame> {

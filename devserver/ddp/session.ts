@@ -57,6 +57,11 @@ export class DdpSession implements DdpSessionInfo {
       this.send({ msg: 'error', reason: 'Bad request', offendingMessage: text });
       return;
     }
+    // JSON that is not a record (null, a number, a list) is no frame either.
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
+      this.send({ msg: 'error', reason: 'Bad request', offendingMessage: text });
+      return;
+    }
     switch (frame.msg) {
       case 'connect':
         return this.onConnect(frame);

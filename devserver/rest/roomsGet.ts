@@ -1,7 +1,8 @@
-import { changedRooms, lastMessageOf } from '../syncRecords';
+import { removedRooms } from '../roomRemoval';
+import { changedRooms, lastMessageOf, sinceOf } from '../syncRecords';
 import { ok, type RestHandler } from '../types';
 
-// The user's rooms with their last message; with `updatedSince` only those changed after it.
+// The user's rooms with their last message; with `updatedSince` only those changed or deleted after it.
 export const roomsGet: RestHandler = {
   method: 'GET',
   path: '/api/v1/rooms.get',
@@ -9,6 +10,6 @@ export const roomsGet: RestHandler = {
   handle(req, { state }) {
     const rooms = changedRooms(req, state);
     if (!Array.isArray(rooms)) return rooms;
-    return ok({ update: rooms.map(room => ({ ...room, lastMessage: lastMessageOf(state, room._id) })), remove: [] });
+    return ok({ update: rooms.map(room => ({ ...room, lastMessage: lastMessageOf(state, room._id) })), remove: removedRooms(state, req.userId!, sinceOf(req)) });
   },
 };

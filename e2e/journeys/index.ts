@@ -3,7 +3,9 @@ import { appRootJourney } from './appRoot';
 import { databaseJourney } from './database';
 import { dialogJourney } from './dialog';
 import { iconFontJourney } from './iconFont';
+import { promptJourney } from './prompt';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
 journeys.push(iconFontJourney);
+journeys.push(promptJourney);

@@ -21,12 +21,16 @@ export interface MemoryAnalyticsSink extends AnalyticsSink {
   clear(): void;
 }
 
+/** The default sink keeps the latest entries only: with no service plugged in it must not grow. */
+export const MAX_ANALYTICS_ENTRIES = 500;
+
 export const memoryAnalyticsSink: MemoryAnalyticsSink = (() => {
   const entries: AnalyticsEntry[] = [];
   return {
     entries,
     record: entry => {
       entries.push(entry);
+      if (entries.length > MAX_ANALYTICS_ENTRIES) entries.splice(0, entries.length - MAX_ANALYTICS_ENTRIES);
     },
     clear: () => {
       entries.length = 0;

@@ -47,12 +47,16 @@ export interface MemoryCrashSink extends CrashSink {
   clear(): void;
 }
 
+/** The default sink keeps the latest reports only: with no service plugged in it must not grow. */
+export const MAX_MEMORY_REPORTS = 100;
+
 export function createMemoryCrashSink(): MemoryCrashSink {
   const reports: CrashReport[] = [];
   return {
     reports,
     send(report) {
       reports.push(report);
+      if (reports.length > MAX_MEMORY_REPORTS) reports.splice(0, reports.length - MAX_MEMORY_REPORTS);
     },
     clear() {
       reports.length = 0;

@@ -1,12 +1,25 @@
-// Device dialogs: the platform's modal alert. Tests swap in an in-app queue with `setDialogs`.
-import { Alert } from 'react-native';
-import type { DialogService } from './dialogsCore';
+// Device dialogs: the platform's modal alert, and its text prompt where it has one (iOS);
+// Android prompts go to the in-app queue. Tests swap in an in-app queue with `setDialogs`.
+import { Alert, Platform } from 'react-native';
+import { inAppDialogs, type DialogOptions, type DialogService } from './dialogsCore';
 
 export * from './dialogsCore';
 
+function nativeOptions(options: DialogOptions | undefined) {
+  return { cancelable: options?.cancelable ?? true, onDismiss: options?.onDismiss };
+}
+
 const nativeDialogs: DialogService = {
   alert(title, message, buttons, options) {
-    Alert.alert(title ?? '', message, buttons, { cancelable: options?.cancelable ?? true });
+    Alert.alert(title ?? '', message, buttons, nativeOptions(options));
+  },
+  prompt(title, message, buttons, options) {
+    if (Platform.OS !== 'ios') {
+      inAppDialogs.prompt(title, message, buttons, options);
+      return;
+    }
+    const native = buttons?.map(({ text, style, onPress }) => ({ text, style, onPress: (value?: string) => onPress?.(value ?? '') }));
+    Alert.prompt(title ?? '', message, native, 'plain-text', '', 'default', nativeOptions(options));
   },
 };
 

@@ -1,24 +1,29 @@
-// The shared store is the one the share extension also reads (on a device: the app-group
-// store, encrypted at rest); here it is held in memory. The private store is the app's own
-// asynchronous storage.
+// The shared store is the one the share extension also reads. Until a native app-group store
+// exists, it stands on the app's persistent asynchronous storage under a key prefix of its
+// own (as the browser layer does), so its values outlive a restart. The private store is the
+// same storage without the prefix.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { memoryBackend, storeOver, type KeyValueStore } from './keyValueCore';
+import { storeOver, type KeyValueStore, type TextBackend } from './keyValueCore';
 
 export type { KeyValueStore } from './keyValueCore';
 
-const sharedBackend = memoryBackend();
+const SHARED_PREFIX = 'vessa.shared.';
 
-export const sharedStore: KeyValueStore = storeOver(sharedBackend);
+function asyncStorageBackend(prefix: string): TextBackend {
+  const owns = (key: string) => (prefix ? key.startsWith(prefix) : !key.startsWith(SHARED_PREFIX));
+  return {
+    get: key => AsyncStorage.getItem(prefix + key),
+    set: (key, value) => AsyncStorage.setItem(prefix + key, value),
+    remove: key => AsyncStorage.removeItem(prefix + key),
+    keys: async () => (await AsyncStorage.getAllKeys()).filter(owns).map(key => key.slice(prefix.length)),
+  };
+}
 
-export const privateStore: KeyValueStore = storeOver({
-  get: key => AsyncStorage.getItem(key),
-  set: (key, value) => AsyncStorage.setItem(key, value),
-  remove: key => AsyncStorage.removeItem(key),
-  keys: async () => [...(await AsyncStorage.getAllKeys())],
-});
+export const sharedStore: KeyValueStore = storeOver(asyncStorageBackend(SHARED_PREFIX));
+
+export const privateStore: KeyValueStore = storeOver(asyncStorageBackend(''));
 
 /** Tests: empties both stores. */
 export async function resetKeyValueStores(): Promise<void> {
-  sharedBackend.clear();
   await AsyncStorage.clear();
 }

@@ -4,8 +4,27 @@ import { memoryBackend, storeOver, type KeyValueStore, type TextBackend } from '
 
 export type { KeyValueStore } from './keyValueCore';
 
+let reported = false;
+
+/**
+ * The site's storage, or nothing. A browser that blocks site storage throws on the mere read
+ * of `localStorage`: the app then keeps its values in memory for this visit and says so once.
+ */
+function siteStorage(): Storage | undefined {
+  if (typeof window === 'undefined') return undefined;
+  try {
+    return window.localStorage ?? undefined;
+  } catch (error) {
+    if (!reported) {
+      reported = true;
+      console.warn(`Site storage is blocked; values are kept for this visit only (${error instanceof Error ? error.message : String(error)})`);
+    }
+    return undefined;
+  }
+}
+
 function localStorageBackend(prefix: string): TextBackend {
-  const storage = typeof window !== 'undefined' ? window.localStorage : undefined;
+  const storage = siteStorage();
   if (!storage) {
     return memoryBackend();
   }

@@ -25,3 +25,4 @@ export type WebSocketFactory = (url: string, headers: Readonly<Record<string, st
 
 export const WEBSOCKET_CONNECTING = 0;
 export const WEBSOCKET_OPEN = 1;
+export const WEBSOCKET_CLOSING = 2;

@@ -24,6 +24,7 @@ import { requestOperations } from './facade/requests';
 import { serverCheckOperations } from './facade/serverCheck';
 import { settingsOperations } from './facade/settings';
 import { facadeState } from './facade/state';
+import { setEmailCodeRequest } from './helpers/twoFactor';
 import { loaderOperations } from './operations/loaders';
 import { syncOperations } from '../database/sync';
 import { resendMessageOperations } from './operations/resendMessage';
@@ -77,6 +78,9 @@ export type ServerApiType = typeof ServerApi;
 
 // The operations modules reach one another through the receiver: the object must offer them all.
 const _complete: Facade = ServerApi;
+
+// The two-factor prompt asks for a new e-mail code through the facade.
+setEmailCodeRequest(() => ServerApi.sendEmailCode());
 
 export default ServerApi;
 

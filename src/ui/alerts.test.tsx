@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { createInAppDialogs, inAppDialogs, setDialogs, type InAppDialogs } from '../platform/dialogs';
+import { createInAppDialogs, getDialogs, inAppDialogs, setDialogs, type InAppDialogs } from '../platform/dialogs';
 import { showConfirmationAlert, showErrorAlert } from './alerts';
 import { DialogHost } from './controls/DialogHost';
 
@@ -82,6 +82,56 @@ describe('DialogHost', () => {
     await fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(screen.getByTestId('dialog-message')).toHaveTextContent('second');
     await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+});
+
+describe('text prompt', () => {
+  const ask = (onSubmit: (text: string) => void, onDismiss?: () => void) =>
+    getDialogs().prompt('Closing chat', 'Please add a comment', [{ text: 'Cancel', style: 'cancel' }, { text: 'Submit', onPress: onSubmit }], {
+      cancelable: true,
+      onDismiss,
+    });
+
+  it('hands the typed text to the pressed button; a fresh prompt starts empty', () => {
+    const onSubmit = jest.fn();
+    ask(onSubmit);
+    dialogs.type('first');
+    dialogs.type('done');
+    dialogs.press('Submit');
+    ask(onSubmit);
+    dialogs.press('Submit');
+    expect(onSubmit.mock.calls).toEqual([['done'], ['']]);
+  });
+
+  it('Cancel and a dismissal run no submit; a dismissal says so; typing needs a prompt', () => {
+    const onSubmit = jest.fn();
+    const onDismiss = jest.fn();
+    ask(onSubmit, onDismiss);
+    dialogs.type('x');
+    dialogs.press('Cancel');
+    ask(onSubmit, onDismiss);
+    expect(dialogs.dismiss()).toBe(true);
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    showErrorAlert('plain');
+    expect(() => dialogs.type('x')).toThrow('no prompt is shown');
+  });
+
+  it('draws a field in the host whose text the pressed button gets, and a new prompt a new empty field', async () => {
+    inAppDialogs.queue.clear();
+    setDialogs(inAppDialogs);
+    const onSubmit = jest.fn();
+    await renderWithProviders(<DialogHost />);
+    await act(() => ask(onSubmit));
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Closing chat');
+    await fireEvent.changeText(screen.getByTestId('dialog-input'), 'all sorted');
+    await fireEvent.press(screen.getByText('Submit'));
+    expect(onSubmit).toHaveBeenLastCalledWith('all sorted');
+    await act(() => ask(onSubmit));
+    expect(screen.getByTestId('dialog-input').props.defaultValue).toBe('');
+    await fireEvent.press(screen.getByText('Submit'));
+    expect(onSubmit).toHaveBeenLastCalledWith('');
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
 });

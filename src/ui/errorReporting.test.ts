@@ -110,3 +110,20 @@ describe('route changes', () => {
     expect(trail[trail.length - 1].name).toBe('r79');
   });
 });
+
+describe('the default in-memory sinks', () => {
+  it('20,000 reported errors and 20,000 route changes leave a bounded number of entries, the latest kept', () => {
+    for (let i = 0; i < 20_000; i += 1) {
+      reportError(new Error(`e${i}`));
+      trackRouteChange(`r${i - 1}`, `r${i}`);
+    }
+    const reports = memoryCrashSink.reports;
+    const entries = memoryAnalyticsSink.entries;
+    expect(reports.length).toBeLessThanOrEqual(1000);
+    expect(entries.length).toBeLessThanOrEqual(1000);
+    expect(reports[reports.length - 1].error.message).toBe('e19999');
+    expect(entries[entries.length - 1]).toEqual({ kind: 'screen', name: 'r19999' });
+    // In their order, newest last.
+    expect(reports[reports.length - 2].error.message).toBe('e19998');
+  });
+});

@@ -8,6 +8,9 @@ import { setClientFactory } from './client';
 import { clearTwoFactorHeaders, headers, originOf, setBasicAuth, userAgentText } from './headers';
 import { CRASH_REPORT_KEY, getAllowCrashReport, getSortPreferences, saveSortPreference } from './preferences';
 import { serverFetch } from './serverFetch';
+import { Tavrix } from '../sdk/Tavrix';
+import { setWebSocketFactory } from '../../platform/websocket';
+import { handWebSockets } from '../sdk/__tests__/handWebSocket';
 
 describe('user agent', () => {
   it.each([
@@ -99,6 +102,44 @@ describe('credentials stay with their server', () => {
     expect(settings.customHeaders).toEqual({ ...headers, Authorization: 'Basic YTpi', 'x-2fa-code': '123456', 'x-2fa-method': 'totp' });
     await ServerApi.connect({ server: 'https://b.example' });
     expect(settings.customHeaders).toEqual(headers);
+  });
+
+  describe('a server client sends them only to the origin they belong to', () => {
+    const own = 'https://chat.own.example';
+    const realFetch = global.fetch;
+    let fetched: jest.Mock;
+
+    beforeEach(() => {
+      fetched = jest.fn(async () => new Response(JSON.stringify({ success: true }), { status: 200 }));
+      global.fetch = fetched as typeof fetch;
+      setBasicAuth('b3duOnNlY3JldA==', own);
+      settings.customHeaders = { ...settings.customHeaders, 'x-2fa-code': '123456', 'x-2fa-method': 'totp' };
+    });
+    afterEach(() => {
+      global.fetch = realFetch;
+      setWebSocketFactory();
+    });
+
+    it.each([
+      ['another server', 'https://chat.other.example', false],
+      ['the own server', own, true],
+      ['the own server under a path', `${own}:443/team`, true],
+    ])('%s: REST request and websocket handshake', async (_label, host, carries) => {
+      const sockets = handWebSockets();
+      const client = new Tavrix({ host, useSsl: true });
+      await client.get('me');
+      void client.connect().catch(() => undefined);
+      await new Promise(resolve => setImmediate(resolve));
+      await client.disconnect();
+      const rest = (fetched.mock.calls[0] as [string, RequestInit])[1].headers as Record<string, string>;
+      for (const sent of [rest, sockets[0].headers]) {
+        const credentials = { Authorization: sent.Authorization, code: sent['x-2fa-code'], method: sent['x-2fa-method'] };
+        expect(credentials).toEqual(
+          carries ? { Authorization: 'Basic b3duOnNlY3JldA==', code: '123456', method: 'totp' } : { Authorization: undefined, code: undefined, method: undefined },
+        );
+        expect(sent['User-Agent']).toBe(userAgentText());
+      }
+    });
   });
 
   it('logout clears the two-factor answer and keeps the rest', () => {

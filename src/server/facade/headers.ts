@@ -2,7 +2,7 @@
 // two-factor answer. Credentials are scoped: they go only to the server they belong to.
 import { StateStore } from '../../core/store/StateStore';
 import { getDeviceFacts, type DeviceFacts } from '../../platform/deviceFacts';
-import { settings, type HeaderRecord } from '../sdk/settings';
+import { headersFor as scopedHeaders, setCredentialsOwner, settings, type HeaderRecord } from '../sdk/settings';
 import { isSameOrigin, originOf } from '../../ui/avatar/avatarURL';
 import { facadeState } from './state';
 
@@ -34,9 +34,11 @@ function credentialsOwner(): string | null {
   return basicAuthServer ?? facadeState.sdk?.client.host ?? null;
 }
 
-/** The headers a request to `url` may carry: all of them for their own server, else the user agent alone. */
+setCredentialsOwner(credentialsOwner);
+
+/** The headers a request to `url` may carry: all of them for their own server, else no credentials. */
 export function headersFor(url: string): HeaderRecord {
-  return sameOrigin(url, credentialsOwner()) ? settings.customHeaders : headers;
+  return scopedHeaders(url);
 }
 
 /**

@@ -7,6 +7,7 @@ import type { AppAction } from '../../core/actions/AppAction';
 import { StateStore } from '../../core/store/StateStore';
 import { flushAfterInteractions, pendingInteractionTasks } from '../../platform/afterInteractions';
 import { ServerApi } from '../ServerApi';
+import { PRESENCE_MAX_IDS } from './presence';
 import type { ServerClient } from './types';
 
 function loggedIn(version: string, userId = 'u-alice'): void {
@@ -45,7 +46,7 @@ describe('presence on a live server', () => {
   const server = liveServer('3.9.0');
   const presenceRequests = () => server().control.requests.filter(request => request.path.startsWith('/api/v1/users.presence'));
 
-  it('thirty asks within 2 s make one "users.presence" at +2000 ms with all thirty ids', async () => {
+  it('thirty asks within 2 s make one "users.presence" at +2000 ms with each id once, in the order asked', async () => {
     const asked = Array.from({ length: 28 }, (_, i) => `u-${i}`);
     asked.splice(10, 0, 'u-bob');
     asked.push('u-bob');
@@ -59,8 +60,8 @@ describe('presence on a live server', () => {
     jest.advanceTimersByTime(1);
     await settle(() => presenceRequests().length === 1);
     const sent = new URL(presenceRequests()[0].path, server().url).searchParams.get('ids')!.split(',');
-    expect(sent).toEqual(asked);
-    expect(sent.filter(id => id === 'u-bob')).toHaveLength(2);
+    expect(sent).toEqual([...new Set(asked)]);
+    expect(sent.filter(id => id === 'u-bob')).toHaveLength(1);
     await settle(() => pendingInteractionTasks() > 0);
     flushAfterInteractions();
     expect(StateStore.getState().activeUsers['u-bob']).toEqual({ status: 'away', statusText: undefined });
@@ -135,6 +136,45 @@ describe('presence rules by server version', () => {
     ServerApi.getUserPresence('u-2');
     jest.advanceTimersByTime(2000);
     expect(get.mock.calls.map(call => call[1])).toEqual([{ ids: 'u-early,u-1' }, { ids: 'u-early,u-1,u-2' }]);
+  });
+
+  it('100 ids asked every minute for 30 minutes while the request fails: every request carries each id once, within the bound', async () => {
+    loggedIn('3.9.0');
+    const ids = Array.from({ length: 100 }, (_, i) => `u-${i}`);
+    get.mockRejectedValue({ status: 500, data: {} });
+    const askAll = async () => {
+      ids.forEach(id => ServerApi.getUserPresence(id));
+      jest.advanceTimersByTime(2000);
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    };
+    for (let minute = 0; minute < 30; minute += 1) {
+      await askAll();
+      jest.advanceTimersByTime(58_000);
+    }
+    const failing = get.mock.calls.length;
+    get.mockResolvedValue({ success: true, users: [] });
+    await askAll();
+    const sent = get.mock.calls.map(call => (call[1] as { ids: string }).ids.split(','));
+    for (const request of sent) {
+      expect(request.length).toBeLessThanOrEqual(PRESENCE_MAX_IDS);
+      expect(new Set(request).size).toBe(request.length);
+    }
+    expect(sent.slice(failing).flat()).toEqual(ids);
+    // Nothing is left over for later.
+    get.mockClear();
+    await ServerApi.getUsersPresence();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('ids asked for one server are not sent to the next one', async () => {
+    loggedIn('3.9.0');
+    ServerApi.getUserPresence('u-of-h');
+    ServerApi.sdk = { client: { host: 'https://next' }, get, subscribe, disconnect: () => Promise.resolve() } as unknown as ServerClient;
+    await ServerApi.getUsersPresence();
+    expect(get).not.toHaveBeenCalled();
+    ServerApi.getUserPresence('u-of-next');
+    jest.advanceTimersByTime(2000);
+    expect(get.mock.calls.map(call => call[1])).toEqual([{ ids: 'u-of-next' }]);
   });
 
   it('a removal in the "users" collection records "offline" at the flush; two changes of one user give the later', () => {

@@ -11,12 +11,25 @@ import type { Facade, NotifyLoggedMessage, Timer, UsersCollectionMessage } from 
 export const PRESENCE_BATCH_MS = 2000;
 export const PRESENCE_FLUSH_MS = 10000;
 export const ACTIVE_USERS_SUB_DELAY_MS = 5000;
+/** The most ids one "users.presence" request carries; a longer queue goes out in several. */
+export const PRESENCE_MAX_IDS = 50;
 
 const STATUSES = ['offline', 'online', 'away', 'busy'] as const;
 
-/** The process-wide request queue: ids in the order asked, repeats kept. */
-const queue: string[] = [];
+/**
+ * The process-wide request queue: each id once, in the order first asked, for the server
+ * whose client was current when they were asked.
+ */
+const queue = new Set<string>();
+let queueServer: string | null = null;
 let batchTimer: Timer | null = null;
+
+/** Ids asked for another server are never sent to this one. */
+function scopeQueueTo(server: string | null): void {
+  if (queueServer === server) return;
+  queue.clear();
+  queueServer = server;
+}
 
 interface PresenceAnswer {
   success?: boolean;
@@ -32,37 +45,56 @@ export function getUserPresence(this: Facade, userId: string): void {
   if (!batchTimer) {
     batchTimer = setTimeout(() => {
       batchTimer = null;
-      if (authenticated && queue.length) void this.getUsersPresence();
+      if (authenticated && queue.size) void this.getUsersPresence();
     }, PRESENCE_BATCH_MS);
   }
-  queue.push(userId);
+  scopeQueueTo(this.sdk?.client.host ?? null);
+  queue.add(userId);
+}
+
+function toEntries(answer: PresenceAnswer): Record<string, Presence> {
+  const own = ownUserId();
+  const entries: Record<string, Presence> = {};
+  for (const entry of Array.isArray(answer.users) ? answer.users : []) {
+    if (typeof entry?._id !== 'string') continue;
+    entries[entry._id] = { status: entry.status, statusText: entry.statusText };
+    if (entry._id === own) StateStore.dispatch(setUser({ status: entry.status, statusText: entry.statusText }));
+  }
+  return entries;
+}
+
+/** One request; true when the server answered with success. */
+async function requestPresence(facade: Facade, query: { ids?: string }): Promise<boolean> {
+  try {
+    const answer = await facade.sdk?.get<PresenceAnswer>('users.presence', query);
+    if (answer?.success !== true) return false;
+    const entries = toEntries(answer);
+    afterInteractions(() => {
+      StateStore.dispatch(setActiveUsers(entries));
+    });
+    return true;
+  } catch {
+    // the ids go out again with the next batch
+    return false;
+  }
 }
 
 export async function getUsersPresence(this: Facade): Promise<void> {
   const version = StateStore.getState().server.version;
   const below = isVersionBelow(version, '1.1.0');
   if (below !== false || !this.sdk) return;
-  const withIds = isVersionBelow(version, '3.0.0') === false;
-  if (withIds && !queue.length) return;
-  const sent = withIds ? [...queue] : [];
-  try {
-    const answer = await this.sdk.get<PresenceAnswer>('users.presence', withIds ? { ids: sent.join(',') } : {});
-    if (answer?.success !== true) return;
-    const own = ownUserId();
-    const entries: Record<string, Presence> = {};
-    for (const entry of Array.isArray(answer.users) ? answer.users : []) {
-      if (typeof entry?._id !== 'string') continue;
-      entries[entry._id] = { status: entry.status, statusText: entry.statusText };
-      if (entry._id === own) StateStore.dispatch(setUser({ status: entry.status, statusText: entry.statusText }));
-    }
-    afterInteractions(() => {
-      StateStore.dispatch(setActiveUsers(entries));
-    });
+  scopeQueueTo(this.sdk.client.host);
+  if (isVersionBelow(version, '3.0.0') !== false) {
+    if (await requestPresence(this, {})) queue.clear();
+    return;
+  }
+  const asked = [...queue];
+  for (let start = 0; start < asked.length; start += PRESENCE_MAX_IDS) {
+    const sent = asked.slice(start, start + PRESENCE_MAX_IDS);
+    // A failed request keeps its ids and the rest for the next batch.
+    if (!(await requestPresence(this, { ids: sent.join(',') }))) return;
     // Ids queued while the request was under way stay for the next batch.
-    if (withIds) queue.splice(0, sent.length);
-    else queue.length = 0;
-  } catch {
-    // the ids go out again with the next batch
+    sent.forEach(id => queue.delete(id));
   }
 }
 
@@ -120,7 +152,8 @@ export function _userStatus(this: Facade, message: NotifyLoggedMessage): void {
 export function resetPresenceQueue(): void {
   if (batchTimer) clearTimeout(batchTimer);
   batchTimer = null;
-  queue.length = 0;
+  queue.clear();
+  queueServer = null;
 }
 
 export const presenceOperations = { getUserPresence, getUsersPresence, subscribeUsersPresence, _setUser, _userStatus };

@@ -44,3 +44,15 @@ export function twoFactor({ method, invalid }: { method?: string; invalid?: bool
     AppEventEmitter.emit(TWO_FACTOR, request);
   });
 }
+
+let emailCodeRequest: () => unknown = () => undefined;
+
+/** The facade's request for a new e-mail code, installed by the facade when it loads. */
+export function setEmailCodeRequest(request: () => unknown): void {
+  emailCodeRequest = request;
+}
+
+/** Asks the server to send the e-mail code again; a failure is the facade's to handle. */
+export function requestEmailCode(): Promise<unknown> {
+  return Promise.resolve().then(() => emailCodeRequest());
+}

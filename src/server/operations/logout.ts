@@ -24,6 +24,18 @@ export const userKeyOf = (server: string) => `${TOKEN_KEY}-${server}`;
 export const tokenKeyOf = (userId: string) => `${TOKEN_KEY}-${userId}`;
 export const basicKeyOf = (server: string) => `${BASIC_AUTH_KEY}-${server}`;
 
+/** How long logout and server removal wait for one answer of the server. */
+export const SERVER_STEP_BOUND_MS = 2000;
+
+/** A server that never answers must not hold the logout: after the bound the step counts as failed. */
+function withinBound<T>(step: () => Promise<T> | undefined): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('No answer from the server in time')), SERVER_STEP_BOUND_MS);
+  });
+  return Promise.race([Promise.resolve().then(step), bound]).finally(() => clearTimeout(timer));
+}
+
 /** Runs a step whose failure must not stop the steps after it. */
 async function quietly(step: () => Promise<unknown>): Promise<void> {
   try {
@@ -100,10 +112,10 @@ export async function logout(this: Facade, { server }: { server: string }): Prom
   } catch (error) {
     reportError(error);
   }
-  await quietly(() => deviceOperations.removePushToken.call(this));
+  await quietly(() => withinBound(() => deviceOperations.removePushToken.call(this)));
   const client = this.sdk;
-  await quietly(async () => client?.logout());
-  await quietly(async () => client?.disconnect());
+  await quietly(() => withinBound(() => client?.logout()));
+  await quietly(() => withinBound(() => client?.disconnect()));
   this.sdk = null;
   if (this.connectTimeout) clearTimeout(this.connectTimeout);
   this.connectTimeout = null;
@@ -119,16 +131,17 @@ export async function logout(this: Facade, { server }: { server: string }): Prom
 async function logoutThroughOwnClient(server: string, token: string): Promise<boolean> {
   let client: ServerClient | null = null;
   try {
-    client = createClient(server);
-    await client.login({ resume: token });
+    const own = createClient(server);
+    client = own;
+    await withinBound(() => own.login({ resume: token }));
     const pushToken = getDeviceToken();
-    if (pushToken) await client.del('push.token', { token: pushToken });
-    await client.logout();
+    if (pushToken) await withinBound(() => own.del('push.token', { token: pushToken }));
+    await withinBound(() => own.logout());
     return true;
   } catch {
     return false;
   } finally {
-    await quietly(async () => client?.disconnect());
+    await quietly(() => withinBound(() => client?.disconnect()));
   }
 }
 

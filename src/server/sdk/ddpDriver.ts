@@ -37,6 +37,8 @@ export class DDPDriver extends SdkEmitter {
   readonly ddp: Socket;
   userId = '';
   readonly logger: SdkLogger;
+  /** The listener of the last timed-out connect, which closes the socket on a late handshake. */
+  private timedOutListener?: () => void;
 
   constructor({ host, integrationId: _integrationId, config, logger, ...rest }: DriverOptions = {}) {
     super();
@@ -60,12 +62,16 @@ export class DDPDriver extends SdkEmitter {
     if (this.connected) return Promise.resolve(this);
     const config = { ...this.config, ...options } as DriverConfig;
     this.logger.info(`[driver] Connecting ${maskedJson(config)}`);
+    // A newer connect waits for the handshake now: a timed-out attempt must not close it.
+    if (this.timedOutListener) this.off('connected', this.timedOutListener);
+    this.timedOutListener = undefined;
     return new Promise((resolve, reject) => {
       let timedOut = false;
       let ended = false;
       const onConnected = (): void => {
         this.logger.info('[driver] Connected');
         if (timedOut) {
+          if (this.timedOutListener === onConnected) this.timedOutListener = undefined;
           void this.ddp.close();
           return;
         }
@@ -76,6 +82,7 @@ export class DDPDriver extends SdkEmitter {
       const timer = setTimeout(() => {
         if (ended) return;
         timedOut = true;
+        this.timedOutListener = onConnected;
         this.logger.info(`[driver] Timeout (${config.timeout})`);
         reject(new Error('Socket connection timeout'));
       }, config.timeout);

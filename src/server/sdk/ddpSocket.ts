@@ -1,12 +1,12 @@
 // One websocket to the server's DDP endpoint: frames, replies matched by id, keep-alive,
 // spaced reopening, and re-login with re-subscription after every reopen.
-import { createWebSocket, WEBSOCKET_CONNECTING, WEBSOCKET_OPEN, type PlatformWebSocket, type WebSocketCloseEvent } from '../../platform/websocket';
+import { createWebSocket, WEBSOCKET_CLOSING, WEBSOCKET_CONNECTING, WEBSOCKET_OPEN, type PlatformWebSocket, type WebSocketCloseEvent } from '../../platform/websocket';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { SdkEmitter, type SdkListener } from './emitter';
 import { hostToWS, isLoginAuthenticated, isLoginOAuth, isLoginPass, isLoginResult } from './helpers';
 import { defaultLogger, failureText, maskedJson, safeLogger, type SdkLogger } from './logger';
-import { settings } from './settings';
+import { headersFor } from './settings';
 import type { DataRecord, DdpErrorRecord, DdpFrame, DdpLoginResult } from './types';
 
 export interface SocketConfig {
@@ -36,9 +36,25 @@ export type DdpAnswer = DataRecord & { id?: string; result?: unknown; error?: un
 
 const SUPPORT = ['1', 'pre2', 'pre1'];
 const NO_ID = /connect|ping|pong/;
+/** How long `close` waits for the peer's closing handshake before it lets go of the websocket. */
+export const CLOSE_BOUND_MS = 2000;
+
+export const CLOSED_ON_REQUEST = '[ddp] closed on request';
+
+function closedOnRequest(): Error {
+  return new Error(CLOSED_ON_REQUEST);
+}
 
 function isRecord(value: unknown): value is DataRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The server refused the protocol versions offered and proposed another one. */
+export class VersionRefused extends Error {
+  constructor(readonly version: unknown) {
+    super(`[ddp] the server refused DDP version 1 and proposes ${typeof version === 'string' && version ? `"${version}"` : 'no version'}`);
+    this.name = 'VersionRefused';
+  }
 }
 
 export class Socket extends SdkEmitter {
@@ -62,6 +78,10 @@ export class Socket extends SdkEmitter {
   private ready?: PlatformWebSocket;
   /** Rejects the sends waiting on each websocket when it closes. */
   private readonly pending = new Map<PlatformWebSocket, Set<(event: unknown) => void>>();
+  /** Sends waiting for the socket to be connected again, in the order they were made. */
+  private waiting: { go: () => void; fail: (error: unknown) => void }[] = [];
+  /** Fails the `open` under way, so a close on request does not leave it waiting. */
+  private failOpening?: (error: unknown) => void;
 
   constructor(options: SocketOptions, resume: DdpLoginResult | null = null) {
     super();
@@ -75,8 +95,8 @@ export class Socket extends SdkEmitter {
     this.resume = resume;
     this.logger = safeLogger(options.logger) ?? defaultLogger;
     this.logsFrames = Boolean(options.logger) && options.logger !== defaultLogger;
-    this.on('ping', () => {
-      this.send({ msg: 'pong' }).then(
+    this.on('ping', (frame: DdpFrame) => {
+      this.send(typeof frame?.id === 'string' ? { msg: 'pong', id: frame.id } : { msg: 'pong' }).then(
         () => this.logger.debug('[ddp] pong sent'),
         (error: unknown) => this.logger.error(`[ddp] pong failed: ${failureText(error)}`),
       );
@@ -84,9 +104,10 @@ export class Socket extends SdkEmitter {
     this.on('result', (frame: DdpFrame) => {
       if (frame.id) this.emit(frame.id, { id: frame.id, result: frame.result, error: frame.error });
     });
+    // One ready frame may answer several subscriptions.
     this.on('ready', (frame: DdpFrame) => {
-      const first = Array.isArray(frame.subs) ? frame.subs[0] : undefined;
-      if (typeof first === 'string') this.emit(first, frame);
+      const subs: unknown[] = Array.isArray(frame.subs) ? frame.subs : [];
+      for (const id of new Set(subs)) if (typeof id === 'string') this.deliver(id, { ...frame, subs: [id] });
     });
   }
 
@@ -112,7 +133,8 @@ export class Socket extends SdkEmitter {
     return new Promise((resolve, reject) => {
       let connection: PlatformWebSocket;
       try {
-        connection = createWebSocket(this.host, settings.customHeaders);
+        // The handshake carries credentials only to the server they belong to.
+        connection = createWebSocket(this.host, headersFor(this.host.replace(/^ws/i, 'http')));
       } catch (error) {
         this.logger.error(`[ddp] ${failureText(error)}`);
         reject(error);
@@ -121,13 +143,21 @@ export class Socket extends SdkEmitter {
       this.retire(this.connection);
       this.connection = connection;
       this.ready = undefined;
+      const fail = (error: unknown): void => {
+        if (this.failOpening === fail) this.failOpening = undefined;
+        reject(error);
+      };
+      this.failOpening = fail;
       connection.onmessage = event => {
-        if (this.connection === connection) this.onMessage(event.data);
+        if (this.connection === connection && !this.stopped) this.onMessage(event.data);
       };
       connection.onclose = event => this.onClose(connection, event);
-      connection.onerror = event => reject(new Error(event.message ?? (event.error instanceof Error ? event.error.message : 'WebSocket error')));
+      connection.onerror = event => fail(new Error(event.message ?? (event.error instanceof Error ? event.error.message : 'WebSocket error')));
       connection.onopen = () => {
-        this.onOpen(connection).then(() => resolve(connection), reject);
+        this.onOpen(connection).then(() => {
+          if (this.failOpening === fail) this.failOpening = undefined;
+          resolve(connection);
+        }, fail);
       };
     });
   }
@@ -161,7 +191,14 @@ export class Socket extends SdkEmitter {
 
   async onOpen(connection: PlatformWebSocket): Promise<void> {
     this.lastPing = Date.now();
-    const answer = this.stopped ? undefined : await this.send({ msg: 'connect', version: '1', support: SUPPORT });
+    let answer: DdpAnswer | undefined;
+    try {
+      answer = this.stopped ? undefined : await this.send({ msg: 'connect', version: '1', support: SUPPORT });
+    } catch (error) {
+      // The server speaks none of our versions: trying again would be refused the same way.
+      if (error instanceof VersionRefused && this.connection === connection) void this.shutdown(error);
+      throw error;
+    }
     if (this.connection !== connection) throw new Error('[ddp] websocket replaced during the handshake');
     if (this.stopped) {
       // Closed on request while this websocket was opening: left open it would ping and
@@ -173,6 +210,7 @@ export class Socket extends SdkEmitter {
     this.ready = connection;
     this.ping();
     this.emit('open');
+    this.release();
     if (this.resume) {
       try {
         await this.login(this.resume);
@@ -187,6 +225,8 @@ export class Socket extends SdkEmitter {
   onMessage(data: unknown): void {
     this.lastPing = Date.now();
     if (!this.stopped) this.ping();
+    // Frames resume on the same websocket after a silence: what waited goes out now.
+    if (this.waiting.length && this.connected) this.release();
     const text = typeof data === 'string' ? data : String(data);
     let frame: DdpFrame;
     try {
@@ -251,26 +291,64 @@ export class Socket extends SdkEmitter {
     }
   }
 
-  async close(): Promise<void> {
+  close(): Promise<void> {
+    return this.shutdown(closedOnRequest());
+  }
+
+  /**
+   * The end on request: the websocket is closed whatever its state and no longer heard, and
+   * every send that waits on it fails with `reason`. Completes when the peer confirms the
+   * close, or after CLOSE_BOUND_MS when it never does.
+   */
+  private async shutdown(reason: Error): Promise<void> {
     this.unsubscribeAll().catch((error: unknown) => this.logger.debug(`[ddp] unsubscribe at close: ${failureText(error)}`));
     this.stopped = true;
     if (this.reopenInterval) clearInterval(this.reopenInterval);
     if (this.openTimeout) clearTimeout(this.openTimeout);
     if (this.pingTimeout) clearTimeout(this.pingTimeout);
     this.reopenInterval = this.openTimeout = this.pingTimeout = undefined;
-    if (this.connected && this.connection) {
-      try {
-        const closed = new Promise(resolve => this.once('close', resolve));
-        this.connection.close(1000, 'disconnect');
-        await closed;
-      } catch (error) {
-        this.logger.error(`[ddp] ${failureText(error)}`);
-      }
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach(({ fail }) => fail(reason));
+    this.failOpening?.(reason);
+    this.failOpening = undefined;
+    const connection = this.connection;
+    if (!connection) return;
+    if (this.ready === connection) this.ready = undefined;
+    connection.onmessage = null;
+    connection.onopen = null;
+    connection.onerror = () => undefined;
+    this.failPending(connection, reason);
+    if (connection.readyState !== WEBSOCKET_OPEN && connection.readyState !== WEBSOCKET_CONNECTING && connection.readyState !== WEBSOCKET_CLOSING) return;
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    const closed = new Promise<void>(resolve => {
+      bound = setTimeout(resolve, CLOSE_BOUND_MS);
+      connection.onclose = event => {
+        connection.onclose = null;
+        resolve();
+        this.onClose(connection, event);
+      };
+    });
+    try {
+      if (connection.readyState !== WEBSOCKET_CLOSING) connection.close(1000, 'disconnect');
+      await closed;
+    } catch (error) {
+      this.logger.error(`[ddp] ${failureText(error)}`);
+    } finally {
+      clearTimeout(bound);
+      connection.onclose = null;
     }
   }
 
   private waitForOpen(): Promise<void> {
-    return new Promise(resolve => this.once('open', () => resolve()));
+    return new Promise((go, fail) => this.waiting.push({ go, fail }));
+  }
+
+  /** Lets the waiting sends go, in their order. */
+  private release(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach(({ go }) => go());
   }
 
   /**
@@ -280,6 +358,7 @@ export class Socket extends SdkEmitter {
    */
   send(frame: DdpFrame): Promise<DdpAnswer | undefined> {
     if (!this.connection) return Promise.reject(new Error('[ddp] sending without open connection'));
+    if (this.stopped && frame.msg !== 'connect') return Promise.reject(closedOnRequest());
     if (!this.connected && frame.msg !== 'connect') return this.waitForOpen().then(() => this.send(frame));
     const msg = frame.msg ?? '';
     const id = NO_ID.test(msg) ? undefined : (frame.id ?? `ddp-${this.sent}`);
@@ -291,11 +370,19 @@ export class Socket extends SdkEmitter {
     const answerName = msg === 'ping' ? 'pong' : msg === 'connect' ? 'connected' : id;
     return new Promise((resolve, reject) => {
       const waiting = this.pending.get(connection) ?? new Set();
+      // A server that speaks none of our versions answers the connect frame with "failed".
+      const onFailed = (answer: DdpAnswer): void => {
+        this.off('connected', onAnswer);
+        waiting.delete(onClosed);
+        reject(new VersionRefused(answer?.version));
+      };
       const onClosed = (event: unknown): void => {
         if (answerName) this.off(answerName, onAnswer);
+        if (msg === 'connect') this.off('failed', onFailed);
         reject(event);
       };
       const onAnswer = (answer: DdpAnswer): void => {
+        if (msg === 'connect') this.off('failed', onFailed);
         waiting.delete(onClosed);
         if (answer && answer.error) {
           reject(answer.error);
@@ -309,6 +396,7 @@ export class Socket extends SdkEmitter {
         waiting.add(onClosed);
         this.pending.set(connection, waiting);
         this.once(answerName, onAnswer);
+        if (msg === 'connect') this.once('failed', onFailed);
       }
       try {
         connection.send(JSON.stringify(data));

@@ -1,6 +1,6 @@
 // One HTTP exchange with the server's REST API under "/api/v1/".
 import { DEFAULT_HOST } from './helpers';
-import { settings, type HeaderRecord } from './settings';
+import { headersFor, type HeaderRecord } from './settings';
 import type { DataRecord, RestAnswer } from './types';
 
 export interface RestOptions {
@@ -31,9 +31,9 @@ export class RestTransport {
     this._headers = { ...next };
   }
 
-  /** A new record on every read, with the shared headers as they are right now. */
+  /** A new record on every read, with the shared headers as they are right now for this host. */
   get headers(): Record<string, string> {
-    return { 'Content-Type': 'application/json', ...settings.customHeaders, ...this._headers };
+    return { 'Content-Type': 'application/json', ...headersFor(this.host), ...this._headers };
   }
 
   url(endpoint: string): string {

@@ -1,4 +1,5 @@
 // SDK settings, read once when the module loads. Only `customHeaders` is used by the app.
+import { isSameOrigin } from '../../ui/avatar/avatarURL';
 import { DEFAULT_HOST } from './helpers';
 
 type Env = Record<string, string | undefined>;
@@ -74,3 +75,25 @@ export const settings: SdkSettings = {
     customHeaders = Object.freeze({ ...next });
   },
 };
+
+/** The entries of `customHeaders` that prove who the user is; other hosts never get them. */
+const CREDENTIAL_HEADERS = ['authorization', 'x-2fa-code', 'x-2fa-method'];
+
+/** Answers the server that the credentials in `customHeaders` belong to; none until one is set. */
+let credentialsOwner: () => string | null | undefined = () => null;
+
+export function setCredentialsOwner(owner: () => string | null | undefined): void {
+  credentialsOwner = owner;
+}
+
+/**
+ * The shared headers a request to `url` may carry, read afresh: all of them on the origin
+ * the credentials belong to, else all but the credentials.
+ */
+export function headersFor(url: string): HeaderRecord {
+  const owner = credentialsOwner();
+  if (owner && isSameOrigin(url, owner)) return customHeaders;
+  const entries = Object.entries(customHeaders);
+  const kept = entries.filter(([name]) => !CREDENTIAL_HEADERS.includes(name.toLowerCase()));
+  return kept.length === entries.length ? customHeaders : Object.freeze(Object.fromEntries(kept));
+}

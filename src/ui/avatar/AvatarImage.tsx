@@ -2,7 +2,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CachedImage } from '../../platform/cachedImage';
-import { settings } from '../../server/sdk/settings';
+import { headersFor } from '../../server/sdk/settings';
 import type { ThemeName } from '../theme/colors';
 import { avatarURL, isSameOrigin, isUnsafeAvatarName } from './avatarURL';
 import { EmojiText, type GetCustomEmoji } from './EmojiText';
@@ -54,8 +54,9 @@ function AvatarImageView({
     );
   } else {
     const uri = avatarURL({ type, text, size, userId, token, avatar, baseUrl, preventCaching });
-    // the shared headers can hold Basic credentials and the two-factor code: server only
-    const headers = isSameOrigin(uri, baseUrl) ? settings.customHeaders : undefined;
+    // The shared headers go to the server's own pictures only, and the Basic credentials and
+    // two-factor code in them only to the origin they belong to.
+    const headers = isSameOrigin(uri, baseUrl) ? headersFor(uri) : undefined;
     content = (
       <CachedImage
         testID={testID ? `${testID}-image` : undefined}

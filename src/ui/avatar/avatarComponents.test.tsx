@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { settings } from '../../server/sdk/settings';
+import { setCredentialsOwner, settings } from '../../server/sdk/settings';
 import { AvatarImage } from './AvatarImage';
 import { CustomEmojiImage } from './CustomEmojiImage';
 import { emojiFromShortname } from './emojiFromShortname';
@@ -17,10 +17,12 @@ function imageSource(testID: string) {
 
 beforeEach(() => {
   settings.customHeaders = credentials;
+  setCredentialsOwner(() => server);
 });
 
 afterEach(() => {
   settings.customHeaders = {};
+  setCredentialsOwner(() => null);
 });
 
 describe('AvatarImage', () => {
@@ -32,6 +34,15 @@ describe('AvatarImage', () => {
       cache: 'force-cache',
     });
     expect(StyleSheet.flatten(screen.getByTestId('avatar').props.style)).toMatchObject({ width: 40, height: 40, borderRadius: 20 });
+  });
+
+  it.each([
+    ['another server', 'https://chat.other.example', { 'User-Agent': 'Vessa' }],
+    ['the own server', 'https://chat.own.example', credentials],
+  ])('drawn for %s while the credentials belong to "https://chat.own.example": carries them only there', async (_label, baseUrl, headers) => {
+    setCredentialsOwner(() => 'https://chat.own.example');
+    await render(<AvatarImage baseUrl={baseUrl} text="jane" testID="avatar" />);
+    expect(imageSource('avatar-image').headers).toEqual(headers);
   });
 
   it.each(['https://elsewhere.example.com/me.png', 'https://chat.example.org.evil.com/me.png', 'file:///tmp/me.png'])(

@@ -1,22 +1,37 @@
-// Draws the in-app dialogs (the browser's alerts) in the theme, one at a time. On a device the
-// platform alert shows them and this host stays empty.
+// Draws the in-app dialogs (the browser's alerts and prompts, Android's prompts) in the theme,
+// one at a time. On a device the platform alert shows the rest and this host stays empty.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { inAppDialogs, type DialogButton } from '../../platform/dialogs';
+import { inAppDialogs, type DialogRequest, type PromptButton } from '../../platform/dialogs';
 import { textWeights } from '../styles/textWeights';
 import { themes } from '../theme/colors';
 import { useTheme } from '../theme/ThemeContext';
+import { ThemedTextInput } from './ThemedTextInput';
 
 const queue = inAppDialogs.queue;
 
+// Each prompt gets a fresh field, also when one prompt follows another.
+const promptKeys = new WeakMap<DialogRequest, number>();
+let lastPromptKey = 0;
+function promptKey(dialog: DialogRequest): number {
+  let key = promptKeys.get(dialog);
+  if (key === undefined) {
+    lastPromptKey += 1;
+    key = lastPromptKey;
+    promptKeys.set(dialog, key);
+  }
+  return key;
+}
+
 export function DialogHost() {
   const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  const colors = themes[useTheme().theme];
+  const { theme } = useTheme();
+  const colors = themes[theme];
   if (!dialog) return null;
   const dismiss = () => {
     inAppDialogs.dismiss();
   };
-  const buttonColor = (button: DialogButton) => (button.style === 'destructive' ? colors.dangerColor : colors.actionTintColor);
+  const buttonColor = (button: PromptButton) => (button.style === 'destructive' ? colors.dangerColor : colors.actionTintColor);
   return (
     <Modal visible transparent onRequestClose={dismiss}>
       <Pressable style={[styles.backdrop]} onPress={dismiss} accessible={false} testID='dialog-backdrop'>
@@ -30,6 +45,17 @@ export function DialogHost() {
             <Text style={[styles.message, { color: colors.bodyText }]} testID='dialog-message'>
               {dialog.message}
             </Text>
+          ) : null}
+          {dialog.input !== undefined ? (
+            <ThemedTextInput
+              key={promptKey(dialog)}
+              theme={theme}
+              autoFocus
+              defaultValue={dialog.input}
+              onChangeText={text => inAppDialogs.type(text)}
+              style={[styles.input, { borderColor: colors.borderColor }]}
+              testID='dialog-input'
+            />
           ) : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
@@ -57,6 +83,7 @@ const styles = StyleSheet.create({
   box: { width: '100%', maxWidth: 360, borderRadius: 10, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
   title: { ...textWeights.textBold, fontSize: 17, marginBottom: 8 },
   message: { ...textWeights.textRegular, fontSize: 15, marginBottom: 12 },
+  input: { ...textWeights.textRegular, fontSize: 15, borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   buttonText: { ...textWeights.textMedium, fontSize: 15 },

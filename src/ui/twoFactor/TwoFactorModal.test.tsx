@@ -3,6 +3,7 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { AppEventEmitter } from '../../core/AppEventEmitter';
 import { settings } from '../../server/sdk/settings';
 import { TWO_FACTOR, twoFactor } from '../../server/helpers/twoFactor';
+import { ServerApi } from '../../server/ServerApi';
 import { TwoFactorModal } from './TwoFactorModal';
 
 /** Raises a request; the answer is wrapped so that awaiting the raise does not await the answer. */
@@ -101,9 +102,9 @@ describe('TwoFactorModal', () => {
     await expect(second).resolves.toMatchObject({ twoFactorMethod: 'password' });
   });
 
-  it('"Send me the code again" asks for a new e-mail code and stays open', async () => {
-    const sendEmailCode = jest.fn().mockRejectedValue(new Error('offline'));
-    await renderWithProviders(<TwoFactorModal sendEmailCode={sendEmailCode} />);
+  it('mounted with no properties, "Send me the code again" asks the facade for a new e-mail code and stays open', async () => {
+    const sendEmailCode = jest.spyOn(ServerApi, 'sendEmailCode').mockRejectedValue(new Error('offline'));
+    await renderWithProviders(<TwoFactorModal />);
     void (await ask({ method: 'email' })).answer.catch(() => undefined);
     await fireEvent.press(screen.getByText('Send me the code again'));
     await act(async () => undefined);

@@ -6,7 +6,7 @@ import { dequal } from 'dequal';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { AppEventEmitter } from '../../core/AppEventEmitter';
-import { TWO_FACTOR, type TwoFactorRequest } from '../../server/helpers/twoFactor';
+import { requestEmailCode, TWO_FACTOR, type TwoFactorRequest } from '../../server/helpers/twoFactor';
 import { FormButton } from '../controls/FormButton';
 import { FormTextInput } from '../controls/FormTextInput';
 import { isIOS } from '../DeviceHelpers';
@@ -50,11 +50,9 @@ export function passwordDigest(password: string): string {
 export interface TwoFactorModalProps {
   theme: ThemeName;
   split?: boolean;
-  /** Asks the server to send the e-mail code again; wired by the app root. */
-  sendEmailCode?: () => unknown;
 }
 
-function TwoFactorModalView({ theme, split, sendEmailCode }: TwoFactorModalProps) {
+function TwoFactorModalView({ theme, split }: TwoFactorModalProps) {
   const [request, setRequest] = useState<Request>(EMPTY);
   const [code, setCode] = useState('');
   const current = useRef<Request>(EMPTY);
@@ -92,9 +90,7 @@ function TwoFactorModalView({ theme, split, sendEmailCode }: TwoFactorModalProps
 
   const onResend = () => {
     // The answer is not shown; a failure surfaces through the facade's own handling.
-    Promise.resolve()
-      .then(() => sendEmailCode?.())
-      .catch(() => undefined);
+    requestEmailCode().catch(() => undefined);
   };
 
   return (

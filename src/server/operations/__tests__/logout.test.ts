@@ -15,7 +15,7 @@ import { resetPush, setDeviceToken } from '../../../platform/push';
 import { StateStore } from '../../../core/store/StateStore';
 import * as errorReporting from '../../../ui/errorReporting';
 import { ServerApi } from '../../ServerApi';
-import { createClient } from '../../facade/client';
+import { createClient, setClientFactory } from '../../facade/client';
 import { BASIC_AUTH_KEY } from '../../facade/headers';
 import { TOKEN_KEY } from '../../facade/state';
 import { extractHostname, SERVER_URL, SERVERS } from '../../helpers/serverAddress';
@@ -232,6 +232,37 @@ describe('logout steps', () => {
       'database reset',
     ]);
     expect(client.calls).toEqual([{ verb: 'del', name: 'push.token', args: [{ token: 'device-3' }] }]);
+  });
+
+  it('a server that never answers holds neither the logout nor the server removal', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    try {
+      const silent = recordingClient(SERVER);
+      const never = () => new Promise<never>(() => undefined);
+      for (const step of ['logout', 'disconnect', 'login', 'del'] as const) jest.spyOn(silent, step).mockImplementation(never);
+      setDeviceToken('device-4');
+      await sharedStore.setItem(`${TOKEN_KEY}-${SERVER}`, 'u-order');
+      await sharedStore.setItem(`${TOKEN_KEY}-u-order`, 'token-4');
+      await sharedStore.setItem('currentServer', SERVER);
+      ServerApi.sdk = silent;
+      setClientFactory(() => silent);
+      for (const run of [() => ServerApi.logout({ server: SERVER }), () => ServerApi.removeServer({ server: SERVER })]) {
+        let finished = false;
+        void run().then(() => {
+          finished = true;
+        });
+        // Thirty seconds at most, in half-second steps with real I/O between them.
+        for (let step = 0; step < 60 && !finished; step += 1) {
+          jest.advanceTimersByTime(500);
+          await new Promise(resolve => setImmediate(resolve));
+        }
+        expect(finished).toBe(true);
+      }
+      expect(await sharedStore.getItem('currentServer')).toBeNull();
+    } finally {
+      setClientFactory();
+      jest.useRealTimers();
+    }
   });
 
   it('a failing cookie store is reported and the logout goes on', async () => {

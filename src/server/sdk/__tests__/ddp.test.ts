@@ -1,6 +1,6 @@
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { setWebSocketFactory } from '../../../platform/websocket';
-import { settings } from '../settings';
+import { setCredentialsOwner, settings } from '../settings';
 import { Tavrix } from '../Tavrix';
 import type { DdpFrame } from '../types';
 import { recordingLogger } from '../testLogger';
@@ -26,6 +26,7 @@ describe('DDP over a real socket', () => {
   afterEach(async () => {
     await client.disconnect();
     setWebSocketFactory();
+    setCredentialsOwner(() => null);
   });
 
   const sent = (index = 0) => sockets[index].sent;
@@ -73,6 +74,7 @@ describe('DDP over a real socket', () => {
     const room = await client.subscribeRoom('general');
     const ids = room.map(sub => sub!.id);
     // The shared headers are read afresh at every open.
+    setCredentialsOwner(() => server.url);
     settings.customHeaders = { 'User-Agent': 'Vessa test', 'x-2fa-code': '123456', 'x-2fa-method': 'totp' };
     server.dropSockets();
     await until(() => sockets.length === 2 && sent(1).filter(f => f.msg === 'sub').length === 3);

@@ -1,35 +1,6 @@
-import { setWebSocketFactory, type PlatformWebSocket, type WebSocketCloseEvent } from '../../../platform/websocket';
+import { setWebSocketFactory } from '../../../platform/websocket';
+import { HandWebSocket } from './handWebSocket';
 import { Tavrix } from '../Tavrix';
-
-// A websocket whose opening the test drives by hand.
-class HandWebSocket implements PlatformWebSocket {
-  readyState = 0;
-  readonly sent: Record<string, unknown>[] = [];
-  closedWith?: [number | undefined, string | undefined];
-  onopen: ((event: unknown) => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onclose: ((event: WebSocketCloseEvent) => void) | null = null;
-  onerror: ((event: { message?: string }) => void) | null = null;
-
-  send(data: string): void {
-    this.sent.push(JSON.parse(data) as Record<string, unknown>);
-  }
-
-  close(code?: number, reason?: string): void {
-    this.closedWith = [code, reason];
-    this.readyState = 3;
-    this.onclose?.({ code: code ?? 1005, reason: reason ?? '' });
-  }
-
-  opens(): void {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-
-  receives(frame: Record<string, unknown>): void {
-    this.onmessage?.({ data: JSON.stringify(frame) });
-  }
-}
 
 describe('a client closed while its websocket is still opening', () => {
   let made: HandWebSocket[];

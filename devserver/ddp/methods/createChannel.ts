@@ -1,0 +1,3 @@
+import { roomCreationMethod } from '../../roomCreation';
+
+export const createChannelMethod = roomCreationMethod('createChannel', 'c');

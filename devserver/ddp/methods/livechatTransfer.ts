@@ -1,0 +1,37 @@
+import { servedLivechatRoom } from '../../livechatRooms';
+import { removeMembers } from '../../roomRemoval';
+import type { FixtureUser } from '../../fixture';
+import type { DdpMethodHandler } from '../../types';
+
+interface TransferData {
+  roomId?: unknown;
+  userId?: unknown;
+  departmentId?: unknown;
+}
+
+const free = (user: FixtureUser | undefined, callerId: string): user is FixtureUser =>
+  Boolean(user && user._id !== callerId && user.active && user.status !== 'offline');
+
+// ({roomId, userId} or {roomId, departmentId}) and the facade's extra last argument: true when
+// the room went to the agent (any free user given by id; for a department, any free user with
+// the "livechat-agent" role), false when no agent is free.
+export const livechatTransfer: DdpMethodHandler = {
+  name: 'livechat:transfer',
+  auth: true,
+  handle([transferData], session, ctx) {
+    const { roomId, userId, departmentId } = (transferData ?? {}) as TransferData;
+    const callerId = session.userId!;
+    const room = servedLivechatRoom(ctx.state, roomId, callerId);
+    const agent =
+      typeof userId === 'string'
+        ? ctx.state.users.get(userId)
+        : typeof departmentId === 'string'
+          ? [...ctx.state.users.values()].find(user => free(user, callerId) && user.roles.includes('livechat-agent'))
+          : undefined;
+    if (!free(agent, callerId)) return false;
+    removeMembers(ctx, room, [callerId]);
+    ctx.state.members.get(room._id)?.add(agent._id);
+    room._updatedAt = new Date();
+    return true;
+  },
+};

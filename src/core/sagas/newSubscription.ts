@@ -1,0 +1,20 @@
+import type { SubscriptionModel } from '../../database/models/SubscriptionModel';
+import { copyFields, prepareCreateFilled } from '../../database/copyFields';
+import DatabaseManager from '../../database/database';
+import type { DataRecord } from '../actions/payloads';
+
+/**
+ * Stores a room the user just created as its subscription (id = `rid`) in one write, so it
+ * opens before the next sync. A failure is ignored: the user stream may have stored it first
+ * (the stored record stays), and the next sync stores it anyway.
+ */
+export async function storeNewSubscription(room: DataRecord & { rid: string }): Promise<void> {
+  try {
+    const db = DatabaseManager.active;
+    await db.write(async () => {
+      await db.batch(prepareCreateFilled(db.get<SubscriptionModel>('subscriptions'), room.rid, record => copyFields(record, room)));
+    });
+  } catch {
+    // Stored first by the user stream, or left to the next sync.
+  }
+}
