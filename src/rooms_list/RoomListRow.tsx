@@ -49,7 +49,10 @@ export interface RoomListRowOwnProps {
   getUserPresence?: (userId: string) => void;
   testID?: string;
   theme: ThemeName;
-  [more: string]: unknown;
+  /** Handed over by the list; the row draws nothing from them. */
+  prid?: string | null;
+  visitor?: unknown;
+  isGroupChat?: boolean;
 }
 
 export interface RoomListRowStoreProps {
