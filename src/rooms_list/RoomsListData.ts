@@ -192,16 +192,22 @@ export class RoomsListData {
     }
   }
 
+  /** One delivery's rebuild: the sort, the snapshots and the rows. */
+  async buildRows(records: readonly ListedRoom[], sortBy: SortBy, build?: number): Promise<Pick<RoomsListDataState, 'chats' | 'allChats'>> {
+    const sorted = sortRooms(records, sortBy);
+    this.chatsRaw = sorted;
+    const allChats = sorted.map(snapshotOf);
+    const chats = await this.arrangeList(sorted, [], this.host.inputs().groupsEnabled, build);
+    return { chats, allChats };
+  }
+
   private async deliver(records: readonly ListedRoom[], sortBy: SortBy): Promise<void> {
     this.build += 1;
     const build = this.build;
     try {
-      const sorted = sortRooms(records, sortBy);
-      this.chatsRaw = sorted;
-      const allChats = sorted.map(snapshotOf);
-      const chats = await this.arrangeList(sorted, [], this.host.inputs().groupsEnabled, build);
+      const rows = await this.buildRows(records, sortBy, build);
       if (build !== this.build) return;
-      this.internalSetState({ chats, allChats, loading: false });
+      this.internalSetState({ ...rows, loading: false });
     } catch (error) {
       // the previous rows stay
       reportError(error);
