@@ -1,6 +1,6 @@
-// Shared by the saga tests: the process store with the real root reducer running one handler
-// or a set of watchers (and a recorder of every action), the facade over a recording client,
-// recorded navigation, the in-app dialogs, and clean stores and databases between tests.
+// Shared by the handler tests: the process store with the real root reducer running one
+// handler (and a recorder of every action), the facade over a recording client, recorded
+// navigation and the in-app dialogs.
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import type { Database, Model } from '@nozbe/watermelondb';
 import type { Saga, SagaIterator, Task } from 'redux-saga';
@@ -102,6 +102,7 @@ export async function emptyActiveDatabase(server: string): Promise<Database> {
   return db;
 }
 
+/** The process store running the given watchers for real, beside a recorder of every action. */
 export function runWatchers(...watchers: Saga[]): AppAction[] {
   const seen: AppAction[] = [];
   function* root(): SagaIterator {
@@ -114,6 +115,7 @@ export function runWatchers(...watchers: Saga[]): AppAction[] {
   return seen;
 }
 
+/** Empty key-value stores (plain and secure) and an empty servers database. */
 export async function resetStores(): Promise<void> {
   await resetKeyValueStores();
   resetSecureStore();
