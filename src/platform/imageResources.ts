@@ -2,7 +2,12 @@
 // resources looked up by name.
 import type { ImageSourcePropType } from 'react-native';
 
-export type ImageResourceName = 'disclosure_indicator' | 'logo';
+export type ImageResourceName =
+  | 'disclosure_indicator'
+  | 'logo'
+  | 'message_empty_light'
+  | 'message_empty_dark'
+  | 'message_empty_black';
 
 export function imageResource(name: ImageResourceName): ImageSourcePropType {
   return { uri: name };
