@@ -1,13 +1,9 @@
 // Browser pictures: the browser has no native resources, so the same names map to inline
 // drawings.
 import type { ImageSourcePropType } from 'react-native';
+import type { ImageResourceName } from './imageResourceNames';
 
-export type ImageResourceName =
-  | 'disclosure_indicator'
-  | 'logo'
-  | 'message_empty_light'
-  | 'message_empty_dark'
-  | 'message_empty_black';
+export type { ImageResourceName };
 
 const svg = (body: string) => `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)}`;
 

@@ -66,30 +66,15 @@ export interface RowAuthor extends MessageUser {
 }
 
 /** The flat property set that a row hands to its layout and every part in it. */
-export interface MessageLayoutProps {
-  id: string;
-  ts?: DateLike;
-  msg?: string | null;
+/** The record's own fields that the layout takes under the same names. */
+type CopiedFields =
+  | 'id' | 'ts' | 'attachments' | 'blocks' | 'urls' | 'reactions' | 'alias' | 'avatar' | 'emoji' | 'unread' | 'role'
+  | 'drid' | 'dcount' | 'dlm' | 'tmid' | 'tcount' | 'tlm' | 'tmsg' | 'mentions' | 'channels' | 'msg';
+
+/** The flat property set that a row hands to its layout and every part in it. */
+export interface MessageLayoutProps extends Pick<RowMessage, CopiedFields> {
   type?: string | null;
   author?: RowAuthor | null;
-  attachments?: MessageAttachment[] | null;
-  blocks?: unknown;
-  urls?: UrlPreview[] | null;
-  reactions?: unknown;
-  alias?: string | null;
-  avatar?: string | null;
-  emoji?: string | null;
-  unread?: boolean | null;
-  role?: string | null;
-  drid?: string | null;
-  dcount?: number | null;
-  dlm?: DateLike;
-  tmid?: string | null;
-  tcount?: number | null;
-  tlm?: DateLike;
-  tmsg?: string | null;
-  mentions?: MentionedUser[] | null;
-  channels?: MentionedChannel[] | null;
   isEdited: boolean;
   isHeader: boolean;
   isThreadReply: boolean;
