@@ -8,7 +8,10 @@ import { MessageEmoji } from './MessageEmoji';
 import type { RowMessage } from './types';
 
 const light = themes.light;
-const chipBox = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).children[0] && (screen.getByTestId(testID).children[0] as { props: { style: object } }).props.style);
+const chipBox = (testID: string) => {
+  const [box] = screen.getByTestId(testID).children;
+  return typeof box === 'string' ? undefined : StyleSheet.flatten(box.props.style);
+};
 const chipStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('reactions', () => {
