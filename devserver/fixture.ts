@@ -1,4 +1,5 @@
 // Builders for server-shaped records, shared by the demo data and by tests.
+import { showcaseData } from './showcase';
 
 export interface FixtureUser {
   _id: string;
@@ -30,6 +31,8 @@ export interface FixtureRoom {
   lm?: Date;
   msgs: number;
   usersCount: number;
+  /** Only the room's owners write; the others answer in a direct chat. */
+  broadcast?: boolean;
 }
 
 export interface FixtureMessage {
@@ -43,6 +46,15 @@ export interface FixtureMessage {
   tlm?: Date;
   tcount?: number;
   t?: string;
+  /** The parent's text on a thread reply. */
+  tmsg?: string;
+  /** By emoji code, who reacted with it. */
+  reactions?: Record<string, { usernames: string[] }>;
+  alias?: string;
+  role?: string;
+  drid?: string;
+  dcount?: number;
+  dlm?: Date;
 }
 
 /** A contact group of one user; its members are listed in the user's subscription fields. */
@@ -163,16 +175,18 @@ export function demoFixture(): Fixture {
       room._updatedAt = last.ts;
     }
   }
+  const showcase = showcaseData({ at, makeMessage, makeRoom }, alice, bob, carol);
   return {
     users: [alice, bob, carol],
-    rooms: [general, design, direct, carolDirect],
+    rooms: [general, design, direct, carolDirect, ...showcase.rooms],
     members: {
       [general._id]: [alice._id, bob._id, carol._id],
       [design._id]: [alice._id, carol._id],
       [direct._id]: [alice._id, bob._id],
       [carolDirect._id]: [alice._id, carol._id],
+      ...showcase.members,
     },
-    messages,
+    messages: [...messages, ...showcase.messages],
     contactGroups: [{ _id: 'group-friends', groupName: 'Friends', userId: alice._id }],
     subscriptionFields: {
       [alice._id]: { [direct._id]: { groups: ['group-friends'] }, [carolDirect._id]: { groups: ['group-friends'] } },
