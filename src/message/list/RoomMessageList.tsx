@@ -72,6 +72,7 @@ export class RoomMessageList extends Component<RoomMessageListProps, ListState> 
   messages: ListRecord[] = [];
 
   private mounted = false;
+  private left = false;
   private resultSeen = false;
   private pageLoads = 0;
   private drawCount = 0;
@@ -111,6 +112,7 @@ export class RoomMessageList extends Component<RoomMessageListProps, ListState> 
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.left = true;
     this.unsubscribe();
     this.pendingResult?.cancel();
     this.endReached.stop();
@@ -148,6 +150,8 @@ export class RoomMessageList extends Component<RoomMessageListProps, ListState> 
     } else {
       query = db.get<ListRecord>('messages').query(Q.where('rid', rid), ...shown);
     }
+    // the list may have been left while the thread's parent was looked up
+    if (this.left) return;
     this.unsubscribe();
     this.subscription = query.observe().subscribe(records => this.takeResult(records));
   }

@@ -34,10 +34,13 @@ export class TreeRenderer {
 
   private renderChildren(node: MarkdownNode, context: RendererEntry[]): ReactNode[] {
     // what draws nothing is left out, so a render function sees only children that show
-    return node
-      .children()
-      .map((child, position) => this.renderNode(child, context, String(position)))
-      .filter(drawn => drawn !== null);
+    const drawn: ReactNode[] = [];
+    let position = 0;
+    for (let child = node.firstChild; child; child = child.next, position += 1) {
+      const element = this.renderNode(child, context, String(position));
+      if (element !== null) drawn.push(element);
+    }
+    return drawn;
   }
 
   private renderNode(node: MarkdownNode, context: RendererEntry[], key: string): ReactNode {
