@@ -1,5 +1,7 @@
-// Device web view: the native one, loaded on first use so that nothing else pays for it.
+// Device web view: the native one, loaded on first use so that nothing else pays for it. A
+// binary built without it shows an empty page instead of failing.
 import { lazy, Suspense } from 'react';
+import { TurboModuleRegistry, View } from 'react-native';
 import type { WebViewComponent, WebViewProps } from './webViewCore';
 
 export * from './webViewCore';
@@ -10,6 +12,7 @@ const NativeWebView = lazy(async () => {
 });
 
 function DeviceWebView(props: WebViewProps) {
+  if (!TurboModuleRegistry.get('RNCWebViewModule')) return <View style={props.style} testID={props.testID} />;
   return (
     <Suspense fallback={null}>
       <NativeWebView {...props} />
