@@ -1,27 +1,16 @@
-// Device orientation lock: the app's "Orientation" native module, when the build has one.
-import { NativeModules } from 'react-native';
-import type { OrientationLock } from './orientationCore';
+// On a device the lock is a native layer registered with `setOrientationLock`; until then the
+// requests are only recorded.
+import { createMemoryOrientation, type OrientationLock } from './orientationCore';
 
 export * from './orientationCore';
 
-interface OrientationModule {
-  lockToPortrait?(): void;
-  unlockAllOrientations?(): void;
-}
-
-const module = () => NativeModules.Orientation as OrientationModule | undefined;
-
-const deviceLock: OrientationLock = {
-  lockToPortrait: () => module()?.lockToPortrait?.(),
-  unlockAllOrientations: () => module()?.unlockAllOrientations?.(),
-};
-
-let current: OrientationLock = deviceLock;
+const recorded = createMemoryOrientation();
+let current: OrientationLock = recorded;
 
 export function getOrientationLock(): OrientationLock {
   return current;
 }
 
 export function setOrientationLock(lock: OrientationLock | undefined): void {
-  current = lock ?? deviceLock;
+  current = lock ?? recorded;
 }

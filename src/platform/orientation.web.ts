@@ -1,5 +1,5 @@
-// Browser orientation lock: browsers grant it only to full-screen pages, so a refusal is
-// expected and ignored.
+// Browsers grant an orientation lock only to a full-screen page on a phone; elsewhere the
+// request is refused, and the page keeps turning with the device.
 import type { OrientationLock } from './orientationCore';
 
 export * from './orientationCore';
@@ -10,12 +10,18 @@ interface LockableOrientation {
 }
 
 function screenOrientation(): LockableOrientation | undefined {
-  return typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined);
+  return typeof screen !== 'undefined' ? (screen.orientation as LockableOrientation | undefined) : undefined;
 }
 
 const browserLock: OrientationLock = {
   lockToPortrait() {
-    screenOrientation()?.lock?.('portrait')?.catch(() => undefined);
+    try {
+      screenOrientation()
+        ?.lock?.('portrait')
+        ?.catch(() => undefined);
+    } catch {
+      // refused: nothing to undo
+    }
   },
   unlockAllOrientations() {
     try {

@@ -1,5 +1,5 @@
-// Locking the screen's orientation. Which screens lock, and on which devices, is the callers'
-// choice; the in-memory form records what was asked.
+// The screen orientation lock: screens that only lay out upright hold the device in portrait
+// while they are mounted. The in-memory form records what was asked.
 
 export type OrientationRequest = 'portrait' | 'all';
 
@@ -8,18 +8,25 @@ export interface OrientationLock {
   unlockAllOrientations(): void;
 }
 
-export interface MemoryOrientationLock extends OrientationLock {
+export interface MemoryOrientation extends OrientationLock {
+  /** Every request, oldest first. */
   readonly requests: OrientationRequest[];
-  /** The orientation last asked for, 'all' before any request. */
-  current(): OrientationRequest;
+  /** The orientation the device is held in now: "portrait", or "all" when free. */
+  readonly current: OrientationRequest;
 }
 
-export function createMemoryOrientationLock(): MemoryOrientationLock {
+export function createMemoryOrientation(): MemoryOrientation {
   const requests: OrientationRequest[] = [];
   return {
     requests,
-    lockToPortrait: () => requests.push('portrait'),
-    unlockAllOrientations: () => requests.push('all'),
-    current: () => requests[requests.length - 1] ?? 'all',
+    get current() {
+      return requests[requests.length - 1] ?? 'all';
+    },
+    lockToPortrait: () => {
+      requests.push('portrait');
+    },
+    unlockAllOrientations: () => {
+      requests.push('all');
+    },
   };
 }

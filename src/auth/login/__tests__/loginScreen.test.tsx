@@ -10,7 +10,7 @@ import { buildSettings } from '../../../core/buildSettings';
 import type { LegacyNavigation } from '../../../core/navigation/adapter';
 import { setDialogs, type DialogService } from '../../../platform/dialogs';
 import { createMemoryUrlOpener, setUrlOpener } from '../../../platform/linking';
-import { createMemoryOrientationLock, setOrientationLock } from '../../../platform/orientation';
+import { createMemoryOrientation, setOrientationLock } from '../../../platform/orientation';
 import LoginView from '../LoginView';
 import { AUTHENTICATION_WEB_VIEW, ServiceLoginPanel, type AuthenticationParams } from '../ServiceLoginPanel';
 
@@ -29,13 +29,13 @@ describe('ServiceLoginPanel', () => {
   });
 
   it('opens the web view with the address, the service and the token drawn for each press', async () => {
-    const orientation = createMemoryOrientationLock();
+    const orientation = createMemoryOrientation();
     setOrientationLock(orientation);
     const store = makeStore([selectServerSuccess(TEST_SERVER, '6.0.0'), setLoginServices({ own: service })]);
     const navigation = navigationDouble();
     await renderWithProviders(<ServiceLoginPanel navigation={navigation} />, { store });
     expect(screen.getByTestId('onboarding-view')).toBeTruthy();
-    expect(orientation.current()).toBe('portrait');
+    expect(orientation.current).toBe('portrait');
 
     await fireEvent.press(screen.getByText('Connect'));
     await fireEvent.press(screen.getByText('Connect'));
