@@ -3,9 +3,11 @@ import { appRootJourney } from './appRoot';
 import { databaseJourney } from './database';
 import { dialogJourney } from './dialog';
 import { iconFontJourney } from './iconFont';
+import { loadingScreenJourney } from './loadingScreen';
 import { promptJourney } from './prompt';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
 journeys.push(iconFontJourney);
 journeys.push(promptJourney);
+journeys.push(loadingScreenJourney);

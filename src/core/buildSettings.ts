@@ -12,6 +12,8 @@ export interface LoginServiceSettings {
 
 export interface BuildSettings {
   serverHost: string;
+  /** Host of the web form of deep links: https://<host>/room?... */
+  deepLinkHost: string;
   appStoreID: string;
   appGroup: string;
   clientId: string;

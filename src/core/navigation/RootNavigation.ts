@@ -8,26 +8,33 @@ export interface TopLevelNavigator {
   isReady?(): boolean;
 }
 
-let navigator: TopLevelNavigator | null = null;
-
-export function setTopLevelNavigator(next: TopLevelNavigator | null): void {
-  navigator = next;
+export interface NavigationService {
+  setTopLevelNavigator(next: TopLevelNavigator | null): void;
+  /** Shows the route wherever the navigator's tree holds it. */
+  navigate(name: string, params?: object): void;
+  /** Closes the top screen or modal. */
+  back(): void;
 }
 
-function dispatch(action: NavigationAction): void {
-  if (!navigator || (navigator.isReady && !navigator.isReady())) {
-    return;
-  }
-  navigator.dispatch(action);
+/** A holder of one navigator; `RootNavigation` holds the app container. */
+export function createNavigationService(): NavigationService {
+  let navigator: TopLevelNavigator | null = null;
+  const dispatch = (action: NavigationAction) => {
+    if (!navigator || (navigator.isReady && !navigator.isReady())) {
+      return;
+    }
+    navigator.dispatch(action);
+  };
+  return {
+    setTopLevelNavigator: next => {
+      navigator = next;
+    },
+    // Back to the route when its stack already holds it, as screens navigate.
+    navigate: (name, params) => dispatch(CommonActions.navigate(name, params, { pop: true })),
+    back: () => dispatch(CommonActions.goBack()),
+  };
 }
 
-export function navigate(name: string, params?: object): void {
-  dispatch(CommonActions.navigate(name, params));
-}
+export const RootNavigation = createNavigationService();
 
-/** Closes the top screen or modal. */
-export function back(): void {
-  dispatch(CommonActions.goBack());
-}
-
-export const RootNavigation = { navigate, back, setTopLevelNavigator };
+export const { setTopLevelNavigator, navigate, back } = RootNavigation;

@@ -1,6 +1,6 @@
 // A message's table full screen, as the preview handed it over, scrolling both ways.
 import { ScrollView } from 'react-native';
-import { themedHeader } from '../../core/navigation/themedHeader';
+import { themedHeader } from '../../core/navigation/navigationHelpers';
 import { isIOS } from '../../ui/DeviceHelpers';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { themes, type ThemeName } from '../../ui/theme/colors';

@@ -1,0 +1,4 @@
+// The modal pane's resting route: it draws nothing.
+export default function ModalEmpty() {
+  return null;
+}

@@ -1,0 +1,90 @@
+// Draws a routed screen in the older style: loads its module on first show, hands it the
+// older-style navigation and the container's screen properties, and sets its header options
+// from its `navigationOptions` whenever the parameters or the screen properties change.
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Suspense, use, useLayoutEffect, useMemo, type ComponentType } from 'react';
+import { View } from 'react-native';
+import { themes } from '../../ui/theme/colors';
+import { createLegacyNavigation, type LegacyNavigation } from './LegacyNavigation';
+import { screenRegistry, type ScreenName } from './screenRegistry';
+import { useScreenProps, type ScreenProps } from './screenProps';
+import type { HeaderOptions, LegacyScreenComponent, NavigationOptions, ScreenSource } from './screenTypes';
+
+interface HostProps {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+}
+
+// Screens declare their own parameter types; the host hands each the route's parameters.
+function asScreen(component: object): LegacyScreenComponent {
+  return component as unknown as LegacyScreenComponent;
+}
+
+const loading = new Map<ScreenName, Promise<LegacyScreenComponent>>();
+
+function loadScreen(name: ScreenName): Promise<LegacyScreenComponent> {
+  let promise = loading.get(name);
+  if (!promise) {
+    const source: ScreenSource = screenRegistry[name];
+    promise = 'component' in source ? Promise.resolve(asScreen(source.component)) : source.load().then(module => asScreen(module.default));
+    loading.set(name, promise);
+  }
+  return promise;
+}
+
+function slot(value: HeaderOptions['headerLeft']): StackNavigationOptions['headerLeft'] {
+  if (value === undefined || typeof value === 'function') return value as StackNavigationOptions['headerLeft'];
+  return () => value;
+}
+
+/** The library's options for a screen's `navigationOptions`. */
+export function resolveNavigationOptions(
+  options: NavigationOptions | undefined,
+  navigation: LegacyNavigation,
+  screenProps: ScreenProps,
+): StackNavigationOptions {
+  const given = typeof options === 'function' ? options({ navigation, screenProps }) : (options ?? {});
+  const { headerLeft, headerRight, ...rest } = given;
+  const resolved: StackNavigationOptions = { ...rest };
+  if ('headerLeft' in given) resolved.headerLeft = slot(headerLeft);
+  if ('headerRight' in given) resolved.headerRight = slot(headerRight);
+  return resolved;
+}
+
+function LoadedScreen({ name, navigation, legacy, screenProps }: {
+  name: ScreenName;
+  navigation: NavigationProp<ParamListBase>;
+  legacy: LegacyNavigation;
+  screenProps: ScreenProps;
+}) {
+  const source: ScreenSource = screenRegistry[name];
+  const Screen = 'component' in source ? asScreen(source.component) : use(loadScreen(name));
+  useLayoutEffect(() => {
+    navigation.setOptions(resolveNavigationOptions(Screen.navigationOptions, legacy, screenProps));
+  }, [Screen, navigation, legacy, screenProps]);
+  return <Screen navigation={legacy} screenProps={screenProps} />;
+}
+
+const hosts = new Map<ScreenName, ComponentType<HostProps>>();
+
+/** One host component per screen, so the library sees a stable component per route. */
+export function screenHost(name: ScreenName): ComponentType<HostProps> {
+  let Host = hosts.get(name);
+  if (!Host) {
+    Host = function ScreenHostView({ navigation, route }: HostProps) {
+      const screenProps = useScreenProps();
+      // A new object per route state, as the older style gave, so memoised screens redraw.
+      const legacy = useMemo(() => createLegacyNavigation(navigation, () => route), [navigation, route]);
+      const blank = <View style={{ flex: 1, backgroundColor: themes[screenProps.theme].backgroundColor }} />;
+      return (
+        <Suspense fallback={blank}>
+          <LoadedScreen name={name} navigation={navigation} legacy={legacy} screenProps={screenProps} />
+        </Suspense>
+      );
+    };
+    Host.displayName = `Screen(${name})`;
+    hosts.set(name, Host);
+  }
+  return Host;
+}

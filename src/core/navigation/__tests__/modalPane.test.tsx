@@ -1,0 +1,70 @@
+import { act, screen, type RenderResult } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+import type { AppContainerHandle } from '../AppContainer';
+import { LegacyActions } from '../legacyActions';
+import { ModalContainer } from '../ModalContainer';
+
+let backHandler: (() => boolean | null | undefined) | undefined;
+
+beforeEach(() => {
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    backHandler = () => handler({} as never);
+    return { remove: () => (backHandler = undefined) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderPane() {
+  const closeModal = jest.fn();
+  const handle = createRef<AppContainerHandle>();
+  const result: RenderResult = await renderWithProviders(
+    <ModalContainer ref={handle} showModal closeModal={closeModal} screenProps={{ split: true, theme: 'light' }} />,
+  );
+  const open = async (routeName: string, testID: string) => {
+    await act(async () => handle.current!.dispatch(LegacyActions.navigate(routeName)));
+    return screen.findByTestId(testID);
+  };
+  const size = () => {
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('modal-pane').props.style);
+    return [width, height];
+  };
+  return { ...result, closeModal, handle, open, size };
+}
+
+describe('the modal pane', () => {
+  it('on its empty route leaves the back button to others', async () => {
+    const { closeModal } = await renderPane();
+    expect(backHandler!()).toBe(false);
+    expect(closeModal).not.toHaveBeenCalled();
+  });
+
+  it('hides itself at the first screen of a stack and goes back one screen deeper', async () => {
+    const { closeModal, handle, open } = await renderPane();
+    await open('SettingsView', 'settings-view');
+    await open('ProfileView', 'profile-view');
+    let handled: boolean | null | undefined;
+    await act(async () => {
+      handled = backHandler!();
+    });
+    expect(handled).toBe(false);
+    expect(closeModal).not.toHaveBeenCalled();
+    expect(handle.current!.getCurrentRoute()?.name).toBe('SettingsView');
+    expect(backHandler!()).toBe(true);
+    expect(closeModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a 540 by 620 sheet, and the whole pane for the attachment viewer', async () => {
+    const { open, size } = await renderPane();
+    await open('DirectoryView', 'directory-view');
+    expect(size()).toEqual([540, 620]);
+    await open('AttachmentView', 'attachment-view');
+    expect(size()).toEqual(['100%', '100%']);
+  });
+
+  it('opens the messages stack for a new message', async () => {
+    const { open } = await renderPane();
+    expect(await open('NewMessageView', 'selected-users-view-create-channel')).toBeTruthy();
+  });
+});

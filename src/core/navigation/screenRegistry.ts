@@ -1,0 +1,59 @@
+// Where each route's screen comes from. A feature replaces its route's line with its own
+// screen module: `SettingsView: { load: () => import('../../account/SettingsView') }`.
+// Only the room list and the room screen load with the tree; every other screen module loads
+// on the first navigation to its route.
+import AuthLoadingView from './AuthLoadingView';
+import ModalEmpty from './ModalEmpty';
+import RoomsListView from './placeholders/RoomsListView';
+import RoomView from './placeholders/RoomView';
+import type { ScreenSource } from './screenTypes';
+
+const eager = (component: object): ScreenSource => ({ component });
+
+export const screenRegistry = {
+  AuthLoading: eager(AuthLoadingView),
+  ModalEmpty: eager(ModalEmpty),
+  RoomsListView: eager(RoomsListView),
+  RoomView: eager(RoomView),
+  NewServerView: { load: () => import('./placeholders/NewServerView') },
+  LoginView: { load: () => import('./placeholders/LoginView') },
+  AuthenticationWebView: { load: () => import('./placeholders/AuthenticationWebView') },
+  SetUsernameView: { load: () => import('./placeholders/SetUsernameView') },
+  RoomActionsView: { load: () => import('./placeholders/RoomActionsView') },
+  RoomInfoView: { load: () => import('./placeholders/RoomInfoView') },
+  RoomInfoEditView: { load: () => import('./placeholders/RoomInfoEditView') },
+  RoomMembersView: { load: () => import('./placeholders/RoomMembersView') },
+  SearchMessagesView: { load: () => import('./placeholders/SearchMessagesView') },
+  InviteUsersView: { load: () => import('./placeholders/InviteUsersView') },
+  InviteUsersEditView: { load: () => import('./placeholders/InviteUsersEditView') },
+  MessagesView: { load: () => import('./placeholders/MessagesView') },
+  AutoTranslateView: { load: () => import('./placeholders/AutoTranslateView') },
+  DirectoryView: { load: () => import('./placeholders/DirectoryView') },
+  BlasterView: { load: () => import('./placeholders/BlasterView') },
+  EditGroupView: { load: () => import('./placeholders/EditGroupView') },
+  NotificationPrefView: { load: () => import('./placeholders/NotificationPrefView') },
+  VisitorNavigationView: { load: () => import('./placeholders/VisitorNavigationView') },
+  ForwardLivechatView: { load: () => import('./placeholders/ForwardLivechatView') },
+  LivechatEditView: { load: () => import('./placeholders/LivechatEditView') },
+  PickerView: { load: () => import('./placeholders/PickerView') },
+  ThreadMessagesView: { load: () => import('./placeholders/ThreadMessagesView') },
+  MarkdownTableView: { load: () => import('../../message/markdown/MarkdownTableView') },
+  ReadReceiptsView: { load: () => import('./placeholders/ReadReceiptsView') },
+  ProfileView: { load: () => import('./placeholders/ProfileView') },
+  SettingsView: { load: () => import('./placeholders/SettingsView') },
+  LanguageView: { load: () => import('./placeholders/LanguageView') },
+  ThemeView: { load: () => import('./placeholders/ThemeView') },
+  DefaultBrowserView: { load: () => import('./placeholders/DefaultBrowserView') },
+  ScreenLockConfigView: { load: () => import('./placeholders/ScreenLockConfigView') },
+  AdminPanelView: { load: () => import('./placeholders/AdminPanelView') },
+  SelectedUsersViewCreateChannel: { load: () => import('./placeholders/SelectedUsersViewCreateChannel') },
+  SelectedUsersView: { load: () => import('./placeholders/SelectedUsersView') },
+  CreateChannelView: { load: () => import('./placeholders/CreateChannelView') },
+  AttachmentView: { load: () => import('./placeholders/AttachmentView') },
+  ModalBlockView: { load: () => import('./placeholders/ModalBlockView') },
+  StatusView: { load: () => import('./placeholders/StatusView') },
+  CreateDiscussionView: { load: () => import('./placeholders/CreateDiscussionView') },
+  JitsiMeetView: { load: () => import('./placeholders/JitsiMeetView') },
+} satisfies Record<string, ScreenSource>;
+
+export type ScreenName = keyof typeof screenRegistry;
