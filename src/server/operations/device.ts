@@ -27,7 +27,10 @@ async function removePushToken(this: Facade): Promise<unknown> {
   return currentClient(this).del('push.token', { token });
 }
 
-/** Forgets the rooms-updated time of the server and empties the active database. Never fails. */
+/**
+ * Forgets the rooms-updated time of the server and empties that server's database (never the
+ * database of a server selected since, as after a logout). Never fails.
+ */
 async function clearCache(this: Facade, { server }: { server: string }): Promise<void> {
   try {
     const serversDB = DatabaseManager.servers;
@@ -41,7 +44,7 @@ async function clearCache(this: Facade, { server }: { server: string }): Promise
     // A server without a record has no time to forget.
   }
   try {
-    const db = DatabaseManager.active;
+    const db = DatabaseManager.getDatabase(server);
     await db.write(() => db.unsafeResetDatabase());
   } catch {
     // Nothing to reset.

@@ -32,6 +32,14 @@ async function storeServerRecord(fields: Partial<Pick<ServerModel, 'autoLock' | 
   });
 }
 
+async function removeServerRecord(): Promise<void> {
+  const serversDB = DatabaseManager.servers;
+  await serversDB.write(async () => {
+    const found = await serversDB.get<ServerModel>('servers').find(TEST_SERVER).catch(() => undefined);
+    await found?.destroyPermanently();
+  });
+}
+
 const lastUnlock = async () => (await DatabaseManager.servers.get<ServerModel>('servers').find(TEST_SERVER)).lastLocalAuthenticatedSession;
 const presenceCalls = () => h.requests().map(([name]) => name).filter(name => name.startsWith('method UserPresence'));
 
@@ -40,8 +48,12 @@ beforeEach(async () => {
   resetPush();
   resetSecureStore();
   await secureStore.setItem(PASSCODE_KEY, 'a stored digest');
+  await removeServerRecord();
   h = startHandler(appStateWatcher);
   h.store.dispatch(appStart('inside'));
+  // The store reports the platform's state once at start: that step ends without a record.
+  await advance(0);
+  h.client.calls.length = 0;
   lockRequests = [];
   AppEventEmitter.addEventListener(LOCAL_AUTHENTICATE_EMITTER, (request: LockRequest) => lockRequests.push(request));
 });
@@ -102,11 +114,7 @@ describe('coming back', () => {
   });
 
   it('for a server without a record ends quietly', async () => {
-    const serversDB = DatabaseManager.servers;
-    await serversDB.write(async () => {
-      const found = await serversDB.get<ServerModel>('servers').find(TEST_SERVER).catch(() => undefined);
-      await found?.destroyPermanently();
-    });
+    await removeServerRecord();
     h.store.dispatch({ type: APP_STATE.FOREGROUND });
     await advance(0);
     expect(presenceCalls()).toEqual([]);

@@ -27,8 +27,11 @@ describe('login step against devserver', () => {
   let store: AppStore;
   let seen: AppAction[];
 
-  const types = () => seen.map(action => action.type);
-  const settled = () => until(() => types().some(type => [LOGIN.SUCCESS, LOGIN.FAILURE, LOGOUT, APP.START].includes(type)));
+  // What the login step dispatches; the app-state and presence actions of the store are not its own.
+  const STEP_TYPES: string[] = [LOGIN.SUCCESS, LOGIN.FAILURE, LOGOUT, APP.START, SERVER.FINISH_ADD, USER.SET];
+  const stepActions = () => seen.filter(action => STEP_TYPES.includes(action.type));
+  const types = () => stepActions().map(action => action.type);
+  const settled = () => until(() => types().some(type => type !== SERVER.FINISH_ADD && type !== USER.SET));
 
   beforeAll(async () => {
     server = await startDevServer();
@@ -79,7 +82,7 @@ describe('login step against devserver', () => {
     } finally {
       server.state.users.get('u-bob')!.username = 'bob';
     }
-    expect(types().filter(type => type !== LOGIN.REQUEST)).toEqual([SERVER.FINISH_ADD, USER.SET, APP.START]);
+    expect(types()).toEqual([SERVER.FINISH_ADD, USER.SET, APP.START]);
     expect(seen.find(action => action.type === USER.SET)).toMatchObject({ user: { id: 'u-bob' } });
     expect(seen.find(action => action.type === APP.START)).toMatchObject({ root: 'setUsername' });
     expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
@@ -91,7 +94,7 @@ describe('login step against devserver', () => {
   ])('a token the server refused: %s', async (_name, logoutOnError, expected) => {
     store.dispatch(loginRequest({ resume: 'forgotten-token' }, logoutOnError));
     await settled();
-    expect(seen.filter(action => action.type !== LOGIN.REQUEST)[0]).toEqual(expected);
+    expect(stepActions()[0]).toEqual(expected);
     expect(types()).not.toContain(LOGIN.SUCCESS);
     if (logoutOnError) await until(() => seen.some(action => action.type === APP.START && (action as { root?: string }).root === 'outside'));
   });

@@ -83,7 +83,7 @@ describe('login-success step', () => {
     h.store.dispatch(loginSuccess(ann));
     await advance(100);
     const types = h.seen.map(action => action.type);
-    expect(types.filter(type => [SERVER.FINISH_ADD, APP.START, INVITE_LINKS.REQUEST].includes(type))).toEqual([
+    expect(types.filter(type => ([SERVER.FINISH_ADD, APP.START, INVITE_LINKS.REQUEST] as string[]).includes(type))).toEqual([
       SERVER.FINISH_ADD,
       APP.START,
       INVITE_LINKS.REQUEST,
