@@ -31,7 +31,6 @@ describe('rooms sync watcher against devserver', () => {
   let reported: jest.SpyInstance;
 
   const subscriptions = () => db.get<SubscriptionModel>('subscriptions');
-  const stored = async (rid: string) => (await subscriptions().query().fetch()).find(record => record.id === rid);
   const serverRecord = () => DatabaseManager.servers.get<ServerModel>('servers').find(server.url);
   const syncPaths = () =>
     server.control.requests.map(request => request.path).filter(path => /subscriptions\.get|rooms\.get/.test(path));
