@@ -1,4 +1,5 @@
 // Builders for server-shaped records, shared by the demo data and by tests.
+import { APPS_DEMO_MESSAGE_ID, appsDemoBlocks } from './appsDemo';
 
 export interface FixtureUser {
   _id: string;
@@ -43,6 +44,8 @@ export interface FixtureMessage {
   tlm?: Date;
   tcount?: number;
   t?: string;
+  /** Interactive blocks of a server app. */
+  blocks?: Record<string, unknown>[];
 }
 
 /** A contact group of one user; its members are listed in the user's subscription fields. */
@@ -148,13 +151,16 @@ export function demoFixture(): Fixture {
   const direct = directRoom(alice, bob);
   // No message: it stays behind the other rooms in activity order.
   const carolDirect = directRoom(alice, carol);
+  // Older than every other room's activity, so the room order stays as it was.
+  const showcase = makeRoom('showcase', { name: 'showcase', fname: 'showcase', ts: at(-60), _updatedAt: at(-60), usersCount: 3 });
   const messages = [
     makeMessage('msg-1', general._id, alice, 'Welcome to **general**!', 1),
     makeMessage('msg-2', general._id, bob, 'Hi all :wave:', 2),
     makeMessage('msg-3', design._id, carol, 'New mock-ups are up.', 3),
     makeMessage('msg-4', direct._id, bob, 'Lunch today?', 4),
+    makeMessage(APPS_DEMO_MESSAGE_ID, showcase._id, bob, 'The test app has a question', -30, { blocks: appsDemoBlocks() }),
   ];
-  for (const room of [general, design, direct]) {
+  for (const room of [general, design, direct, showcase]) {
     const own = messages.filter(m => m.rid === room._id);
     room.msgs = own.length;
     const last = own[own.length - 1];
@@ -165,8 +171,9 @@ export function demoFixture(): Fixture {
   }
   return {
     users: [alice, bob, carol],
-    rooms: [general, design, direct, carolDirect],
+    rooms: [general, design, direct, carolDirect, showcase],
     members: {
+      [showcase._id]: [alice._id, bob._id, carol._id],
       [general._id]: [alice._id, bob._id, carol._id],
       [design._id]: [alice._id, carol._id],
       [direct._id]: [alice._id, bob._id],

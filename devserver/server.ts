@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import EJSON from 'ejson';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { Control, sleep } from './control';
+import { deleteMessage } from './controls/deleteMessage';
+import { postAsUser, type PostedMessage } from './controls/postAsUser';
 import { createDdpRegistry } from './ddp/registry';
 import { DdpSession } from './ddp/session';
 import { demoFixture, type Fixture } from './fixture';
@@ -11,6 +13,7 @@ import { deleteRoom, removeMembers } from './roomRemoval';
 import { createState, findUserByName, userForToken, type DevState } from './state';
 import { serveStatic } from './static';
 import { StreamHub } from './streams';
+import type { StoredMessage } from './syncRecords';
 import type { DevContext, HttpMethod, RestHandler, RestRequest, RestResponse } from './types';
 
 export interface DevServerOptions {
@@ -36,6 +39,10 @@ export interface DevServer {
   leaveRoom(rid: string, username: string): boolean;
   /** Test control: the room is deleted for every member; false when it is unknown. */
   deleteRoom(rid: string): boolean;
+  /** Posts in room `rid` as the demo user `username`, announced like any sent message. */
+  postAsUser(username: string, rid: string, message: PostedMessage): Promise<StoredMessage>;
+  /** Deletes a stored message and announces it; false when there is none. */
+  deleteMessage(id: string): boolean;
   close(): Promise<void>;
 }
 
@@ -229,6 +236,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       deleteRoom(ctx, room);
       return true;
     },
+    postAsUser: (username, rid, message) => postAsUser(ctx, username, rid, message),
+    deleteMessage: id => deleteMessage(ctx, id),
     close: () =>
       new Promise<void>(resolve => {
         for (const ws of sockets) {

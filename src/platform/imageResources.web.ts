@@ -2,12 +2,13 @@
 // drawings.
 import type { ImageSourcePropType } from 'react-native';
 
-export type ImageResourceName = 'disclosure_indicator' | 'logo';
+export type ImageResourceName = 'disclosure_indicator' | 'hashtag' | 'logo';
 
 const svg = (body: string) => `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)}`;
 
 const RESOURCES: Record<ImageResourceName, string> = {
   disclosure_indicator: svg('<path d="M9 5l7 7-7 7" fill="none" stroke="#000" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>'),
+  hashtag: svg('<path d="M10 3L8 21M16 3l-2 18M4 9h17M3 15h17" fill="none" stroke="#000" stroke-width="2.2" stroke-linecap="round"/>'),
   logo: svg(
     '<circle cx="12" cy="12" r="11" fill="#336699"/><path d="M6 8h12v7H11l-3 3v-3H6z" fill="#fff"/>',
   ),

@@ -1,5 +1,6 @@
 // Facade operations about this device: the push token, the local cache, and a running call.
 import DatabaseManager, { type ServerModel } from '../../database';
+import { endDatabaseEpoch } from '../../database/databaseEpochs';
 import { getDeviceFacts } from '../../platform/deviceFacts';
 import { getDeviceToken } from '../../platform/push';
 import type { Facade } from '../facade/types';
@@ -32,6 +33,9 @@ async function removePushToken(this: Facade): Promise<unknown> {
  * database of a server selected since, as after a logout). Never fails.
  */
 async function clearCache(this: Facade, { server }: { server: string }): Promise<void> {
+  const db = DatabaseManager.getDatabase(server);
+  // As at logout: loads under way write nothing into the emptied database, nor their sync time.
+  endDatabaseEpoch(db);
   try {
     const serversDB = DatabaseManager.servers;
     const record = await serversDB.get<ServerModel>('servers').find(server);
@@ -44,7 +48,6 @@ async function clearCache(this: Facade, { server }: { server: string }): Promise
     // A server without a record has no time to forget.
   }
   try {
-    const db = DatabaseManager.getDatabase(server);
     await db.write(() => db.unsafeResetDatabase());
   } catch {
     // Nothing to reset.
