@@ -56,8 +56,9 @@ function* syncStep({ params }: RoomsRequest): SagaIterator {
     }
     yield put(roomsSuccess());
   } catch (error) {
-    yield put(roomsFailure(error));
+    // Reported first: the failure ends the race, which cancels this step at its dispatch.
     reportError(error);
+    yield put(roomsFailure(error));
   }
 }
 

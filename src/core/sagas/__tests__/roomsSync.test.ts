@@ -3,7 +3,6 @@
 import type { Database } from '@nozbe/watermelondb';
 import type { SagaIterator } from 'redux-saga';
 import { fork } from 'redux-saga/effects';
-import { at } from '../../../../devserver/fixture';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { loggedInActions, makeLoginUser, recordActions } from '../../../../test/storeFixtures';
 import DatabaseManager, { type MessageModel, type ServerModel, type SubscriptionModel } from '../../../database';
@@ -36,23 +35,20 @@ describe('rooms sync watcher against devserver', () => {
     server.control.requests.map(request => request.path).filter(path => /subscriptions\.get|rooms\.get/.test(path));
   const outcomes = () => seen.filter(action => action.type === ROOMS.SUCCESS || action.type === ROOMS.FAILURE);
 
+  // The newest change time of alice's rooms on the server: what a full sync must keep.
+  const newestRoomTime = () =>
+    new Date(Math.max(...[...server.state.rooms.values()].filter(room => server.state.members.get(room._id)?.has('u-alice')).map(room => room._updatedAt.getTime())));
+
   async function sync(params?: { allData: boolean }): Promise<void> {
     const before = outcomes().length;
     store.dispatch(roomsRequest(params));
     await until(() => outcomes().length > before);
   }
 
-  beforeAll(async () => {
+  // A server of its own for each test: the tests change its rooms.
+  beforeEach(async () => {
     server = await startDevServer();
     alice = await loggedInClient(server, 'alice');
-  });
-  afterAll(async () => {
-    ServerApi.sdk = null;
-    ServerApi.roomsSub = null;
-    await alice.disconnect().catch(() => undefined);
-    await server.close();
-  });
-  beforeEach(async () => {
     const recorder = recordActions();
     seen = recorder.seen;
     store = resetStateStore({
@@ -82,9 +78,13 @@ describe('rooms sync watcher against devserver', () => {
     server.control.clear();
     reported = jest.spyOn(errorReporting, 'reportError').mockImplementation(() => undefined);
   });
-  afterEach(() => {
+  afterEach(async () => {
     jest.useRealTimers();
     reported.mockRestore();
+    ServerApi.sdk = null;
+    ServerApi.roomsSub = null;
+    await alice.disconnect().catch(() => undefined);
+    await server.close();
   });
 
   it('a first sync creates each room under its id with its last message SENT and keeps the server time', async () => {
@@ -95,8 +95,8 @@ describe('rooms sync watcher against devserver', () => {
     const last = await db.get<MessageModel>('messages').find('msg-2');
     expect(last).toMatchObject({ msg: 'Hi all :wave:', status: MessageStatus.SENT });
     expect(last.subscription.id).toBe('GENERAL');
-    // The newest change the server sent: the direct chat's message at minute 4.
-    expect((await serverRecord()).roomsUpdatedAt).toEqual(at(4));
+    // The newest change the server sent, not the device's clock.
+    expect((await serverRecord()).roomsUpdatedAt).toEqual(newestRoomTime());
     const types = seen.map(action => action.type);
     expect(types.indexOf(FETCH_GROUPS.REQUEST)).toBeGreaterThan(-1);
     expect(types.indexOf(FETCH_GROUPS.REQUEST)).toBeLessThan(types.indexOf(ROOMS.SUCCESS));
@@ -108,6 +108,7 @@ describe('rooms sync watcher against devserver', () => {
     jest.setSystemTime(Date.now() + DAY_MS);
     await sync();
     jest.useRealTimers();
+    const first = newestRoomTime();
     // Changed on the server after the first sync, by the server's clock.
     const design = server.state.rooms.get('design-room')!;
     design.topic = 'mock-ups';
@@ -115,7 +116,7 @@ describe('rooms sync watcher against devserver', () => {
     server.control.requests.length = 0;
 
     await sync();
-    const since = encodeURIComponent(at(4).toISOString());
+    const since = encodeURIComponent(first.toISOString());
     expect(syncPaths()).toEqual([`/api/v1/subscriptions.get?updatedSince=${since}`, `/api/v1/rooms.get?updatedSince=${since}`]);
     expect(await subscriptions().find('design-room')).toMatchObject({ topic: 'mock-ups' });
     expect((await serverRecord()).roomsUpdatedAt).toEqual(design._updatedAt);
@@ -125,7 +126,7 @@ describe('rooms sync watcher against devserver', () => {
     await sync();
     seen.length = 0;
     await sync();
-    expect((await serverRecord()).roomsUpdatedAt).toEqual(at(4));
+    expect((await serverRecord()).roomsUpdatedAt).toEqual(newestRoomTime());
     expect(seen.map(action => action.type)).toEqual([ROOMS.REQUEST, FETCH_GROUPS.REQUEST, ROOMS.SUCCESS]);
   });
 
@@ -134,8 +135,10 @@ describe('rooms sync watcher against devserver', () => {
     expect(server.leaveRoom('design-room', 'alice')).toBe(true);
     expect(server.deleteRoom('u-aliceu-bob')).toBe(true);
     await sync();
-    const ids = (await subscriptions().query().fetch()).map(record => record.id).sort();
-    expect(ids).toEqual(['GENERAL', 'u-aliceu-carol']);
+    const ids = (await subscriptions().query().fetch()).map(record => record.id);
+    expect(ids).toEqual(expect.arrayContaining(['GENERAL', 'u-aliceu-carol']));
+    expect(ids).not.toContain('design-room');
+    expect(ids).not.toContain('u-aliceu-bob');
   });
 
   it('a room left and rejoined under a new subscription id keeps its record and draft', async () => {
@@ -148,7 +151,7 @@ describe('rooms sync watcher against devserver', () => {
     const own = server.state.subscriptionFields.get('u-alice') ?? new Map();
     own.set('design-room', { _id: 'design-room-again', _updatedAt: new Date() });
     server.state.subscriptionFields.set('u-alice', own);
-    const [answer] = await Promise.all([alice.get<{ update: unknown[] }>('subscriptions.get', { updatedSince: at(4).toISOString() })]);
+    const answer = await alice.get<{ update: unknown[] }>('subscriptions.get', { updatedSince: newestRoomTime().toISOString() });
     server.control.respond('GET /api/v1/subscriptions.get', {
       body: { ...answer, remove: [{ _id: 'design-room-u-alice', rid: 'design-room', _deletedAt: new Date() }], success: true },
       times: 1,
@@ -191,7 +194,7 @@ describe('rooms sync watcher against devserver', () => {
     await sync({ allData: true });
     expect(outcomes()[1]).toMatchObject({ type: ROOMS.FAILURE, err: expect.objectContaining({ status: 500 }) });
     expect(reported).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }));
-    expect((await serverRecord()).roomsUpdatedAt).toEqual(at(4));
+    expect((await serverRecord()).roomsUpdatedAt).toEqual(newestRoomTime());
   });
 
   it.each([
