@@ -3,9 +3,17 @@
 import type { SagaIterator, Task } from 'redux-saga';
 import { call, cancel, delay, fork, join, put, race, select, take } from 'redux-saga/effects';
 import DatabaseManager, { type ServerModel } from '../../database';
-import { mergeSubscriptionsRooms, takeTarget, type ListAnswer, type ServerRoom, type ServerSubscription } from '../../database/sync';
-import { newestServerTime, removedRoomIds } from '../../database/sync/syncAnswers';
-import { storeRoomsUpdatedAt, writeSyncedSubscriptions } from '../../database/sync/writeSubscriptions';
+import {
+  mergeSubscriptionsRooms,
+  newestServerTime,
+  removedRoomIds,
+  storeRoomsUpdatedAt,
+  takeTarget,
+  writeSyncedSubscriptions,
+  type ListAnswer,
+  type ServerRoom,
+  type ServerSubscription,
+} from '../../database/sync';
 import { ServerApi } from '../../server/ServerApi';
 import { reportError } from '../../ui/errorReporting';
 import { APP_STATE, LOGOUT, ROOMS, SERVER } from '../actions/actionTypes';

@@ -64,6 +64,7 @@ afterEach(async () => {
 describe('login-success step', () => {
   it('stores the token keys and the user, requests the sync, sets the user and tells "connected"', async () => {
     h.store.dispatch(appStart('inside'));
+    h.seen.length = 0;
     h.store.dispatch(loginSuccess(ann));
     await advance(100);
     expect(await keys()).toEqual({ token: 't1', userOfServer: 'u1', tokenOfUser: 't1' });
@@ -72,7 +73,7 @@ describe('login-success step', () => {
     expect(h.seen.filter(action => action.type === USER.SET)).toEqual([{ type: USER.SET, user: ann }]);
     expect(connected).toHaveBeenCalledTimes(1);
     // Already inside, not adding: no second start.
-    expect(h.seenTypes('APP_START')).toEqual([APP.START]);
+    expect(h.seenTypes('APP_START')).toEqual([]);
     expect(h.seenTypes('SERVER_')).toEqual([]);
   });
 
