@@ -15,7 +15,7 @@ export const screenRegistry = {
   ModalEmpty: eager(ModalEmpty),
   RoomsListView: eager(RoomsListView),
   RoomView: eager(RoomView),
-  NewServerView: { load: () => import('./placeholders/NewServerView') },
+  NewServerView: { load: () => import('../newServer/NewServerView') },
   LoginView: { load: () => import('./placeholders/LoginView') },
   AuthenticationWebView: { load: () => import('./placeholders/AuthenticationWebView') },
   SetUsernameView: { load: () => import('./placeholders/SetUsernameView') },

@@ -56,7 +56,7 @@ const of = (...types: string[]) => h.seen.filter(action => types.includes(action
 
 const roomViewOfGeneral = [
   ['RoomsListView', undefined],
-  ['RoomView', { name: 'general', t: 'c', roomUserId: undefined, ...general, rid: 'GENERAL' }],
+  ['RoomView', { name: 'general', t: 'c', roomUserId: undefined, _id: 'GENERAL', rid: 'GENERAL', fname: 'General', topic: 'All hands' }],
 ];
 
 beforeEach(async () => {
