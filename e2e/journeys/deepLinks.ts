@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { storeRoom } from '../../devserver/roomCreation';
 import type { DevServer } from '../../devserver/server';
-import { expectTrue, openApp, type Journey, type JourneyContext } from '../journey';
+import { issueToken } from '../../devserver/state';
+import { expectTrue, openApp, watchPageErrors, type Journey, type JourneyContext } from '../journey';
 
 interface Login {
   userId: string;
@@ -77,6 +78,54 @@ export const deadServerLinkJourney: Journey = {
     await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
     expectTrue((await page.getByTestId('new-server-view').count()) === 0, 'the add-server screen opened for a dead server');
     expectTrue((await roomView(page).count()) === 0, 'a room opened from a dead server\'s link');
+    errors.expectNone();
+  },
+};
+
+/** Launches by a room link to this server with no login stored; the add-server screen shows its address. */
+async function offeredTheLinkedServer(page: Page, server: DevServer, extra = '') {
+  await launchBy(page, server, `tavrix://room?host=${server.url}&path=channel%2Fgeneral${extra}`);
+  const input = page.getByTestId('new-server-view-input');
+  await input.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForFunction(
+    url => (document.querySelector('[data-testid="new-server-view-input"]') as HTMLInputElement | null)?.value === url,
+    server.url,
+    { timeout: 5_000 },
+  );
+}
+
+export const addLinkedServerJourney: Journey = {
+  name: 'a link to a server the app does not know offers to add it; adding it shows its login',
+  async run({ page, server }) {
+    const errors = watchPageErrors(page);
+    await offeredTheLinkedServer(page, server);
+    await page.getByTestId('new-server-view-add').click();
+    await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('new-server-view').waitFor({ state: 'detached', timeout: 5_000 });
+    errors.expectNone();
+  },
+};
+
+export const cancelLinkedServerJourney: Journey = {
+  name: 'cancelling the add-server screen of a launch link starts the app as usual',
+  async run({ page, server }) {
+    const errors = watchPageErrors(page);
+    await offeredTheLinkedServer(page, server);
+    await page.getByTestId('new-server-view-cancel').click();
+    await page.getByTestId('new-server-view').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 15_000 });
+    errors.expectNone();
+  },
+};
+
+export const addLinkedServerWithTokenJourney: Journey = {
+  name: 'a link with a login token to a server the app does not know: adding it logs in and opens the room',
+  async run({ page, server }) {
+    const errors = watchPageErrors(page);
+    const { token } = issueToken(server.state, 'u-alice');
+    await offeredTheLinkedServer(page, server, `&token=${token}`);
+    await page.getByTestId('new-server-view-add').click();
+    await roomView(page).getByText('general', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
     errors.expectNone();
   },
 };
