@@ -3,34 +3,14 @@ import { storeRoom } from '../../devserver/roomCreation';
 import type { DevServer } from '../../devserver/server';
 import { issueToken } from '../../devserver/state';
 import { expectTrue, openApp, watchPageErrors, type Journey, type JourneyContext } from '../journey';
+import { storeAlicesLogin } from '../storedLogin';
 
-interface Login {
-  userId: string;
-  authToken: string;
-}
-
-/** Alice signs in and the app restores her login, so the page knows the server and her. */
+/** Alice's stored login restored, so the page knows the server and her. */
 async function signedInAsAlice(ctx: JourneyContext) {
-  const { page } = ctx;
   const errors = await openApp(ctx);
-  const login = await page.evaluate(async () => {
-    const response = await fetch('/api/v1/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ user: 'alice', password: 'alice-pass' }),
-    });
-    return ((await response.json()) as { data: Login }).data;
-  });
-  expectTrue(typeof login?.authToken === 'string', `devserver gave no login: ${JSON.stringify(login)}`);
-  await page.evaluate(({ userId, authToken }) => {
-    const origin = window.location.origin;
-    localStorage.setItem('vessa.secure.VESSA_LOGIN_TOKEN', authToken);
-    localStorage.setItem(`vessa.secure.VESSA_LOGIN_TOKEN-${origin}`, userId);
-    localStorage.setItem('vessa.shared.currentServer', origin);
-    localStorage.setItem('vessa.shared.kServers', JSON.stringify([{ kAuthServerURL: origin, kAuthToken: authToken, kUserId: userId }]));
-  }, login);
-  await page.reload();
-  await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
+  await storeAlicesLogin(ctx.page);
+  await ctx.page.reload();
+  await ctx.page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
   return errors;
 }
 

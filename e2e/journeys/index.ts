@@ -2,7 +2,14 @@ import type { Journey } from '../journey';
 import { appRootJourney } from './appRoot';
 import { blocksJourney } from './blocks';
 import { databaseJourney } from './database';
-import { addLinkedServerJourney, cancelLinkedServerJourney, deadServerLinkJourney } from './deepLinks';
+import {
+  addLinkedServerJourney,
+  addLinkedServerWithTokenJourney,
+  cancelLinkedServerJourney,
+  deadServerLinkJourney,
+  inviteLinkJourney,
+  roomLinkJourney,
+} from './deepLinks';
 import { dialogJourney } from './dialog';
 import { iconFontJourney } from './iconFont';
 import { loadingScreenJourney } from './loadingScreen';
@@ -16,4 +23,5 @@ journeys.push(promptJourney);
 journeys.push(loadingScreenJourney);
 journeys.push(restoreLoginJourney);
 journeys.push(blocksJourney);
-journeys.push(deadServerLinkJourney, addLinkedServerJourney, cancelLinkedServerJourney);
+journeys.push(roomLinkJourney, inviteLinkJourney, deadServerLinkJourney);
+journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServerWithTokenJourney);
