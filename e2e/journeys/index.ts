@@ -2,6 +2,14 @@ import type { Journey } from '../journey';
 import { appRootJourney } from './appRoot';
 import { blocksJourney } from './blocks';
 import { databaseJourney } from './database';
+import {
+  addLinkedServerJourney,
+  addLinkedServerWithTokenJourney,
+  cancelLinkedServerJourney,
+  deadServerLinkJourney,
+  inviteLinkJourney,
+  roomLinkJourney,
+} from './deepLinks';
 import { dialogJourney } from './dialog';
 import { iconFontJourney } from './iconFont';
 import { loadingScreenJourney } from './loadingScreen';
@@ -17,3 +25,5 @@ journeys.push(loadingScreenJourney);
 journeys.push(restoreLoginJourney);
 journeys.push(blocksJourney);
 journeys.push(webLoginJourney, setUsernameJourney);
+journeys.push(roomLinkJourney, inviteLinkJourney, deadServerLinkJourney);
+journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServerWithTokenJourney);

@@ -15,7 +15,7 @@ export const screenRegistry = {
   ModalEmpty: eager(ModalEmpty),
   RoomsListView: eager(RoomsListView),
   RoomView: eager(RoomView),
-  NewServerView: { load: () => import('./placeholders/NewServerView') },
+  NewServerView: { load: () => import('../newServer/NewServerView') },
   LoginView: { load: () => import('../../auth/login/LoginView') },
   AuthenticationWebView: { load: () => import('../../auth/login/AuthenticationWebView') },
   SetUsernameView: { load: () => import('../../auth/login/SetUsernameView') },
