@@ -5,6 +5,7 @@ import { digestPasscode } from '../src/auth/passcodeDigest';
 import { PASSCODE_KEY } from '../src/auth/screenLockConstants';
 import DatabaseManager from '../src/database/database';
 import type { ServerModel } from '../src/database/models/servers';
+import { createMemoryHaptics, setHaptics, type MemoryHaptics } from '../src/platform/haptics';
 import { secureStore } from '../src/platform/secureKeyValue';
 
 export const NOW = new Date('2026-03-01T12:00:00.000Z').getTime();
@@ -21,6 +22,13 @@ export async function flush(rounds = 3): Promise<void> {
       await new Promise(resolve => setImmediate(resolve));
     });
   }
+}
+
+/** Haptics recorded from now on. */
+export function recordHaptics(): MemoryHaptics {
+  const haptics = createMemoryHaptics();
+  setHaptics(haptics);
+  return haptics;
 }
 
 export async function advance(ms: number): Promise<void> {

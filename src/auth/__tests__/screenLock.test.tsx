@@ -1,10 +1,10 @@
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { advance, flush, NOW, putServer, settled, storeTestPasscode, until, typeDigits, useScreenTimers } from '../../../test/passcodeFixtures';
+import { advance, flush, NOW, putServer, settled, storeTestPasscode, until, typeDigits, useScreenTimers, recordHaptics } from '../../../test/passcodeFixtures';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { AppEventEmitter } from '../../core/AppEventEmitter';
 import { createMemoryBiometry, setBiometry, type MemoryBiometry } from '../../platform/biometry';
-import { createMemoryHaptics, setHaptics, type MemoryHaptics } from '../../platform/haptics';
+import type { MemoryHaptics } from '../../platform/haptics';
 import { privateStore, resetKeyValueStores } from '../../platform/keyValue';
 import { resetSecureStore } from '../../platform/secureKeyValue';
 import DatabaseManager from '../../database/database';
@@ -41,8 +41,7 @@ beforeEach(async () => {
   await resetKeyValueStores();
   resetSecureStore();
   await storeTestPasscode(RIGHT);
-  haptics = createMemoryHaptics();
-  setHaptics(haptics);
+  haptics = recordHaptics();
   biometry = createMemoryBiometry({ enrolled: true, outcome: 'cancel' });
   setBiometry(biometry);
 });
