@@ -185,6 +185,18 @@ describe('after a relaunch', () => {
     expect(await stored()).toEqual(['1', null]);
   });
 
+  it.each([
+    ['text that is no count', 'many', '1'],
+    ['a count past the limit', '9', null],
+  ])('a stored count of %s (%p) is read safely', async (_, count, next) => {
+    await privateStore.setItem(ATTEMPTS_KEY, count);
+    await renderWithProviders(<ScreenLockModal />);
+    await ask();
+    await enter(WRONG);
+    if (next) expect(await stored()).toEqual([next, null]);
+    else expect(screen.getByText('App locked')).toBeTruthy();
+  });
+
   it('the stored count carries on: with "3" stored the third miss locks the user out', async () => {
     await privateStore.setItem(ATTEMPTS_KEY, '3');
     await renderWithProviders(<ScreenLockModal />);
