@@ -16,6 +16,7 @@ import { loadingScreenJourney } from './loadingScreen';
 import { promptJourney } from './prompt';
 import { restoreLoginJourney } from './restoreLogin';
 import { setUsernameJourney, webLoginJourney } from './webLogin';
+import { screenLockJourney } from './screenLock';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -27,3 +28,4 @@ journeys.push(blocksJourney);
 journeys.push(webLoginJourney, setUsernameJourney);
 journeys.push(roomLinkJourney, inviteLinkJourney, deadServerLinkJourney);
 journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServerWithTokenJourney);
+journeys.push(screenLockJourney);

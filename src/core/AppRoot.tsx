@@ -4,6 +4,8 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
+import { ChangePasscodeModal } from '../auth/ChangePasscodeModal';
+import { ScreenLockModal } from '../auth/ScreenLockModal';
 import { ActionSheetHost } from '../ui/controls/ActionSheetHost';
 import { DevDialogProbe } from '../ui/controls/DevDialogProbe';
 import { DialogHost } from '../ui/controls/DialogHost';
@@ -45,6 +47,8 @@ export default function AppRoot() {
         <ThemeContext.Provider value={themeValue}>
           <App ref={register} screenProps={screenProps} onNavigationStateChange={onNavigationStateChange} />
           <TwoFactorModal />
+          <ScreenLockModal />
+          <ChangePasscodeModal />
           {__DEV__ ? <DevDialogProbe /> : null}
           <DialogHost />
           <ActionSheetHost />
