@@ -60,6 +60,7 @@ function roomName({ payload }: NotificationState): string {
 
 export class NotificationBannerView extends Component<BannerViewProps> {
   private readonly value = new Animated.Value(0);
+  private shownTimer: ReturnType<typeof setTimeout> | undefined;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private removeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -82,32 +83,37 @@ export class NotificationBannerView extends Component<BannerViewProps> {
   }
 
   private clearTimers(): void {
+    clearTimeout(this.shownTimer);
     clearTimeout(this.hideTimer);
     clearTimeout(this.removeTimer);
+    this.shownTimer = undefined;
     this.hideTimer = undefined;
     this.removeTimer = undefined;
   }
 
-  private animateTo(toValue: number, done?: () => void): void {
-    Animated.timing(this.value, { toValue, duration: SLIDE_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: true }).start(
-      ({ finished }) => {
-        if (finished) done?.();
-      },
-    );
+  private animateTo(toValue: number): void {
+    Animated.timing(this.value, { toValue, duration: SLIDE_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: true }).start();
   }
 
+  // The slide's end is timed by a timer of its length rather than the last animation frame, so
+  // the bar stays up for exactly its time.
   private show(): void {
     // A slide-out under way must not clear this notification from the store once it is up.
     clearTimeout(this.removeTimer);
     this.removeTimer = undefined;
-    this.animateTo(1, () => {
+    this.animateTo(1);
+    clearTimeout(this.shownTimer);
+    this.shownTimer = setTimeout(() => {
+      this.shownTimer = undefined;
       clearTimeout(this.hideTimer);
       this.hideTimer = setTimeout(this.hide, SHOWN_MS);
-    });
+    }, SLIDE_MS);
   }
 
   private readonly hide = (): void => {
+    clearTimeout(this.shownTimer);
     clearTimeout(this.hideTimer);
+    this.shownTimer = undefined;
     this.hideTimer = undefined;
     this.animateTo(0);
     clearTimeout(this.removeTimer);
