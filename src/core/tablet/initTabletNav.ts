@@ -18,6 +18,7 @@ export interface TabletLayoutState {
 
 export type SetTabletLayout = (partial: Partial<TabletLayoutState>) => void;
 
+/** True when the rule consumed the action. */
 type Rule = (action: LegacyAction, split: boolean) => boolean;
 
 const MODAL_ROUTES = new Set(['ModalBlockView', 'StatusView', 'CreateDiscussionView', 'NewMessageView']);
@@ -133,17 +134,23 @@ function roomPaneRule(setLayout: SetTabletLayout) {
   };
 }
 
-function modalPaneRule(setLayout: SetTabletLayout): Rule {
-  return (action, split) => {
-    if (!split) return false;
+function installModalPaneRule(setLayout: SetTabletLayout): void {
+  const router = getContainerRouter('ModalContainer');
+  const previous = router.getStateForAction;
+  router.getStateForAction = (action, state) => {
+    if (!isSplited()) return previous(action, state);
     if (action.type === 'Navigation/POP') {
       // a screen of the sheet that closes itself closes the whole sheet
       dispatchToPane('ModalContainer', LegacyActions.navigate('AuthLoading'));
       setLayout({ showModal: false });
-    } else if (action.type === 'Navigation/NAVIGATE' && action.routeName === 'RoomView') {
+      // The sheet already left that stack: a first screen with nothing to pop to has
+      // nothing more to do, rather than bubbling up as an unhandled pop.
+      return previous(action, state) ?? state;
+    }
+    if (action.type === 'Navigation/NAVIGATE' && action.routeName === 'RoomView') {
       RootNavigation.navigate(action.routeName, action.params);
     }
-    return false;
+    return previous(action, state);
   };
 }
 
@@ -165,7 +172,7 @@ export function initTabletNav(setLayout: SetTabletLayout): void {
   callOpen = false;
   install('App', masterRule(setLayout));
   install('RoomContainer', roomPaneRule(setLayout));
-  install('ModalContainer', modalPaneRule(setLayout));
+  installModalPaneRule(setLayout);
   install('NotificationContainer', notificationRule);
 }
 
