@@ -6,6 +6,7 @@ import { iconFontJourney } from './iconFont';
 import { loadingScreenJourney } from './loadingScreen';
 import { promptJourney } from './prompt';
 import { restoreLoginJourney } from './restoreLogin';
+import { tabletSplitJourney } from './tabletSplit';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -13,3 +14,4 @@ journeys.push(iconFontJourney);
 journeys.push(promptJourney);
 journeys.push(loadingScreenJourney);
 journeys.push(restoreLoginJourney);
+journeys.push(tabletSplitJourney);
