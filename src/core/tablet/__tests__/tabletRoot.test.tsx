@@ -22,9 +22,11 @@ jest.mock('../../launch', () => ({
 }));
 
 const probes: Record<string, LegacyNavigation> = {};
+let roomsShown: unknown[] = [];
 function probe(name: string, testID: string) {
   const Probe = ({ navigation }: ScreenComponentProps) => {
     probes[name] = navigation;
+    if (name === 'RoomView') roomsShown.push(navigation.getParam('rid'));
     return null;
   };
   Probe.displayName = testID;
@@ -32,7 +34,9 @@ function probe(name: string, testID: string) {
 }
 
 beforeEach(() => {
+  roomsShown = [];
   probe('RoomsListView', 'rooms-list-view');
+  probe('RoomView', 'room-view');
   probe('SettingsView', 'settings-view');
 });
 afterEach(() => {
@@ -115,7 +119,8 @@ describe('the app root on a tablet', () => {
     await layout(1024);
     await goInside();
     await act(async () => probes.RoomsListView.navigate('RoomView', { rid: 'r1', name: 'general' }));
-    expect(await screen.findByTestId('room-view')).toBeTruthy();
+    // the master stays on the room list, so the room opened in the room pane
+    await waitFor(() => expect(roomsShown).toContain('r1'));
     expect(probes.RoomsListView.isFocused()).toBe(true);
     await act(async () => probes.RoomsListView.toggleDrawer());
     await waitFor(() => expect(probes.SettingsView).toBeDefined());
