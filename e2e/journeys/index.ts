@@ -17,6 +17,7 @@ import { promptJourney } from './prompt';
 import { restoreLoginJourney } from './restoreLogin';
 import { setUsernameJourney, webLoginJourney } from './webLogin';
 import { screenLockJourney } from './screenLock';
+import { tabletSplitJourney } from './tabletSplit';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -29,3 +30,4 @@ journeys.push(webLoginJourney, setUsernameJourney);
 journeys.push(roomLinkJourney, inviteLinkJourney, deadServerLinkJourney);
 journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServerWithTokenJourney);
 journeys.push(screenLockJourney);
+journeys.push(tabletSplitJourney);
