@@ -148,6 +148,17 @@ export function demoFixture(): Fixture {
   const direct = directRoom(alice, bob);
   // No message: it stays behind the other rooms in activity order.
   const carolDirect = directRoom(alice, carol);
+  // A direct room of three: a group chat, older than every other room.
+  const trioDirect = makeRoom('direct-alice-bob-carol', {
+    t: 'd',
+    name: undefined,
+    fname: undefined,
+    usernames: [alice.username, bob.username, carol.username],
+    uids: [alice._id, bob._id, carol._id],
+    usersCount: 3,
+    ts: at(-10),
+    _updatedAt: at(-10),
+  });
   const messages = [
     makeMessage('msg-1', general._id, alice, 'Welcome to **general**!', 1),
     makeMessage('msg-2', general._id, bob, 'Hi all :wave:', 2),
@@ -165,12 +176,13 @@ export function demoFixture(): Fixture {
   }
   return {
     users: [alice, bob, carol],
-    rooms: [general, design, direct, carolDirect],
+    rooms: [general, design, direct, carolDirect, trioDirect],
     members: {
       [general._id]: [alice._id, bob._id, carol._id],
       [design._id]: [alice._id, carol._id],
       [direct._id]: [alice._id, bob._id],
       [carolDirect._id]: [alice._id, carol._id],
+      [trioDirect._id]: [alice._id, bob._id, carol._id],
     },
     messages,
     contactGroups: [{ _id: 'group-friends', groupName: 'Friends', userId: alice._id }],
