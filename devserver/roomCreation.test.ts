@@ -43,7 +43,7 @@ describe('room creation on the devserver', () => {
     const alice = await listenAs('alice', 'u-alice');
     const bob = await listenAs('bob', 'u-bob');
     const carol = await listenAs('carol', 'u-carol');
-    const room = (await ServerApi.createChannel({ name: 'dev', users: ['bob'], type, readOnly: false, broadcast: false })) as { rid: string };
+    const room = (await ServerApi.createChannel({ name: 'dev', users: ['bob'], type, readOnly: false, broadcast: false })) as unknown as { rid: string };
     for (const [peer, userId] of [[alice, 'u-alice'], [bob, 'u-bob']] as const) {
       const [kind, subscription] = await announced(peer);
       expect([kind, subscription]).toEqual(['inserted', expect.objectContaining({ rid: room.rid, t, name: 'dev', u: expect.objectContaining({ _id: userId }) })]);
