@@ -67,3 +67,12 @@ export async function runCase(bench: BenchCase): Promise<BenchResult> {
     ok: bench.maxRatio === undefined || ratio <= bench.maxRatio,
   };
 }
+
+/** A figure measured once, not timed in rounds: a peak memory, for instance. */
+export interface FigureCase {
+  name: string;
+  /** The figure as a ratio to what it is measured against, with the raw numbers for the log. */
+  measure: () => Promise<{ ratio: number; detail: string }>;
+  /** The ratio must stay below this (reported, and fails the run). */
+  maxRatio?: number;
+}

@@ -1,14 +1,15 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { runCase, type BenchCase } from './harness';
+import { runCase, type BenchCase, type FigureCase } from './harness';
 
-// Runs every bench/*.bench.ts (each exports `cases`) and prints candidate/baseline ratios.
+// Runs every bench/*.bench.ts (each exports `cases`, and may export `figures`) and prints
+// candidate/baseline ratios.
 async function main(): Promise<number> {
   const filter = process.argv[2];
   const files = readdirSync(__dirname).filter(f => f.endsWith('.bench.ts')).sort();
   let failures = 0;
   for (const file of files) {
-    const { cases } = (await import(resolve(__dirname, file))) as { cases: BenchCase[] };
+    const { cases, figures = [] } = (await import(resolve(__dirname, file))) as { cases: BenchCase[]; figures?: FigureCase[] };
     for (const bench of cases.filter(c => !filter || c.name.includes(filter))) {
       const r = await runCase(bench);
       const limit = bench.maxRatio === undefined ? '' : ` (limit ${bench.maxRatio})`;
@@ -17,6 +18,13 @@ async function main(): Promise<number> {
           `[baseline ${r.baselineMs.toFixed(4)} ms, candidate ${r.candidateMs.toFixed(4)} ms]\n`,
       );
       failures += r.ok ? 0 : 1;
+    }
+    for (const figure of figures.filter(c => !filter || c.name.includes(filter))) {
+      const { ratio, detail } = await figure.measure();
+      const ok = figure.maxRatio === undefined || ratio <= figure.maxRatio;
+      const limit = figure.maxRatio === undefined ? '' : ` (limit ${figure.maxRatio})`;
+      process.stdout.write(`${ok ? 'ok  ' : 'OVER'} ${figure.name}: ratio ${ratio.toFixed(3)}${limit}  [${detail}]\n`);
+      failures += ok ? 0 : 1;
     }
   }
   return failures === 0 ? 0 : 1;

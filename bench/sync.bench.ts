@@ -11,11 +11,12 @@ import { perServerDBSchema } from '../src/database/schema/perServer';
 import { mergeSubscriptionsRooms } from '../src/database/sync/merge';
 import { writeRoomMessages } from '../src/database/sync/roomMessages';
 import { writeSyncedSubscriptions } from '../src/database/sync/writeSubscriptions';
+import { takeTarget } from '../src/database/sync/writeTarget';
 import type { ServerMessage } from '../src/database/types';
 import type { ServerRoom, ServerSubscription } from '../src/database/sync/types';
 
 // The rooms sync of a large account (10,000 subscriptions, merged with their rooms and written
-// in one batch) and a 1,000-message history page, each against WatermelonDB's fastest batch
+// in chunks of 2,000) and a 1,000-message history page, each against WatermelonDB's fastest batch
 // path for the same rows and against raw prepared inserts in one transaction.
 const SUBSCRIPTIONS = 10_000;
 const PAGE = 1_000;
@@ -91,12 +92,12 @@ const rawMessages = rawTable('messages');
 async function syncAllNew(): Promise<void> {
   await reset();
   const merged = await mergeSubscriptionsRooms(subscriptions, rooms, db);
-  await writeSyncedSubscriptions(db, merged.subscriptions);
+  await writeSyncedSubscriptions(takeTarget(db), merged.subscriptions);
 }
 
 async function syncAllChanged(): Promise<void> {
   const merged = await mergeSubscriptionsRooms(changedSubscriptions, rooms, db);
-  await writeSyncedSubscriptions(db, merged.subscriptions);
+  await writeSyncedSubscriptions(takeTarget(db), merged.subscriptions);
 }
 
 async function historyPage(): Promise<void> {

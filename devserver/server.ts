@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import EJSON from 'ejson';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { Control, sleep } from './control';
+import { deleteMessage } from './controls/deleteMessage';
+import { postAsUser, type PostedMessage } from './controls/postAsUser';
 import { createDdpRegistry } from './ddp/registry';
 import { DdpSession } from './ddp/session';
 import { demoFixture, type Fixture } from './fixture';
@@ -10,6 +12,7 @@ import { restHandlers } from './rest';
 import { createState, userForToken, type DevState } from './state';
 import { serveStatic } from './static';
 import { StreamHub } from './streams';
+import type { StoredMessage } from './syncRecords';
 import type { DevContext, HttpMethod, RestHandler, RestRequest, RestResponse } from './types';
 
 export interface DevServerOptions {
@@ -31,6 +34,10 @@ export interface DevServer {
   /** Terminates every open websocket, as a network drop would. */
   dropSockets(): void;
   socketCount(): number;
+  /** Posts in room `rid` as the demo user `username`, announced like any sent message. */
+  postAsUser(username: string, rid: string, message: PostedMessage): Promise<StoredMessage>;
+  /** Deletes a stored message and announces it; false when there is none. */
+  deleteMessage(id: string): boolean;
   close(): Promise<void>;
 }
 
@@ -211,6 +218,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
     },
     socketCount: () => sockets.size,
+    postAsUser: (username, rid, message) => postAsUser(ctx, username, rid, message),
+    deleteMessage: id => deleteMessage(ctx, id),
     close: () =>
       new Promise<void>(resolve => {
         for (const ws of sockets) {

@@ -5,9 +5,11 @@ import { dialogJourney } from './dialog';
 import { iconFontJourney } from './iconFont';
 import { loadingScreenJourney } from './loadingScreen';
 import { promptJourney } from './prompt';
+import { restoreLoginJourney } from './restoreLogin';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
 journeys.push(iconFontJourney);
 journeys.push(promptJourney);
 journeys.push(loadingScreenJourney);
+journeys.push(restoreLoginJourney);

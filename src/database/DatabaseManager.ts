@@ -2,9 +2,12 @@
 // current server's database and, while the share extension runs, the extension's database.
 import { Database } from '@nozbe/watermelondb';
 import { BuildConfig } from '../core/BuildConfig';
-import { appGroupFolder, createDatabaseAdapter } from '../platform/databaseAdapter';
+import { appGroupFolder, createDatabaseAdapter, locateDatabase } from '../platform/databaseAdapter';
 import { getDeviceFacts } from '../platform/deviceFacts';
-import { perServerFileName, SERVERS_DB_FILE } from './fileNames';
+import { sharedStore } from '../platform/keyValue';
+import { reportError } from '../ui/errorReporting';
+import { deferredAdapter } from './deferredAdapter';
+import { distinctServerName, perServerName, SERVERS_DB_FILE, serverPlace } from './fileNames';
 import { perServerModelClasses, serversModelClasses } from './modelClasses';
 import { PER_SERVER_DB_OLDEST_VERSION, perServerDBMigrations, perServerDBSchema } from './schema/perServer';
 import { SERVERS_DB_OLDEST_VERSION, serversDBMigrations, serversDBSchema } from './schema/servers';
@@ -23,9 +26,12 @@ export function databaseFolderPrefix(): string {
 export class DatabaseManagerImpl {
   readonly databases: Databases;
 
-  // One handle per file: two handles of one file are not coordinated (caches, and in the
-  // browser two stores of one IndexedDB database that overwrite each other).
+  // One handle per server place (one file): two handles of one file are not coordinated (caches,
+  // and in the browser two stores of one IndexedDB database that overwrite each other).
   private readonly handles = new Map<string, Database>();
+  // The file name chosen for each place opened in this process; chosen one after the other.
+  private readonly names = new Map<string, string>();
+  private naming: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly prefix: string) {
     const serversDB = new Database({
@@ -34,29 +40,73 @@ export class DatabaseManagerImpl {
         schema: serversDBSchema,
         migrations: serversDBMigrations,
         oldestVersion: SERVERS_DB_OLDEST_VERSION,
+        report: reportError,
       }),
       modelClasses: serversModelClasses,
     });
     this.databases = { serversDB };
   }
 
-  /** The per-server database of a server URL; the same handle for the same file. */
+  /**
+   * The per-server database of a server URL; the same handle for the same server. Usable at
+   * once: its operations wait until the file is chosen (see `fileNameOf`).
+   */
   getDatabase(serverUrl?: string | null): Database {
-    const name = perServerFileName(serverUrl, this.prefix);
-    let handle = this.handles.get(name);
+    const place = serverPlace(serverUrl);
+    let handle = this.handles.get(place);
     if (!handle) {
-      handle = new Database({
-        adapter: createDatabaseAdapter({
-          name,
+      const locate = locateDatabase();
+      const naming = this.naming.then(() => this.fileNameOf(serverUrl));
+      this.naming = naming.catch(() => undefined);
+      const opening = naming.then(name =>
+        createDatabaseAdapter({
+          name: locate(`${this.prefix}${name}.db`),
           schema: perServerDBSchema,
           migrations: perServerDBMigrations,
           oldestVersion: PER_SERVER_DB_OLDEST_VERSION,
+          report: reportError,
         }),
+      );
+      handle = new Database({
+        adapter: deferredAdapter(perServerDBSchema, perServerDBMigrations, opening),
         modelClasses: perServerModelClasses,
       });
-      this.handles.set(name, handle);
+      this.handles.set(place, handle);
     }
     return handle;
+  }
+
+  /**
+   * A server keeps its usual file name (`perServerName`) unless another server, known to the
+   * servers database or opened before in this process, already has that name: then it gets a
+   * distinct name, stored so that it (and the share extension) finds it again. A known server
+   * without a stored name keeps the usual one, so existing files keep opening.
+   */
+  private async fileNameOf(serverUrl: string | null | undefined): Promise<string> {
+    const place = serverPlace(serverUrl);
+    const usual = perServerName(serverUrl);
+    const stored = (await storedName(place)) ?? null;
+    const known = await this.knownServers();
+    let name = stored ?? usual;
+    if (!stored && !known.some(url => serverPlace(url) === place)) {
+      const rivals = known.filter(url => serverPlace(url) !== place && perServerName(url) === usual);
+      const names = await Promise.all(rivals.map(async url => (await storedName(serverPlace(url))) ?? usual));
+      const opened = [...this.names.entries()].some(([other, otherName]) => other !== place && otherName === usual);
+      if (opened || names.includes(usual)) {
+        name = distinctServerName(serverUrl);
+        await sharedStore.setItem(`${NAME_KEY}${place}`, name).catch(() => undefined);
+      }
+    }
+    this.names.set(place, name);
+    return name;
+  }
+
+  private async knownServers(): Promise<string[]> {
+    try {
+      return await this.databases.serversDB.get('servers').query().fetchIds();
+    } catch {
+      return [];
+    }
   }
 
   setActiveDB(serverUrl?: string | null): void {
@@ -82,6 +132,17 @@ export class DatabaseManagerImpl {
 
   get servers(): Database {
     return this.databases.serversDB;
+  }
+}
+
+// Where the distinct file name of a server is kept: the shared store, which the share extension reads too.
+const NAME_KEY = 'databaseFileName:';
+
+async function storedName(place: string): Promise<string | null> {
+  try {
+    return await sharedStore.getItem(`${NAME_KEY}${place}`);
+  } catch {
+    return null;
   }
 }
 

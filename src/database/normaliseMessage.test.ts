@@ -16,6 +16,26 @@ describe('normaliseMessageRecord', () => {
     expect(given._updatedAt).toEqual(new Date('2024-05-05T00:00:00.000Z'));
   });
 
+  const nested = (levels: number) => {
+    const top = msg();
+    let level: Record<string, unknown> = top;
+    for (let i = 0; i < levels; i += 1) {
+      const next = {};
+      level.attachments = [next];
+      level = next;
+    }
+    return top;
+  };
+
+  it.each([
+    ['a text', 'hello', /not a record/],
+    ['a number', 5, /not a record/],
+    ['a list', [msg()], /not a record/],
+    ['attachments nested 10,000 levels deep', nested(10_000), /nested deeper than/],
+  ])('refuses %s with a clear error', (_name, value, error) => {
+    expect(() => normaliseMessageRecord(value as unknown as ServerMessage)).toThrow(error);
+  });
+
   it.each([[undefined], [[]], [{ title: 'a record' }]])('ends with an empty attachments list for %p', attachments => {
     expect(normaliseMessageRecord(msg({ attachments }))!.attachments).toEqual([]);
   });

@@ -58,9 +58,15 @@ export function urlPreviews(urls: unknown): UrlPreview[] {
     });
 }
 
-function normaliseAttachments(attachments: unknown): MessageAttachment[] {
+// Quotes of quotes nest a few levels; a hostile message nests thousands, which would overflow the stack.
+export const MAX_ATTACHMENT_DEPTH = 32;
+
+function normaliseAttachments(attachments: unknown, depth = 1): MessageAttachment[] {
   if (!Array.isArray(attachments) || attachments.length === 0) {
     return [];
+  }
+  if (depth > MAX_ATTACHMENT_DEPTH) {
+    throw new Error(`Message attachments nested deeper than ${MAX_ATTACHMENT_DEPTH} levels`);
   }
   return attachments.map(item => {
     const attachment = (isRecord(item) ? item : {}) as MessageAttachment;
@@ -73,7 +79,7 @@ function normaliseAttachments(attachments: unknown): MessageAttachment[] {
         attachment.ts = new Date(ms);
       }
     }
-    attachment.attachments = normaliseAttachments(attachment.attachments);
+    attachment.attachments = normaliseAttachments(attachment.attachments, depth + 1);
     return attachment;
   });
 }
@@ -90,10 +96,16 @@ function translationList(id: string, translations: Entry): TranslationEntry[] {
   return Object.keys(translations).map(language => ({ _id: `${id}${language}`, language, value: translations[language] as string }));
 }
 
-/** Normalises a server message in place and returns it; nothing gives null. */
+/**
+ * Normalises a server message in place and returns it; nothing gives null. Throws for what
+ * cannot be a message (a text, a number, a list, attachments nested too deeply).
+ */
 export function normaliseMessageRecord(message: ServerMessage | null | undefined): NormalisedMessage | null {
   if (!message) {
     return null;
+  }
+  if (!isRecord(message)) {
+    throw new Error('A message that is not a record');
   }
   const record = message as NormalisedMessage & Entry;
   record.attachments = normaliseAttachments(record.attachments);

@@ -24,6 +24,12 @@ export function getDatabaseFolder(): string {
   return folder;
 }
 
+/** Fixes now the folder of a bare name, for a file whose name is chosen later. */
+export function locateDatabase(): (name: string) => string {
+  const at = getDatabaseFolder();
+  return name => (isAbsolute(name) ? name : join(at, name));
+}
+
 export function setDatabaseFolder(path: string): void {
   folder = path;
 }

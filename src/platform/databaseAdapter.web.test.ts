@@ -2,26 +2,131 @@ import { Database } from '@nozbe/watermelondb';
 import { perServerModelClasses } from '../database/modelClasses';
 import { PER_SERVER_DB_OLDEST_VERSION, perServerDBMigrations, perServerDBSchema } from '../database/schema/perServer';
 import LokiDriver from '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDriver';
-import { createDatabaseAdapter, silenceDatabaseLogs } from './databaseAdapter.web';
+import IncrementalIDBAdapter from 'lokijs/src/incremental-indexeddb-adapter';
+import { createDatabaseAdapter, setOtherTabHandler, silenceDatabaseLogs } from './databaseAdapter.web';
 
 silenceDatabaseLogs();
 
-// Without IndexedDB (as here) the engine keeps the store in memory; the write path is the same.
+interface LokiCollection {
+  name: string;
+  dirtyIds: number[];
+  isIncremental: boolean;
+  data: { id: string }[];
+}
+interface LokiShape {
+  isIncremental: boolean;
+  collections: LokiCollection[];
+  persistenceAdapter: unknown;
+  close(): void;
+}
+type Saving = (name: string, copy: () => LokiShape, done: (error?: unknown) => void) => void;
+
+const lokiOf = (db: Database) => (db.adapter.underlyingAdapter as unknown as { _driver: { loki: LokiShape } })._driver.loki;
+
+function open(name: string, report: (error: Error) => void = () => undefined): Database {
+  return new Database({
+    adapter: createDatabaseAdapter({
+      name,
+      schema: perServerDBSchema,
+      migrations: perServerDBMigrations,
+      oldestVersion: PER_SERVER_DB_OLDEST_VERSION,
+      report,
+    }),
+    modelClasses: perServerModelClasses,
+  });
+}
+
+const addRole = (db: Database, id: string) => db.write(() => db.get('roles').create(r => { r._raw.id = id; }));
+const settle = () => new Promise(resolve => setTimeout(resolve, 20));
+
+// Jest has no IndexedDB, so the engine keeps the store in memory; the write path is the same.
 describe('browser record database', () => {
+  let dbs: Database[] = [];
+  afterEach(() => {
+    // Stops the engines' autosave timers.
+    dbs.forEach(db => lokiOf(db).close());
+    dbs = [];
+  });
+
+  it('says once, not per database, that the records are kept in memory only', async () => {
+    const reports = [jest.fn(), jest.fn()];
+    const both = reports.map((report, i) => open(`memory-${i}.db`, report));
+    dbs.push(...both);
+    await Promise.all(both.map(db => db.get('roles').query().fetchCount()));
+    // The first store of the process opened here.
+    const said = reports.flatMap(report => report.mock.calls.map(([error]) => (error as Error).message));
+    expect(said).toEqual([expect.stringMatching(/kept in memory only/)]);
+  });
+
   it('creates and finds records through the guarded engine', async () => {
-    const db = new Database({
-      adapter: createDatabaseAdapter({
-        name: 'web.example.db',
-        schema: perServerDBSchema,
-        migrations: perServerDBMigrations,
-        oldestVersion: PER_SERVER_DB_OLDEST_VERSION,
-      }),
-      modelClasses: perServerModelClasses,
-    });
-    await db.write(() => db.get('roles').create(r => { r._raw.id = 'admin'; }));
+    const db = open('web.example.db');
+    dbs.push(db);
+    await addRole(db, 'admin');
     await expect(db.get('roles').find('admin')).resolves.toBeTruthy();
-    // Stops the engine's autosave timer.
-    (db.adapter.underlyingAdapter as unknown as { _driver: { loki: { close(): void } } })._driver.loki.close();
+  });
+
+  it('reports a save that fails; the next batch saves the records it could not', async () => {
+    const report = jest.fn();
+    const db = open('failing.db', report);
+    dbs.push(db);
+    await db.get('roles').query().fetchCount();
+    // A store that saves incrementally, as IndexedDB does, whose first save fails.
+    const loki = lokiOf(db);
+    const saved: string[][] = [];
+    let failures = 1;
+    const saveDatabase: Saving = (_name, copy, done) => {
+      const roles = copy().collections.find(c => c.name === 'roles')!;
+      if (failures > 0) {
+        failures -= 1;
+        // IndexedDB fails a transaction with an event that holds the error.
+        done({ target: { error: { name: 'QuotaExceededError', message: 'the disk is full' } } });
+        return;
+      }
+      saved.push(roles.dirtyIds.map(id => roles.data.find(r => (r as unknown as { $loki: number }).$loki === id)!.id));
+      done();
+    };
+    loki.persistenceAdapter = { mode: 'incremental', saveDatabase };
+    loki.isIncremental = true;
+    loki.collections.forEach(collection => {
+      collection.isIncremental = true;
+    });
+    await addRole(db, 'first');
+    await settle();
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/Saving failing\.db to IndexedDB failed: QuotaExceededError/) }));
+    expect(saved).toEqual([]);
+    await addRole(db, 'second');
+    await settle();
+    expect(saved.flat().sort()).toEqual(['first', 'second']);
+  });
+
+  it('when another tab saved the store meanwhile, writes nothing over it and reads the store again', async () => {
+    const otherTab = jest.fn();
+    setOtherTabHandler(otherTab);
+    const db = open('shared.db');
+    dbs.push(db);
+    await addRole(db, 'mine');
+    const { extraIncrementalIDBOptions } = (db.adapter.underlyingAdapter as unknown as { _driver: { options: { extraIncrementalIDBOptions: object } } })._driver.options;
+    const store = new (IncrementalIDBAdapter as unknown as new (options: object) => { idb: unknown; saveDatabase: Saving })(extraIncrementalIDBOptions);
+    const put = jest.fn();
+    const request = (result: unknown) => {
+      const req: { onsuccess?: (event: unknown) => void } = {};
+      setTimeout(() => req.onsuccess?.({ target: { result } }));
+      return req;
+    };
+    const transaction: Record<string, unknown> = {
+      objectStore: () => ({
+        // The store's version was written by another tab.
+        get: () => request({ key: 'loki', value: JSON.stringify({ idbVersionId: 'other-tab' }) }),
+        getAllKeys: () => request(['loki', 'roles.metadata', 'roles.chunk.0']),
+        put,
+      }),
+      abort: () => setTimeout(() => (transaction.onabort as (event: unknown) => void)(new Event('abort'))),
+    };
+    store.idb = { transaction: () => transaction };
+    const failure = await new Promise(resolve => store.saveDatabase('shared.db', () => lokiOf(db), resolve));
+    expect(failure).toBeTruthy();
+    expect(put).not.toHaveBeenCalled();
+    expect(otherTab).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,8 +1,11 @@
 // The record database in the browser: LokiJS kept in IndexedDB. LokiJS saves on a timer, so
-// every write batch is saved at once and the page saves again when it is hidden or closed.
+// every write batch is saved at once and the page saves again when it is hidden or closed. A
+// save that fails is reported; the engine keeps the records it could not save marked, so the
+// next save writes them.
 import type { DatabaseAdapter } from '@nozbe/watermelondb/adapters/type';
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
 import LokiDriver from '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDriver';
+import IncrementalIDBAdapter from 'lokijs/src/incremental-indexeddb-adapter';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { unopenableVersionError, type DatabaseAdapterOptions } from './databaseAdapterTypes';
 
@@ -10,13 +13,26 @@ export type { DatabaseAdapterOptions } from './databaseAdapterTypes';
 
 interface Loki {
   saveDatabase(callback?: (error?: unknown) => void): void;
+  persistenceAdapter?: { mode?: string } | null;
 }
 
 interface DriverShape {
   _databaseVersion: number;
   schema: { version: number };
   options: { dbName?: string; _guard?: DatabaseAdapterOptions };
+  loki?: Loki;
   _migrateIfNeeded(): Promise<void>;
+}
+
+let memoryOnlyReported = false;
+
+// The engine falls back to a store in memory when IndexedDB is missing or refuses to open
+// (private browsing, a full disk): everything is lost when the page closes. Said once.
+function reportMemoryOnly(driver: DriverShape): void {
+  const report = driver.options._guard?.report;
+  if (memoryOnlyReported || !report || driver.loki?.persistenceAdapter?.mode === 'incremental') return;
+  memoryOnlyReported = true;
+  report(new Error('IndexedDB is not available: the records of this session are kept in memory only'));
 }
 
 // The engine resets a store it cannot migrate (newer, or older than the migrations reach);
@@ -24,13 +40,47 @@ interface DriverShape {
 const driverProto = LokiDriver.prototype as DriverShape;
 const migrateIfNeeded = driverProto._migrateIfNeeded;
 driverProto._migrateIfNeeded = function guardedMigrate(this: DriverShape) {
+  reportMemoryOnly(this);
   const guard = this.options._guard;
   const refused = guard ? unopenableVersionError(guard.name, this._databaseVersion, guard) : null;
   return refused ? Promise.reject(refused) : migrateIfNeeded.call(this);
 };
 
+interface IncrementalShape {
+  options: { _onOtherWriter?: () => void };
+  _putInChunks(store: unknown, loki: unknown, incremental: boolean, maxChunkIds?: unknown): unknown;
+}
+
+// Before a save the engine reads the store's version; when another tab has saved since, it
+// would write every chunk of this tab's copy over the other tab's records. Such a save is
+// refused (it fails, and this tab's changes stay marked) and the tab reloads from the store.
+const incrementalProto = IncrementalIDBAdapter.prototype as IncrementalShape;
+const putInChunks = incrementalProto._putInChunks;
+incrementalProto._putInChunks = function guardedPut(this: IncrementalShape, store, loki, incremental, maxChunkIds) {
+  const onOtherWriter = this.options._onOtherWriter;
+  if (maxChunkIds && onOtherWriter) {
+    onOtherWriter();
+    throw new Error('Another tab saved the store since this tab read it');
+  }
+  return putInChunks.call(this, store, loki, incremental, maxChunkIds);
+};
+
+let otherTabSaved = () => {
+  if (typeof window !== 'undefined') window.location.reload();
+};
+
+/** For tests: what happens when another tab has saved the store since this tab read it. */
+export function setOtherTabHandler(handler: () => void): void {
+  otherTabSaved = handler;
+}
+
 export function getDatabaseFolder(): string {
   return '';
+}
+
+/** Names are bare in the browser. */
+export function locateDatabase(): (name: string) => string {
+  return name => name;
 }
 
 export function setDatabaseFolder(_path: string): void {}
@@ -48,7 +98,7 @@ export function silenceDatabaseLogs(): void {
   logger.silence();
 }
 
-const live = new Set<LokiJSAdapter>();
+const live = new Map<LokiJSAdapter, DatabaseAdapterOptions>();
 
 function lokiOf(adapter: LokiJSAdapter): Loki | undefined {
   try {
@@ -58,12 +108,21 @@ function lokiOf(adapter: LokiJSAdapter): Loki | undefined {
   }
 }
 
-function save(adapter: LokiJSAdapter): void {
-  lokiOf(adapter)?.saveDatabase(() => undefined);
+function describe(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  // IndexedDB fails a transaction with an event whose target holds the error.
+  const error = (failure as { target?: { error?: { name?: string; message?: string } } } | null)?.target?.error;
+  return error ? `${error.name ?? 'Error'}: ${error.message ?? ''}` : String(failure);
+}
+
+function save(adapter: LokiJSAdapter, options: DatabaseAdapterOptions): void {
+  lokiOf(adapter)?.saveDatabase(failure => {
+    if (failure) options.report?.(new Error(`Saving ${options.name} to IndexedDB failed: ${describe(failure)}`));
+  });
 }
 
 function saveAll(): void {
-  live.forEach(save);
+  live.forEach((options, adapter) => save(adapter, options));
 }
 
 let listening = false;
@@ -88,15 +147,21 @@ export function createDatabaseAdapter(options: DatabaseAdapterOptions): Database
     useWebWorker: false,
     useIncrementalIndexedDB: true,
     onSetUpError: () => undefined,
+    onQuotaExceededError: (error: Error) => options.report?.(new Error(`${options.name}: storage quota exceeded: ${describe(error)}`)),
+    extraIncrementalIDBOptions: {
+      _onOtherWriter: () => otherTabSaved(),
+      // Should the engine overwrite after all, this tab's copy is what the store now holds; read it again anyway.
+      onDidOverwrite: () => otherTabSaved(),
+    },
     _guard: options,
   } as ConstructorParameters<typeof LokiJSAdapter>[0]);
   const batch = adapter.batch.bind(adapter);
   adapter.batch = (operations, callback) =>
     batch(operations, result => {
       callback(result);
-      save(adapter);
+      save(adapter, options);
     });
-  live.add(adapter);
+  live.set(adapter, options);
   listenForPageExit();
   return adapter;
 }

@@ -9,6 +9,8 @@ export interface DatabaseAdapterOptions {
   migrations?: SchemaMigrations;
   /** The oldest file version that `migrations` can bring up to `schema.version`. */
   oldestVersion: number;
+  /** Where the store's own failures go (a save that failed, a store kept only in memory). */
+  report?: (error: Error) => void;
 }
 
 /** Why a file cannot be opened without losing its records. */

@@ -28,3 +28,39 @@ export function createMemoryUrlOpener(): MemoryUrlOpener {
     canOpenURL: async url => !isRefused(url),
   };
 }
+
+// The link that launched the app, and links opened while it runs ("url" events).
+
+export interface LinkEvent {
+  url: string;
+}
+
+export interface LaunchLinks {
+  /** The launch link, or null when the app was not launched by one. */
+  getInitialURL(): Promise<string | null>;
+  addUrlListener(listener: (event: LinkEvent) => void): { remove(): void };
+}
+
+export interface MemoryLaunchLinks extends LaunchLinks {
+  /** Delivers a "url" event to the listeners installed now. */
+  open(url: string): void;
+  listenerCount(): number;
+}
+
+/** `initial` an Error makes the launch-link read fail with it. */
+export function createMemoryLaunchLinks(initial: string | null | Error = null): MemoryLaunchLinks {
+  const listeners = new Set<(event: LinkEvent) => void>();
+  return {
+    getInitialURL: async () => {
+      if (initial instanceof Error) throw initial;
+      return initial;
+    },
+    addUrlListener(listener) {
+      const entry = (event: LinkEvent) => listener(event);
+      listeners.add(entry);
+      return { remove: () => listeners.delete(entry) };
+    },
+    open: url => [...listeners].forEach(listener => listener({ url })),
+    listenerCount: () => listeners.size,
+  };
+}

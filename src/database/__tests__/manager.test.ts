@@ -3,7 +3,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { resetDeviceFacts, setDeviceFacts } from '../../platform/deviceFacts';
 import { BuildConfig } from '../../core/BuildConfig';
-import { createDatabaseManager, databaseFolderPrefix } from '../DatabaseManager';
+import type { Database } from '@nozbe/watermelondb';
+import { resetKeyValueStores } from '../../platform/keyValue';
+import { createDatabaseManager, databaseFolderPrefix, type DatabaseManagerImpl } from '../DatabaseManager';
 import { perServerFileName } from '../fileNames';
 import type { ServerModel } from '../models/servers';
 import { managerInTempFolder } from './helpers';
@@ -92,6 +94,48 @@ describe('DatabaseManager', () => {
       }
     });
     expect(await servers.get('servers').query().fetchCount()).toBe(2);
+  });
+
+  describe('two servers whose URLs give one file name', () => {
+    beforeEach(() => resetKeyValueStores());
+
+    const roleIds = async (db: Database) => (await db.get('roles').query().fetch()).map(r => r.id);
+    const addRole = (db: Database, id: string) => db.write(() => db.get('roles').create(r => { r._raw.id = id; }));
+    const know = (manager: DatabaseManagerImpl, url: string) =>
+      manager.servers.write(() => manager.servers.get<ServerModel>('servers').create(r => { r._raw.id = url; }));
+
+    it.each([
+      ['https://example.com/team', 'https://example.com.team', true],
+      ['https://h.example/a.b', 'https://h.example/a/b', true],
+      ['https://h.example/a/b', 'https://h.example/a.b', false],
+    ])('%s and %s get two files; logging out of one leaves the other\'s records', async (first, second, firstKnown) => {
+      const { folder, manager } = managerInTempFolder();
+      if (firstKnown) await know(manager, first);
+      const one = manager.getDatabase(first);
+      const other = manager.getDatabase(second);
+      expect(other).not.toBe(one);
+      await addRole(one, 'one');
+      await addRole(other, 'other');
+      // Logout and removal reset the server's database through a handle of their own.
+      const loggedOut = manager.getDatabase(first);
+      await loggedOut.write(() => loggedOut.unsafeResetDatabase());
+      expect(await roleIds(other)).toEqual(['other']);
+      // The first keeps the usual name, so a file from before opens as it was.
+      expect(existsSync(join(folder, perServerFileName(first)))).toBe(true);
+
+      // The next launch, both servers known: each finds its own file again.
+      await know(manager, second);
+      if (!firstKnown) await know(manager, first);
+      const next = createDatabaseManager('');
+      expect(await roleIds(next.getDatabase(second))).toEqual(['other']);
+      expect(await roleIds(next.getDatabase(first))).toEqual([]);
+    });
+
+    it('one server under another scheme keeps its file', async () => {
+      const { manager } = managerInTempFolder();
+      await know(manager, 'https://s.example/team');
+      expect(manager.getDatabase('http://s.example/team')).toBe(manager.getDatabase('https://s.example/team'));
+    });
   });
 
   describe('folder', () => {

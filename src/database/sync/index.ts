@@ -6,12 +6,19 @@ import { sendMessageOperations } from './sendMessage';
 
 export { getRooms } from './getRooms';
 export { merge, mergeSubscriptionsRooms, completeFromLocal, subscriptionFromRecord, present } from './merge';
-export { writeSyncedSubscriptions, prepareLastMessages, storedLastMessages, type LastMessage } from './writeSubscriptions';
+export {
+  writeSyncedSubscriptions,
+  storeRoomsUpdatedAt,
+  SYNC_CHUNK_SIZE,
+  prepareLastMessages,
+  storedLastMessages,
+  type LastMessage,
+} from './writeSubscriptions';
 export { handleUserStreamEvent, subscribeUserStream, BATCH_MS, type UserStreamEvent } from './userStream';
 export { upsertSubscription, removeSubscription, storeBotMessage, ROOM_REMOVED, BOT_USERNAME } from './upsertSubscription';
 export { loadMessagesForRoom, loadMissedMessages, loadThreadMessages, writeRoomMessages, PAGE_SIZE } from './roomMessages';
 export { sendMessage, sendMessageCall, readMessages, MESSAGE_ID_LENGTH, type OutgoingMessage, type SendingUser } from './sendMessage';
-export { takeTarget, targetHolds, type WriteTarget } from './writeTarget';
+export { takeTarget, targetHolds, markRoomRemoved, removedSince, type WriteTarget } from './writeTarget';
 export type * from './types';
 
 export const syncOperations = { getRooms, ...roomMessagesOperations, ...sendMessageOperations };

@@ -1,6 +1,7 @@
 // Turns a server subscription and its room into the one object written onto a
 // `subscriptions` record, and completes REST lists with what is stored locally.
 import { Q, type Database } from '@nozbe/watermelondb';
+import { reportError } from '../../ui/errorReporting';
 import DatabaseManager from '../database';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
 import { normaliseMessageRecord } from '../normaliseMessage';
@@ -14,11 +15,17 @@ export function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
+export const isRecord = (value: unknown): value is Entry => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Server records nest a few levels; one nested thousands of levels deep would overflow the stack.
+export const MAX_DECODE_DEPTH = 64;
+
 /** A decoded deep copy: extended-JSON dates ({$date}) become dates, dates stay dates. */
-function decodedCopy<T>(value: T): T {
+function decodedCopy<T>(value: T, depth = 0): T {
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Date) return new Date(value.getTime()) as T;
-  if (Array.isArray(value)) return value.map(decodedCopy) as T;
+  if (depth >= MAX_DECODE_DEPTH) throw new Error(`A server record nested deeper than ${MAX_DECODE_DEPTH} levels`);
+  if (Array.isArray(value)) return value.map(item => decodedCopy(item, depth + 1)) as T;
   const entry = value as Entry;
   const keys = Object.keys(entry);
   if (keys.length === 1 && keys[0] === '$date' && (typeof entry.$date === 'number' || typeof entry.$date === 'string')) {
@@ -27,15 +34,18 @@ function decodedCopy<T>(value: T): T {
   const copy: Entry = {};
   for (const key of keys) {
     const item = entry[key];
-    if (item !== undefined) copy[key] = typeof item === 'object' && item !== null ? decodedCopy(item) : item;
+    if (item !== undefined) copy[key] = typeof item === 'object' && item !== null ? decodedCopy(item, depth + 1) : item;
   }
   return copy as T;
 }
 
+/** Throws for a subscription or room that is not a record, or holds a last message that cannot be one. */
 export function merge(subscription: ServerSubscription | null | undefined, room?: ServerRoom | null): MergedSubscription | undefined {
   if (!subscription) {
     return undefined;
   }
+  if (!isRecord(subscription)) throw new Error('A subscription that is not a record');
+  if (room !== undefined && room !== null && !isRecord(room)) throw new Error('A room that is not a record');
   const merged = decodedCopy(subscription) as MergedSubscription & Entry;
   if (room) {
     // Only the room fields that the merge uses are decoded (each one a copy); the rest are never read.
@@ -96,6 +106,12 @@ const RECORD_FIELDS = [
   'livechatData', 'tags',
 ] as const;
 
+// Subscriptions rebuilt from stored records, and the merged objects made of them with the room
+// they completed: the writer merges such a room again over the record as it is inside its write
+// action, so that a draft or read mark stored meanwhile is not replaced by the copy read here.
+const fromRecords = new WeakSet<object>();
+const completions = new WeakMap<object, ServerRoom>();
+
 /** A stored subscription as a plain server-shaped subscription (dates as dates, JSON parsed). */
 export function subscriptionFromRecord(record: SubscriptionModel): ServerSubscription {
   const source = record as unknown as Entry;
@@ -103,8 +119,16 @@ export function subscriptionFromRecord(record: SubscriptionModel): ServerSubscri
   for (const key of RECORD_FIELDS) {
     plain[key] = source[key];
   }
+  fromRecords.add(plain);
   return plain as ServerSubscription;
 }
+
+/** The room that a merged subscription made of a stored record carries, if it is one. */
+export function completedRoom(merged: MergedSubscription): ServerRoom | undefined {
+  return completions.get(merged);
+}
+
+const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export interface MergeLists {
   subscriptions: ServerSubscription[];
@@ -118,8 +142,11 @@ export async function completeFromLocal(
   db: Database = DatabaseManager.active,
 ): Promise<MergeLists> {
   try {
-    const withSubscription = new Set(subscriptions.map(s => s?.rid));
-    const missing = rooms.filter(room => room && !withSubscription.has(room._id)).map(room => room._id);
+    const withSubscription = new Set(subscriptions.map(s => (isRecord(s) ? s.rid : undefined)));
+    // Only text ids reach the query: one odd id must not fail the completion of every room.
+    const missing = [
+      ...new Set(rooms.filter(room => isRecord(room) && isId(room._id) && !withSubscription.has(room._id)).map(room => room._id)),
+    ];
     if (missing.length === 0) {
       return { subscriptions, rooms };
     }
@@ -155,24 +182,46 @@ export async function mergeSubscriptionsRooms(
 ): Promise<{ subscriptions: MergedSubscription[]; rooms: ServerRoom[] }> {
   const answers = isAnswer<ServerSubscription>(subscriptionsIn) && present(subscriptionsIn.update);
   const completed = await completeFromLocal(asList(subscriptionsIn, answers), asList(roomsIn, answers), db);
+  const skipped = { count: 0, first: undefined as unknown };
+  const skip = (error: unknown) => {
+    skipped.count += 1;
+    skipped.first ??= error;
+  };
   // Rooms by id, in list order, so that pairing stays linear for large accounts.
   const byId = new Map<string, number[]>();
   completed.rooms.forEach((room, index) => {
-    if (!room) return;
+    if (room === null || room === undefined) return;
+    if (!isRecord(room)) {
+      skip(new Error('A room that is not a record'));
+      return;
+    }
     const list = byId.get(room._id);
     if (list) list.push(index);
     else byId.set(room._id, [index]);
   });
   const taken = new Set<number>();
   const merged: MergedSubscription[] = [];
+  // Each pair on its own: one entry that cannot be merged is left out, the others are written.
   for (const subscription of completed.subscriptions) {
-    if (!subscription) continue;
-    const index = byId.get(subscription.rid)?.shift();
-    if (index !== undefined) {
-      taken.add(index);
+    if (subscription === null || subscription === undefined) continue;
+    try {
+      if (!isRecord(subscription)) throw new Error('A subscription that is not a record');
+      const index = byId.get(subscription.rid)?.shift();
+      if (index !== undefined) {
+        taken.add(index);
+      }
+      const room = index === undefined ? undefined : completed.rooms[index];
+      const result = merge(subscription, room);
+      if (!result) continue;
+      if (room && fromRecords.has(subscription)) completions.set(result, room);
+      merged.push(result);
+    } catch (error) {
+      skip(error);
     }
-    const result = merge(subscription, index === undefined ? undefined : completed.rooms[index]);
-    if (result) merged.push(result);
   }
-  return { subscriptions: merged, rooms: completed.rooms.filter((room, index) => room && !taken.has(index)) };
+  if (skipped.count > 0) {
+    const reason = skipped.first instanceof Error ? skipped.first.message : String(skipped.first);
+    reportError(new Error(`Rooms sync left out ${skipped.count} entries it could not merge: ${reason}`));
+  }
+  return { subscriptions: merged, rooms: completed.rooms.filter((room, index) => isRecord(room) && !taken.has(index)) };
 }

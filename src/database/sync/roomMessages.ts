@@ -45,6 +45,29 @@ interface ThreadAnswer {
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter(item => item && typeof item === 'object') : []);
 
+/**
+ * Each message normalised on its own (in place, marked `SENT`): one that cannot be is left out
+ * of the page, and the page reports it once.
+ */
+function storedPage(messages: readonly ServerMessage[]): NormalisedMessage[] {
+  const normalised: NormalisedMessage[] = [];
+  let failures = 0;
+  let first: unknown;
+  for (const message of messages) {
+    try {
+      normalised.push(toStoredMessage(message));
+    } catch (error) {
+      failures += 1;
+      first ??= error;
+    }
+  }
+  if (failures > 0) {
+    const reason = first instanceof Error ? first.message : String(first);
+    reportError(new Error(`Left out ${failures} messages of a page that could not be stored: ${reason}`));
+  }
+  return normalised;
+}
+
 function isoText(time: Date | string | number): string {
   return new Date(time).toISOString();
 }
@@ -73,8 +96,10 @@ export async function writeRoomMessages({ rid, update = [], remove = [] }: RoomM
   const { db } = target;
   await db.write(async () => {
     if (!targetHolds(target)) return;
-    messages.forEach(toStoredMessage);
-    const [writes, deletions] = await Promise.all([prepareMessageRecords(db, rid, messages), removals(db, rid, removeIds)]);
+    const stored = storedPage(messages);
+    const [writes, deletions] = await Promise.all([prepareMessageRecords(db, rid, stored), removals(db, rid, removeIds)]);
+    // Ids the database does not hold: nothing to commit, and no change for the observers.
+    if (writes.length === 0 && deletions.length === 0) return;
     try {
       await db.batch([...writes, ...deletions]);
     } catch (error) {
@@ -190,7 +215,8 @@ export async function loadThreadMessages(this: Facade, { tmid, rid, offset = 0 }
     page = [];
   }
   if (page.length === 0) return [];
-  const normalised = page.map(toStoredMessage);
+  const normalised = storedPage(page);
+  if (normalised.length === 0) return [];
   await new Promise<void>(resolve => {
     afterInteractions(async () => {
       try {

@@ -1,6 +1,6 @@
 // The user stream's writes: one subscription or room change, a removed room with everything
 // stored under it, and the bot's messages to the user.
-import type { Model } from '@nozbe/watermelondb';
+import type { Database, Model } from '@nozbe/watermelondb';
 import { removedRoom } from '../../core/actions/room';
 import AppEventEmitter from '../../core/AppEventEmitter';
 import { StateStore } from '../../core/store/StateStore';
@@ -15,7 +15,7 @@ import { findOne } from '../storedRecords';
 import { merge, subscriptionFromRecord } from './merge';
 import type { MergedSubscription, ServerRoom, ServerSubscription } from './types';
 import { announcementChanged, lastMessagesOf, prepareLastMessages, storedLastMessages } from './writeSubscriptions';
-import { targetHolds, type WriteTarget } from './writeTarget';
+import { removedSince, targetHolds, type WriteTarget } from './writeTarget';
 
 export const ROOM_REMOVED = 'ROOM_REMOVED';
 export const BOT_USERNAME = 'tavrix.cat';
@@ -36,14 +36,12 @@ function roomFromRecord(record: RoomModel): ServerRoom {
   };
 }
 
-async function createRoomRecord(target: WriteTarget, room: ServerRoom): Promise<void> {
+// Inside the write action of the change.
+async function createRoomRecord(db: Database, room: ServerRoom): Promise<void> {
   try {
-    await target.db.write(async () => {
-      if (!targetHolds(target)) return;
-      await target.db.get<RoomModel>('rooms').create(record => {
-        record._raw.id = room._id;
-        copyFields(record, room, new Set(['id']));
-      });
+    await db.get<RoomModel>('rooms').create(record => {
+      record._raw.id = room._id;
+      copyFields(record, room, new Set(['id']));
     });
   } catch {
     // Already stored (or not storable): the subscription, when it comes, merges with what is there.
@@ -51,7 +49,7 @@ async function createRoomRecord(target: WriteTarget, room: ServerRoom): Promise<
 }
 
 function prepareSubscription(
-  target: WriteTarget,
+  db: Database,
   stored: SubscriptionModel | undefined,
   used: ServerSubscription,
   merged: MergedSubscription,
@@ -65,7 +63,7 @@ function prepareSubscription(
         }
       });
     }
-    return target.db.get<SubscriptionModel>('subscriptions').prepareCreate(record => {
+    return db.get<SubscriptionModel>('subscriptions').prepareCreate(record => {
       record._raw.id = merged.rid;
       copyFields(record, merged, new Set(['id']));
       // A new record sorts by when it arrived, whatever the merged object carried.
@@ -76,41 +74,46 @@ function prepareSubscription(
   }
 }
 
-/** Writes one change: a subscription change, or (without a subscription) a room change. */
+const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/**
+ * Writes one change: a subscription change, or (without a subscription) a room change. Every
+ * read happens inside the write action, so a draft or read mark stored by another writer
+ * before it ran is kept, and a room removed after the change was queued is not made again.
+ */
 export async function upsertSubscription(
   subscription: ServerSubscription | null | undefined,
   room: ServerRoom | null | undefined,
   target: WriteTarget,
 ): Promise<void> {
   try {
-    if (!targetHolds(target)) return;
-    let used = subscription ?? undefined;
-    let pairedRoom = room ?? undefined;
-    if (!used) {
-      if (!room?._id) return;
-      const stored = await findOne<SubscriptionModel>(target.db, 'subscriptions', room._id);
-      if (!stored) {
-        await createRoomRecord(target, room);
-        return;
-      }
-      used = subscriptionFromRecord(stored);
-    } else {
-      const storedRoom = typeof used.rid === 'string' ? await findOne<RoomModel>(target.db, 'rooms', used.rid) : undefined;
-      pairedRoom = storedRoom ? roomFromRecord(storedRoom) : undefined;
-    }
-    const merged = merge(used, pairedRoom);
-    if (!merged || typeof merged.rid !== 'string' || merged.rid === '') return;
-    const openRooms = StateStore.getState().room.rooms;
-    const last = openRooms.includes(merged.rid) ? [] : lastMessagesOf([merged]);
+    const rid = subscription ? subscription.rid : room?._id;
+    if (!targetHolds(target) || !isId(rid)) return;
     const { db } = target;
     await db.write(async () => {
-      if (!targetHolds(target)) return;
-      const [stored, storedMessages] = await Promise.all([
-        findOne<SubscriptionModel>(target.db, 'subscriptions', merged.rid),
-        storedLastMessages(db, last),
-      ]);
+      if (!targetHolds(target) || removedSince(target, rid)) return;
+      const stored = await findOne<SubscriptionModel>(db, 'subscriptions', rid);
+      let used: ServerSubscription;
+      let pairedRoom: ServerRoom | undefined;
+      if (subscription) {
+        used = subscription;
+        const storedRoom = await findOne<RoomModel>(db, 'rooms', rid);
+        pairedRoom = storedRoom ? roomFromRecord(storedRoom) : undefined;
+      } else {
+        if (!stored) {
+          await createRoomRecord(db, room!);
+          return;
+        }
+        used = subscriptionFromRecord(stored);
+        pairedRoom = room!;
+      }
+      const merged = merge(used, pairedRoom);
+      if (!merged || merged.rid !== rid) return;
+      const openRooms = StateStore.getState().room.rooms;
+      const last = openRooms.includes(rid) ? [] : lastMessagesOf([merged]);
+      const storedMessages = await storedLastMessages(db, last);
       const prepared: Model[] = [];
-      const write = prepareSubscription(target, stored, used, merged);
+      const write = prepareSubscription(db, stored, used, merged);
       if (write) prepared.push(write);
       prepared.push(...prepareLastMessages(db, last, storedMessages));
       if (prepared.length) await db.batch(prepared);

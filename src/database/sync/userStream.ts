@@ -1,5 +1,6 @@
 // The user's own stream: subscription and room changes in 500 ms batches, removed rooms, bot
 // messages, notifications and app interactions. One stream per process.
+import type { Database } from '@nozbe/watermelondb';
 import { fetchGroupsRequest } from '../../core/actions/contactGroups';
 import { notificationReceived } from '../../core/actions/notification';
 import type { IncomingNotification } from '../../core/actions/payloads';
@@ -13,7 +14,7 @@ import type { StreamHandle } from '../../server/sdk/types';
 import { guardedCallback } from '../guardedCallback';
 import type { ServerRoom, ServerSubscription } from './types';
 import { removeSubscription, storeBotMessage, upsertSubscription, type BotMessage } from './upsertSubscription';
-import { takeTarget, type WriteTarget } from './writeTarget';
+import { markRoomRemoved, takeTarget, type WriteTarget } from './writeTarget';
 
 declare module '../../server/facade/types' {
   interface ServerClient {
@@ -70,6 +71,14 @@ function enqueue<T>(queue: Queue<T>, key: unknown, value: T): void {
   queue.entries.set(key, { value, target: takeTarget() });
 }
 
+// A removed room: its queued changes are dropped, and those already handed over write nothing.
+function forgetRoom(db: Database, rid: unknown): void {
+  if (typeof rid !== 'string' || rid === '') return;
+  subscriptionQueue.entries.delete(rid);
+  roomQueue.entries.delete(rid);
+  markRoomRemoved(db, rid);
+}
+
 function clearQueue<T>(queue: Queue<T>): void {
   if (queue.timer) clearTimeout(queue.timer);
   queue.timer = null;
@@ -121,8 +130,13 @@ export async function handleUserStreamEvent(event: UserStreamEvent): Promise<voi
   const kind = kindOf(eventName);
   if (kind.includes('subscriptions')) {
     const subscription = second as ServerSubscription;
-    if (first === 'removed') await removeSubscription(subscription, takeTarget());
-    else enqueue(subscriptionQueue, subscription?.rid, subscription);
+    if (first === 'removed') {
+      const target = takeTarget();
+      forgetRoom(target.db, subscription?.rid);
+      await removeSubscription(subscription, target);
+    } else {
+      enqueue(subscriptionQueue, subscription?.rid, subscription);
+    }
   }
   if (kind.includes('rooms') && (first === 'updated' || first === 'inserted')) {
     const room = second as ServerRoom;

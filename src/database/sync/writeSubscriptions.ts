@@ -3,15 +3,18 @@
 // message is what the room list shows, not a page of the room).
 import type { Database, Model } from '@nozbe/watermelondb';
 import { copyFields, prepareCreateFilled } from '../copyFields';
+import DatabaseManager from '../database';
 import { guardedCallback } from '../guardedCallback';
 import { PLACED_MESSAGE_KEYS } from '../messageRecords';
 import { MessageStatus } from '../messageStatus';
 import type { MessageModel } from '../models/MessageModel';
+import type { ServerModel } from '../models/servers';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
 import { storedRecords } from '../storedRecords';
 import type { NormalisedMessage } from '../types';
-import { present } from './merge';
+import { completedRoom, isRecord, merge, present, subscriptionFromRecord } from './merge';
 import type { MergedSubscription } from './types';
+import { removedSince, targetHolds, type WriteTarget } from './writeTarget';
 
 // Placed by the writer, never copied.
 const SUBSCRIPTION_SKIP = new Set(['id']);
@@ -67,55 +70,114 @@ export function lastMessagesOf(merged: readonly MergedSubscription[]): LastMessa
   return last;
 }
 
-/**
- * The rooms sync's batch: every merged subscription created (keyed by `rid`) or copied onto the
- * stored record with the same `_id`; each stored subscription read for the sync (those keyed by
- * a merged `rid` or by a removed room's id) whose `_id` no merged subscription has is deleted;
- * every last message stored `SENT`. All in one write action and one batch.
- */
-export async function writeSyncedSubscriptions(
-  db: Database,
-  merged: readonly MergedSubscription[],
-  removedRoomIds: readonly string[] = [],
-): Promise<void> {
-  // Two merged objects of one room: the later one wins, as it would copied one after the other.
-  const byRid = new Map<string, MergedSubscription>();
-  for (const subscription of merged) {
-    if (typeof subscription?.rid === 'string' && subscription.rid !== '') byRid.set(subscription.rid, subscription);
+/** Above this many merged subscriptions the rooms sync writes in chunks of this size. */
+export const SYNC_CHUNK_SIZE = 2000;
+
+const isRid = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+// The object copied onto the record: a subscription rebuilt from the stored record is merged
+// again with its room over the record as it is now, so that what another writer stored since
+// the sync read it (a draft, a read mark, counters) stays.
+function sourceOf(subscription: MergedSubscription, found: SubscriptionModel | undefined): MergedSubscription | undefined {
+  const room = completedRoom(subscription);
+  if (!room) return subscription;
+  if (!found) return undefined;
+  try {
+    return merge(subscriptionFromRecord(found), room);
+  } catch {
+    return undefined;
   }
-  const valid = [...byRid.values()];
-  const last = lastMessagesOf(valid);
-  await db.write(async () => {
-    const [stored, storedMessages] = await Promise.all([
-      storedRecords<SubscriptionModel>(db, 'subscriptions', [...new Set([...valid.map(s => s.rid), ...removedRoomIds])]),
-      storedLastMessages(db, last),
-    ]);
-    const mergedIds = new Set(valid.map(s => s._id));
+}
+
+async function writeChunk(
+  target: WriteTarget,
+  chunk: readonly MergedSubscription[],
+  removedRoomIds: readonly string[],
+): Promise<boolean> {
+  const { db } = target;
+  return db.write(async () => {
+    if (!targetHolds(target)) return false;
+    // A room the user stream removed after the sync started is not brought back by it.
+    const live = chunk.filter(subscription => !removedSince(target, subscription.rid));
+    const stored = await storedRecords<SubscriptionModel>(db, 'subscriptions', [...live.map(s => s.rid), ...removedRoomIds]);
+    const sources: { source: MergedSubscription; found: SubscriptionModel | undefined }[] = [];
+    for (const subscription of live) {
+      const found = stored.get(subscription.rid);
+      const source = sourceOf(subscription, found);
+      if (source) sources.push({ source, found });
+    }
+    const last = lastMessagesOf(sources.map(entry => entry.source));
+    const storedMessages = await storedLastMessages(db, last);
     const collection = db.get<SubscriptionModel>('subscriptions');
     const deletions: Model[] = [];
-    const writes: Model[] = [];
-    for (const record of stored.values()) {
-      if (!mergedIds.has(record._id)) {
-        deletions.push(record.prepareDestroyPermanently());
-        stored.delete(record.id);
-      }
+    for (const rid of removedRoomIds) {
+      const record = stored.get(rid);
+      if (record) deletions.push(record.prepareDestroyPermanently());
     }
-    for (const subscription of valid) {
-      const found = stored.get(subscription.rid);
-      const fill = guardedCallback((record: SubscriptionModel) => copyFields(record, subscription, SUBSCRIPTION_SKIP));
+    const writes: Model[] = [];
+    for (const { source, found } of sources) {
+      const fill = guardedCallback((record: SubscriptionModel) => copyFields(record, source, SUBSCRIPTION_SKIP));
       if (found) {
+        // Matched by room, `_id` included: a record whose `_id` is odd or changed is updated in place.
         writes.push(
           found.prepareUpdate(record => {
-            if (announcementChanged(subscription.announcement, record.announcement)) {
+            if (announcementChanged(source.announcement, record.announcement)) {
               record.bannerClosed = false;
             }
             fill(record);
           }),
         );
       } else {
-        writes.push(prepareCreateFilled(collection, subscription.rid, record => copyFields(record, subscription, SUBSCRIPTION_SKIP)));
+        writes.push(prepareCreateFilled(collection, source.rid, record => copyFields(record, source, SUBSCRIPTION_SKIP)));
       }
     }
-    await db.batch([...deletions, ...writes, ...prepareLastMessages(db, last, storedMessages)]);
+    const prepared = [...deletions, ...writes, ...prepareLastMessages(db, last, storedMessages)];
+    if (prepared.length) await db.batch(prepared);
+    return true;
+  });
+}
+
+/**
+ * The rooms sync's writes into the database of `target`, taken when the sync started: every
+ * merged subscription created (keyed by `rid`) or copied onto the stored record of its room;
+ * the stored subscriptions of the removed rooms deleted; every last message stored `SENT`. In
+ * one write action and one batch, or above `SYNC_CHUNK_SIZE` subscriptions in chunks of that
+ * size, each its own write action, in order. Resolves true once everything is written, false
+ * when the target stopped holding (logout, another server) before the end: the sync's time
+ * must then not be stored. A failed batch rejects.
+ */
+export async function writeSyncedSubscriptions(
+  target: WriteTarget,
+  merged: readonly MergedSubscription[],
+  removedRoomIds: readonly string[] = [],
+): Promise<boolean> {
+  // Two merged objects of one room: the later one wins, as it would copied one after the other.
+  const byRid = new Map<string, MergedSubscription>();
+  for (const subscription of merged) {
+    if (isRecord(subscription) && isRid(subscription.rid)) byRid.set(subscription.rid, subscription);
+  }
+  const valid = [...byRid.values()];
+  const removed = [...new Set(removedRoomIds.filter(rid => isRid(rid) && !byRid.has(rid)))];
+  if (valid.length === 0 && removed.length === 0) return targetHolds(target);
+  // One batch holds every prepared record: a large account is written a chunk at a time.
+  const chunks: MergedSubscription[][] = [];
+  for (let start = 0; start < valid.length; start += SYNC_CHUNK_SIZE) chunks.push(valid.slice(start, start + SYNC_CHUNK_SIZE));
+  if (chunks.length === 0) chunks.push([]);
+  for (const [index, chunk] of chunks.entries()) {
+    if (!(await writeChunk(target, chunk, index === 0 ? removed : []))) return false;
+  }
+  return true;
+}
+
+/** Stores the time of a sync that wrote everything, unless its target stopped holding meanwhile. */
+export async function storeRoomsUpdatedAt(target: WriteTarget, server: string, time: Date): Promise<boolean> {
+  const serversDB = DatabaseManager.servers;
+  const record = await serversDB.get<ServerModel>('servers').find(server);
+  return serversDB.write(async () => {
+    if (!targetHolds(target)) return false;
+    await record.update(changes => {
+      changes.roomsUpdatedAt = time;
+    });
+    return true;
   });
 }

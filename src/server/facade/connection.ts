@@ -7,7 +7,7 @@ import { StateStore } from '../../core/store/StateStore';
 import DatabaseManager from '../../database/database';
 import { guardedCallback } from '../../database/guardedCallback';
 import type { UserModel } from '../../database/models/servers';
-import { sharedStore } from '../../platform/keyValue';
+import { secureStore } from '../../platform/secureKeyValue';
 import { reportError } from '../../ui/errorReporting';
 import { createClient } from './client';
 import { scopeHeadersTo } from './headers';
@@ -93,7 +93,7 @@ export async function connect(this: Facade, params: ConnectParams): Promise<void
 }
 
 async function storedShareUser(server: string): Promise<ShareUser | null> {
-  const userId = await sharedStore.getItem(`${TOKEN_KEY}-${server}`);
+  const userId = await secureStore.getItem(`${TOKEN_KEY}-${server}`);
   if (!userId) return null;
   const record = await DatabaseManager.servers.get<UserModel>('users').find(userId);
   return { id: record.id, token: record.token ?? undefined, username: record.username ?? undefined, roles: record.roles };

@@ -1,5 +1,4 @@
 // The check of a server before it is added: "/api/info" and a trial websocket.
-import semver from 'semver';
 import { selectServerFailure } from '../../core/actions/server';
 import { StateStore } from '../../core/store/StateStore';
 import { createWebSocket, type PlatformWebSocket } from '../../platform/websocket';
@@ -9,6 +8,7 @@ import { hostToWS } from '../sdk/helpers';
 import { useSsl } from '../helpers/serverAddress';
 import { headersFor } from './headers';
 import { asAborted, serverFetch } from './serverFetch';
+import { isVersionBelow } from './versions';
 
 export const MIN_SERVER_VERSION = '0.70.0';
 export const TRIAL_SOCKET_TIMEOUT_MS = 20000;
@@ -42,8 +42,11 @@ export async function getServerInfo(server: string): Promise<ServerInfo | Server
     const response = await serverFetch(`${server}/api/info`);
     const answer = parsed(await response.text()) as { success?: unknown; version?: unknown } | null;
     if (!answer || answer.success !== true) return refused('Not_ZQ_Server');
-    // A version text that is no version fails the comparison, like a failed request.
-    if (semver.lt(answer.version as string, MIN_SERVER_VERSION)) {
+    // Versions such as "2.4" are compared in their coerced form; a text in which no version
+    // can be found is refused like a failed request.
+    const below = isVersionBelow(typeof answer.version === 'string' ? answer.version : null, MIN_SERVER_VERSION);
+    if (below === undefined) throw new TypeError(`Invalid Version: ${String(answer.version)}`);
+    if (below) {
       return {
         success: false,
         message: 'Invalid_server_version',

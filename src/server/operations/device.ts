@@ -1,5 +1,6 @@
 // Facade operations about this device: the push token, the local cache, and a running call.
 import DatabaseManager, { type ServerModel } from '../../database';
+import { endDatabaseEpoch } from '../../database/databaseEpochs';
 import { getDeviceFacts } from '../../platform/deviceFacts';
 import { getDeviceToken } from '../../platform/push';
 import type { Facade } from '../facade/types';
@@ -29,6 +30,9 @@ async function removePushToken(this: Facade): Promise<unknown> {
 
 /** Forgets the rooms-updated time of the server and empties the active database. Never fails. */
 async function clearCache(this: Facade, { server }: { server: string }): Promise<void> {
+  // As at logout: loads under way write nothing into the emptied database, nor their sync time.
+  const active = DatabaseManager.databases.shareDB ?? DatabaseManager.databases.activeDB;
+  if (active) endDatabaseEpoch(active);
   try {
     const serversDB = DatabaseManager.servers;
     const record = await serversDB.get<ServerModel>('servers').find(server);

@@ -1,7 +1,7 @@
 // Loaders of the server data that screens need offline: permissions, roles, slash commands and
 // custom emoji, copied into the database of the server that was current when they started.
 // They never reject: failures are reported and the stored records stay as they were.
-import type { Database, Model } from '@nozbe/watermelondb';
+import type { Model } from '@nozbe/watermelondb';
 import { setCustomEmojis as setCustomEmojisAction } from '../../core/actions/customEmojis';
 import type { CustomEmoji } from '../../core/actions/payloads';
 import { StateStore } from '../../core/store/StateStore';
@@ -13,7 +13,7 @@ import { afterInteractions } from '../../platform/afterInteractions';
 import { reportError } from '../../ui/errorReporting';
 import { isVersionBelow } from '../facade/versions';
 import type { Facade, ServerClient } from '../facade/types';
-import { databaseEpoch, epochHolds } from '../../database/databaseEpochs';
+import { targetHolds, takeTarget, type WriteTarget } from '../../database/sync/writeTarget';
 
 type ServerEntry = Record<string, unknown>;
 
@@ -32,9 +32,7 @@ interface MergePlan {
 }
 
 /** Where one run of a loader writes, fixed when it starts. */
-interface Target {
-  db: Database;
-  epoch: number;
+interface Target extends WriteTarget {
   sdk: ServerClient;
 }
 
@@ -53,7 +51,7 @@ function target(facade: Facade): Target | null {
   const db = DatabaseManager.active;
   const sdk = facade.sdk;
   if (!db || !sdk) return null;
-  return { db, epoch: databaseEpoch(db), sdk };
+  return { ...takeTarget(db), sdk };
 }
 
 /** Runs `work` once running interactions have finished; resolves with its result. */
@@ -75,12 +73,14 @@ function copyEntry(record: Model, entry: ServerEntry): void {
 }
 
 /** One batch of creates, then updates, then permanent deletes; true when it was committed. */
-async function merge({ db, epoch }: Target, plan: MergePlan): Promise<boolean> {
+async function merge(where: Target, plan: MergePlan): Promise<boolean> {
+  const { db } = where;
   const removeIds = new Set(entries(plan.remove).map(entry => textKey(entry._id)).filter((id): id is string => !!id));
   if (!plan.update.length && !removeIds.size) return false;
   return db.write(async () => {
-    // The server was logged out since the load started: its database is not written again.
-    if (!epochHolds(db, epoch)) return false;
+    // Another server was selected, or this one logged out, since the load started: the
+    // answer belongs to no database any more.
+    if (!targetHolds(where)) return false;
     const collection = db.get(plan.table);
     const stored = plan.stored ?? (await collection.query().fetch());
     const storedById = new Map(stored.map(record => [record.id, record]));

@@ -7,6 +7,7 @@ import type { ServerModel, UserModel } from '../../database/models/servers';
 import { clearAllCookies } from '../../platform/cookies';
 import { deleteLocalFile } from '../../platform/fileDeletion';
 import { sharedStore } from '../../platform/keyValue';
+import { secureStore } from '../../platform/secureKeyValue';
 import { getDeviceToken } from '../../platform/push';
 import { reportError } from '../../ui/errorReporting';
 import { createClient } from '../facade/client';
@@ -67,9 +68,9 @@ async function removeFromOlderList(server: string): Promise<void> {
 
 async function removeCertificate(server: string): Promise<void> {
   const host = extractHostname(server);
-  const certificate = await sharedStore.getMap<{ path?: unknown }>(host);
+  const certificate = await secureStore.getMap<{ path?: unknown }>(host);
   if (typeof certificate?.path !== 'string' || !certificate.path) return;
-  await sharedStore.removeItem(host);
+  await secureStore.removeItem(host);
   await deleteLocalFile(certificate.path);
 }
 
@@ -77,14 +78,14 @@ async function removeCertificate(server: string): Promise<void> {
 export async function forgetServer(server: string): Promise<void> {
   let userId: string | null = null;
   await quietly(async () => {
-    userId = await sharedStore.getItem(userKeyOf(server));
+    userId = await secureStore.getItem(userKeyOf(server));
   });
   await quietly(() => removeServerRecords(server, userId));
   await quietly(() => removeFromOlderList(server));
   await quietly(() => removeCertificate(server));
-  await quietly(() => sharedStore.removeItem(userKeyOf(server)));
-  if (userId) await quietly(() => sharedStore.removeItem(tokenKeyOf(userId!)));
-  await quietly(() => sharedStore.removeItem(basicKeyOf(server)));
+  await quietly(() => secureStore.removeItem(userKeyOf(server)));
+  if (userId) await quietly(() => secureStore.removeItem(tokenKeyOf(userId!)));
+  await quietly(() => secureStore.removeItem(basicKeyOf(server)));
 }
 
 async function resetServerDatabase(server: string): Promise<void> {
@@ -122,7 +123,7 @@ export async function logout(this: Facade, { server }: { server: string }): Prom
   StateStore.dispatch(deleteGroups());
   await forgetServer(server);
   await sharedStore.removeItem(CURRENT_SERVER_KEY);
-  await sharedStore.removeItem(TOKEN_KEY);
+  await secureStore.removeItem(TOKEN_KEY);
   await resetServerDatabase(server);
 }
 
@@ -146,9 +147,9 @@ async function logoutThroughOwnClient(server: string, token: string): Promise<bo
 
 export async function removeServer({ server }: { server: string }): Promise<void> {
   try {
-    const userId = await sharedStore.getItem(userKeyOf(server));
+    const userId = await secureStore.getItem(userKeyOf(server));
     if (userId) {
-      const token = await sharedStore.getItem(tokenKeyOf(userId));
+      const token = await secureStore.getItem(tokenKeyOf(userId));
       if (!token || !(await logoutThroughOwnClient(server, token))) return;
     }
   } catch {

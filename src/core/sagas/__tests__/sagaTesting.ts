@@ -2,13 +2,15 @@
 // handler (and a recorder of every action), the facade over a recording client, recorded
 // navigation and the in-app dialogs.
 import logger from '@nozbe/watermelondb/utils/common/logger';
-import type { Database } from '@nozbe/watermelondb';
+import type { Database, Model } from '@nozbe/watermelondb';
 import type { Saga, SagaIterator, Task } from 'redux-saga';
-import { cancel, fork, take } from 'redux-saga/effects';
+import { all, cancel, fork, take, takeEvery } from 'redux-saga/effects';
 import { loggedInActions, recordActions } from '../../../../test/storeFixtures';
 import { recordNavigation, type NavigationRecord } from '../../../../test/navigationRecorder';
 import DatabaseManager from '../../../database/database';
 import { createInAppDialogs, setDialogs, type InAppDialogs } from '../../../platform/dialogs';
+import { resetKeyValueStores } from '../../../platform/keyValue';
+import { resetSecureStore } from '../../../platform/secureKeyValue';
 import { recordingClient, type RecordingClient } from '../../../server/operations/__tests__/recordingClient';
 import { ServerApi } from '../../../server/ServerApi';
 import type { AppAction } from '../../actions/AppAction';
@@ -99,3 +101,35 @@ export async function emptyActiveDatabase(server: string): Promise<Database> {
   await db.write(() => db.unsafeResetDatabase());
   return db;
 }
+
+/** The process store running the given watchers for real, beside a recorder of every action. */
+export function runWatchers(...watchers: Saga[]): AppAction[] {
+  const seen: AppAction[] = [];
+  function* root(): SagaIterator {
+    yield takeEvery('*', (action: AppAction) => {
+      if (!action.type.startsWith('APP_STATE_')) seen.push(action);
+    });
+    yield all(watchers.map(watcher => fork(watcher)));
+  }
+  resetStateStore({ rootSaga: root });
+  return seen;
+}
+
+/** Empty key-value stores (plain and secure) and an empty servers database. */
+export async function resetStores(): Promise<void> {
+  await resetKeyValueStores();
+  resetSecureStore();
+  const serversDB = DatabaseManager.servers;
+  await serversDB.write(() => serversDB.unsafeResetDatabase());
+}
+
+export async function createRecord<T extends Model>(db: Database, table: string, id: string, fields: Partial<T> = {}): Promise<void> {
+  await db.write(async () => {
+    await db.get<T>(table).create(record => {
+      record._raw.id = id;
+      Object.assign(record, fields);
+    });
+  });
+}
+
+export const typesOf = (actions: AppAction[]) => actions.map(action => action.type);

@@ -122,6 +122,41 @@ describe('history, missed and thread messages', () => {
     expect(env.reported).not.toHaveBeenCalled();
   });
 
+  describe('a page of 50 with one message nested 10,000 levels deep', () => {
+    const good = Array.from({ length: 49 }, (_, i) => JSON.stringify({ _id: `p${i}`, rid: 'GENERAL', tmid: 'parent', msg: `m${i}`, ts: at(1), u: { _id: 'u-bob', username: 'bob' } }));
+    // Written by hand: the server's own JSON writer cannot nest this deep.
+    const hostile = `{"_id":"deep","rid":"GENERAL","tmid":"parent","attachments":${'[{"attachments":'.repeat(10_000)}[]${'}]'.repeat(10_000)}}`;
+    const page = `[${[...good.slice(0, 20), hostile, ...good.slice(20)].join(',')}]`;
+
+    async function untilWritten<T>(loading: Promise<T>): Promise<T> {
+      let done = false;
+      void loading.finally(() => {
+        done = true;
+      });
+      while (!done) {
+        await new Promise(resolve => setImmediate(resolve));
+        flushAfterInteractions();
+      }
+      return loading;
+    }
+
+    it.each([
+      ['history', 'GET /api/v1/channels.history', `{"messages":${page},"success":true}`, 'messages', () => ServerApi.loadMessagesForRoom({ rid: 'GENERAL', t: 'c' })],
+      ['missed messages', 'GET /api/v1/chat.syncMessages', `{"result":{"updated":${page},"deleted":[]},"success":true}`, 'messages', () => ServerApi.loadMissedMessages({ rid: 'GENERAL' })],
+      ['thread', 'GET /api/v1/chat.getThreadMessages', `{"messages":${page},"success":true}`, 'thread_messages', () => ServerApi.loadThreadMessages({ tmid: 'parent', rid: 'GENERAL' })],
+    ])('%s: the other 49 are stored in one batch, the bad one reported', async (_name, endpoint, text, table, load) => {
+      env.server.control.respond(endpoint, { text, times: 1 });
+      const batch = jest.spyOn(env.db, 'batch');
+      await untilWritten(load() as Promise<unknown>);
+      expect(batch).toHaveBeenCalledTimes(1);
+      batch.mockRestore();
+      const stored = await ids(table);
+      expect(stored).toHaveLength(49);
+      expect(stored).not.toContain('deep');
+      expect(env.reported).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('a page whose server is no longer selected when it arrives is not written anywhere', async () => {
     env.server.control.respond('GET /api/v1/channels.history', { delayMs: 50, times: 1 });
     const loading = ServerApi.loadMessagesForRoom({ rid: 'GENERAL', t: 'c' });

@@ -1,12 +1,18 @@
+import type { Database } from '@nozbe/watermelondb';
 import { at } from '../../../../devserver/fixture';
 import { ServerApi } from '../../../server/ServerApi';
+import DatabaseManager from '../../database';
+import { endDatabaseEpoch } from '../../databaseEpochs';
 import { MessageStatus } from '../../messageStatus';
+import type { ServerModel } from '../../models/servers';
 import type { MessageModel } from '../../models/MessageModel';
 import type { SubscriptionModel } from '../../models/SubscriptionModel';
 import { merge, mergeSubscriptionsRooms } from '../merge';
 import type { ServerRoom, ServerSubscription } from '../types';
-import { writeSyncedSubscriptions } from '../writeSubscriptions';
-import { storeRecord, useLoggedInServer } from './syncTesting';
+import { storeRoomsUpdatedAt, writeSyncedSubscriptions } from '../writeSubscriptions';
+import { writeRoomMessages } from '../roomMessages';
+import { takeTarget } from '../writeTarget';
+import { storeRecord, useLoggedInServer, withStrictPrimitiveWrites } from './syncTesting';
 
 const sub = (fields: Partial<ServerSubscription> = {}): ServerSubscription => ({ _id: 's1', rid: 'R', name: 'room', ...fields });
 const room = (fields: Partial<ServerRoom> = {}): ServerRoom => ({ _id: 'R', ...fields });
@@ -63,7 +69,7 @@ describe('rooms sync against the server', () => {
     const [subs, rooms] = await ServerApi.getRooms();
     const merged = await mergeSubscriptionsRooms(subs, rooms, env.db);
     expect(merged.rooms).toEqual([]);
-    await writeSyncedSubscriptions(env.db, merged.subscriptions);
+    await writeSyncedSubscriptions(takeTarget(env.db), merged.subscriptions);
     const general = await subscriptions().find('GENERAL');
     expect(general).toMatchObject({ name: 'general', _id: 'GENERAL-u-alice', archived: false });
     expect(general.roomUpdatedAt).toEqual(at(2));
@@ -85,20 +91,154 @@ describe('rooms sync against the server', () => {
     expect(merged.rooms).toEqual([room({ ro: false })]);
   });
 
-  it('the writer updates by _id, reopens the banner on a new announcement, deletes replaced and removed records', async () => {
+  it('the writer updates by room, reopens the banner on a new announcement, deletes removed records', async () => {
     await storeRecord(env, 'subscriptions', 'R', { _id: 's1', rid: 'R', announcement: 'old', bannerClosed: true, draftMessage: 'kept' });
     await storeRecord(env, 'subscriptions', 'GONE', { _id: 'sg', rid: 'GONE' });
-    await storeRecord(env, 'subscriptions', 'SWAP', { _id: 'old-id', rid: 'SWAP', draftMessage: 'old' });
+    await storeRecord(env, 'subscriptions', 'KEEP', { _id: 'sk', rid: 'KEEP' });
     const batch = jest.spyOn(env.db, 'batch');
-    await writeSyncedSubscriptions(
-      env.db,
-      [sub({ announcement: 'new' }), sub({ _id: 'new-id', rid: 'SWAP', name: 'swapped' }), sub({ _id: 'sN', rid: 'NEW' })],
-      ['GONE'],
-    );
+    await expect(
+      writeSyncedSubscriptions(takeTarget(env.db), [sub({ announcement: 'new' }), sub({ _id: 'sN', rid: 'NEW' })], ['GONE']),
+    ).resolves.toBe(true);
     expect(batch).toHaveBeenCalledTimes(1);
     batch.mockRestore();
     expect(await subscriptions().find('R')).toMatchObject({ announcement: 'new', bannerClosed: false, draftMessage: 'kept' });
-    expect(await subscriptions().find('SWAP')).toMatchObject({ _id: 'new-id', name: 'swapped', draftMessage: null });
-    expect((await subscriptions().query().fetch()).map(s => s.id).sort()).toEqual(['NEW', 'R', 'SWAP']);
+    expect((await subscriptions().query().fetch()).map(s => s.id).sort()).toEqual(['KEEP', 'NEW', 'R']);
+  });
+
+  it.each([
+    ['without _id', {}, {}],
+    ['with _id 7', { _id: 7 }, { _id: 7 }],
+    ['with _id null', { _id: null }, { _id: null }],
+    ['with a new text _id (left and rejoined)', { _id: 'before' }, { _id: 'rejoined' }],
+  ])('a subscription synced twice %s is updated in place, keeping its draft, last open and closed banner', async (_name, first, second) => {
+    const sync = async (fields: object) => {
+      const merged = await mergeSubscriptionsRooms([{ rid: 'R', name: 'room', announcement: 'notice', ...fields } as ServerSubscription], [], env.db);
+      await writeSyncedSubscriptions(takeTarget(env.db), merged.subscriptions);
+    };
+    await sync(first);
+    const record = await subscriptions().find('R');
+    await env.db.write(() =>
+      record.update(r => {
+        r.draftMessage = 'draft';
+        r.lastOpen = new Date(7);
+        r.bannerClosed = true;
+      }),
+    );
+    const destroyed = jest.fn();
+    const watch = record.observe().subscribe({ complete: destroyed });
+    await sync(second);
+    watch.unsubscribe();
+    const after = await subscriptions().find('R');
+    expect(after).toBe(record);
+    expect(destroyed).not.toHaveBeenCalled();
+    expect(after).toMatchObject({ draftMessage: 'draft', lastOpen: new Date(7), bannerClosed: true });
+    if (typeof (second as { _id?: unknown })._id === 'string') expect(after._id).toBe('rejoined');
+  });
+
+  it('a room that came alone keeps what another writer stored after the sync read its subscription', async () => {
+    await storeRecord(env, 'subscriptions', 'R', { _id: 's1', rid: 'R', name: 'room', unread: 5, draftMessage: 'old draft' });
+    const merged = await mergeSubscriptionsRooms([], [room({ _updatedAt: new Date(9), topic: 'new topic' })], env.db);
+    const record = await subscriptions().find('R');
+    await env.db.write(() =>
+      record.update(r => {
+        r.draftMessage = 'draft typed meanwhile';
+        r.unread = 0;
+      }),
+    );
+    await writeSyncedSubscriptions(takeTarget(env.db), merged.subscriptions);
+    expect(await subscriptions().find('R')).toMatchObject({ draftMessage: 'draft typed meanwhile', unread: 0, topic: 'new topic' });
+  });
+
+  describe('one bad entry', () => {
+    const deep = (levels: number) => {
+      const message: Record<string, unknown> = { _id: 'deep', msg: 'x' };
+      let level = message;
+      for (let i = 0; i < levels; i += 1) {
+        const next: Record<string, unknown> = {};
+        level.attachments = [next];
+        level = next;
+      }
+      return message;
+    };
+    const hostile = { _id: 'sH', rid: 'H', name: 'hostile' };
+    const timed = { _updatedAt: new Date(9) };
+
+    it.each([
+      ['a lastMessage nested 10,000 levels deep', [hostile], [{ _id: 'H', ...timed, lastMessage: deep(10_000) }], 1],
+      ['a lastMessage that is a text', [hostile], [{ _id: 'H', ...timed, lastMessage: 'hello' }], 1],
+      ['a lastMessage that is a number', [hostile], [{ _id: 'H', ...timed, lastMessage: 5 }], 1],
+      ['a subscription entry that is a text', ['hostile'], [], 1],
+      ['a room _id that is a record', [], [{ _id: { $ne: null }, ...timed }], 0],
+      ['a room _id that is a list', [], [{ _id: ['GOOD'], ...timed }], 0],
+    ])('(%s) leaves the good room merged and written', async (_name, subscriptionsIn, roomsIn, reports) => {
+      await storeRecord(env, 'subscriptions', 'GOOD', { _id: 'sG', rid: 'GOOD', name: 'good', topic: 'old' });
+      const goodRoom = { _id: 'GOOD', ...timed, topic: 'new' };
+      const merged = await withStrictPrimitiveWrites(() =>
+        mergeSubscriptionsRooms(
+          { update: subscriptionsIn as ServerSubscription[] },
+          { update: [goodRoom, ...(roomsIn as ServerRoom[])] },
+          env.db,
+        ),
+      );
+      await writeSyncedSubscriptions(takeTarget(env.db), merged.subscriptions);
+      expect(await subscriptions().find('GOOD')).toMatchObject({ topic: 'new' });
+      expect((await subscriptions().query().fetch()).map(s => s.id)).toEqual(['GOOD']);
+      expect(env.reported).toHaveBeenCalledTimes(reports);
+    });
+  });
+
+  describe('large syncs and stale targets', () => {
+    const many = (count: number) => Array.from({ length: count }, (_, i) => sub({ _id: `s${i}`, rid: `R${i}`, name: `room-${i}` }));
+
+    it('writes more than 2,000 subscriptions in chunks of 2,000, each its own write action, in order', async () => {
+      const write = jest.spyOn(env.db, 'write');
+      const sizes: number[] = [];
+      const batch = jest.spyOn(env.db, 'batch').mockImplementation(function (this: Database, ...records) {
+        sizes.push(records.flat().length);
+        return (jest.requireActual('@nozbe/watermelondb').Database.prototype.batch as Database['batch']).apply(this, records);
+      });
+      await expect(writeSyncedSubscriptions(takeTarget(env.db), many(4_001))).resolves.toBe(true);
+      expect(sizes).toEqual([2_000, 2_000, 1]);
+      expect(write).toHaveBeenCalledTimes(3);
+      batch.mockRestore();
+      write.mockRestore();
+      expect(await subscriptions().query().fetchCount()).toBe(4_001);
+    });
+
+    it('stops between chunks when the user logs out meanwhile, so the sync time is not stored', async () => {
+      const writing = writeSyncedSubscriptions(takeTarget(env.db), many(2_001));
+      // The first chunk's write action has started: it completes, the next one writes nothing.
+      endDatabaseEpoch(env.db);
+      await expect(writing).resolves.toBe(false);
+      expect(await subscriptions().query().fetchCount()).toBe(2_000);
+    });
+
+    it.each([
+      ['logout', async () => endDatabaseEpoch(env.db)],
+      ['clearCache', () => ServerApi.clearCache({ server: env.server.url })],
+    ])('a sync in flight during %s writes nothing and stores no sync time', async (_name, empty) => {
+      await env.db.write(() => env.db.unsafeResetDatabase());
+      const servers = DatabaseManager.servers;
+      const record = await servers.write(() =>
+        servers.get<ServerModel>('servers').create(r => {
+          r._raw.id = env.server.url;
+          r.roomsUpdatedAt = null;
+        }),
+      );
+      try {
+        const target = takeTarget(env.db);
+        const merged = await mergeSubscriptionsRooms([sub()], [room({ _updatedAt: new Date(9) })], env.db);
+        await empty();
+        await expect(writeSyncedSubscriptions(target, merged.subscriptions)).resolves.toBe(false);
+        await expect(storeRoomsUpdatedAt(target, env.server.url, new Date(10))).resolves.toBe(false);
+        await writeRoomMessages({ rid: 'R', update: [{ _id: 'm1', msg: 'late' }] }, target);
+        expect(await subscriptions().query().fetchCount()).toBe(0);
+        expect(await env.db.get('messages').query().fetchCount()).toBe(0);
+        expect((await servers.get<ServerModel>('servers').find(env.server.url)).roomsUpdatedAt).toBeNull();
+        await expect(storeRoomsUpdatedAt(takeTarget(env.db), env.server.url, new Date(10))).resolves.toBe(true);
+      } finally {
+        await servers.write(() => record.destroyPermanently());
+      }
+    });
   });
 });

@@ -48,3 +48,23 @@ export async function storeRecord<T extends Model>(env: Pick<LoggedIn, 'db'>, ta
     }),
   );
 }
+
+/**
+ * Runs `work` with every write to a property of a text or a number failing, as it does in the
+ * strict-mode modules of the browser build; jest runs the app's modules in sloppy mode, where
+ * such a write is silently dropped.
+ */
+export async function withStrictPrimitiveWrites<T>(work: () => Promise<T>): Promise<T> {
+  const refuse = new Proxy(Object.prototype, {
+    set(_target, key) {
+      throw new TypeError(`Cannot create property '${String(key)}' on a primitive`);
+    },
+  });
+  const prototypes = [String.prototype, Number.prototype];
+  prototypes.forEach(prototype => Object.setPrototypeOf(prototype, refuse));
+  try {
+    return await work();
+  } finally {
+    prototypes.forEach(prototype => Object.setPrototypeOf(prototype, Object.prototype));
+  }
+}

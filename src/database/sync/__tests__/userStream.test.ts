@@ -35,17 +35,22 @@ function frame(kind: string, args: unknown[], msg = 'changed') {
   return { msg, collection: 'stream-notify-user', fields: { eventName: `${USER}/${kind}`, args } };
 }
 
-/** Runs the waiting tasks; the database runs queued writes on zero-delay timers, so those are let through. */
-async function finishInteractions(): Promise<void> {
+/** Waits for `work`; the database runs queued writes on zero-delay timers, so those are let through. */
+async function settle<T>(work: Promise<T>): Promise<T> {
   let settled = false;
-  const done = Promise.all(interactionTasks.splice(0).map(task => task())).finally(() => {
+  const done = work.finally(() => {
     settled = true;
   });
   while (!settled) {
     jest.advanceTimersByTime(0);
     await new Promise(resolve => setImmediate(resolve));
   }
-  await done;
+  return done;
+}
+
+/** Runs the waiting tasks to their end. */
+async function finishInteractions(): Promise<void> {
+  await settle(Promise.all(interactionTasks.splice(0).map(task => task())));
 }
 
 function fakeClient(host: string) {
@@ -171,6 +176,31 @@ describe('user stream', () => {
     if (stored) expect(messages[0]).toMatchObject({ id: 'm1', msg: 'latest', status: MessageStatus.SENT, ts: new Date(5000) });
   });
 
+  it('a room change keeps the draft and read mark that another write stored while it waited', async () => {
+    await storeRecord({ db }, 'subscriptions', 'R', { _id: 'sR', rid: 'R', name: 'r', unread: 5, draftMessage: 'old draft' });
+    await emit('rooms-changed', ['updated', { _id: 'R', _updatedAt: { $date: 6000 }, topic: 'new topic' }]);
+    jest.advanceTimersByTime(500);
+    // Another write action is under way (the composer saving a draft, a read mark) when the change runs.
+    let open!: () => void;
+    const typing = db.write(async () => {
+      await new Promise<void>(resolve => {
+        open = resolve;
+      });
+      await (await subscription('R')).update(record => {
+        record.draftMessage = 'draft typed meanwhile';
+        record.unread = 0;
+      });
+    });
+    const change = Promise.all(interactionTasks.splice(0).map(task => task()));
+    for (let round = 0; round < 10; round += 1) {
+      jest.advanceTimersByTime(0);
+      await new Promise(resolve => setImmediate(resolve));
+    }
+    open();
+    await settle(Promise.all([typing, change]));
+    expect(await subscription('R')).toMatchObject({ draftMessage: 'draft typed meanwhile', unread: 0, topic: 'new topic' });
+  });
+
   describe('a removed subscription', () => {
     async function storeRoomWithChildren(): Promise<void> {
       await storeRecord({ db }, 'subscriptions', 'R', { _id: 'sR', rid: 'R' });
@@ -203,6 +233,22 @@ describe('user stream', () => {
       expect(await all('subscriptions')).toHaveLength(0);
       expect(heard).toEqual(leaving ? [] : [{ rid: 'R' }]);
       expect(actions.filter(a => a.type === ROOM.REMOVED)).toHaveLength(leaving ? 1 : 0);
+    });
+
+    it.each([
+      ['still queued', 0],
+      ['already handed to after-interactions', 500],
+    ])('stays removed when a change of it was %s', async (_name, queuedFor) => {
+      await storeRoomWithChildren();
+      await emit('subscriptions-changed', ['updated', { _id: 'sR', rid: 'R', name: 'again' }]);
+      await emit('rooms-changed', ['updated', { _id: 'R', _updatedAt: { $date: 6000 }, topic: 't' }]);
+      jest.advanceTimersByTime(queuedFor);
+      await emit('subscriptions-changed', ['removed', { rid: 'R' }]);
+      expect(queuedChanges()).toEqual({ subscriptions: [], rooms: [] });
+      jest.advanceTimersByTime(600);
+      await finishInteractions();
+      expect(await all('subscriptions')).toHaveLength(0);
+      expect((await all('messages')).map(m => m.id)).toEqual(['other']);
     });
 
     it('of a room that is not stored is reported; nothing is emitted and the groups are still asked for', async () => {

@@ -30,6 +30,8 @@ describe('server check', () => {
     ['0.69.9', { success: false, message: 'Invalid_server_version', messageOptions: { currentVersion: '0.69.9', minVersion: '0.70.0' } }],
     ['0.70.0', { success: true, version: '0.70.0' }],
     ['6.4.1', { success: true, version: '6.4.1' }],
+    ['2.4', { success: true, version: '2.4' }],
+    ['0.69', { success: false, message: 'Invalid_server_version', messageOptions: { currentVersion: '0.69', minVersion: '0.70.0' } }],
   ])('version %s gives %j', async (version, result) => {
     server.control.respond('GET /api/info', { body: { success: true, version }, times: 1 });
     await expect(ServerApi.getServerInfo(server.url)).resolves.toEqual(result);
@@ -43,6 +45,12 @@ describe('server check', () => {
     server.control.respond('GET /api/info', { ...answer, times: 1 });
     await expect(ServerApi.getServerInfo(server.url)).resolves.toEqual({ success: false, message: 'Not_ZQ_Server', messageOptions: contact });
     expect(reports).not.toHaveBeenCalled();
+  });
+
+  it.each([['a text with no version', 'latest'], ['no version at all', undefined]])('%s gives "The_URL_is_invalid" and one report', async (_label, version) => {
+    server.control.respond('GET /api/info', { body: { success: true, version }, times: 1 });
+    await expect(ServerApi.getServerInfo(server.url)).resolves.toEqual({ success: false, message: 'The_URL_is_invalid', messageOptions: contact });
+    expect(reports).toHaveBeenCalledTimes(1);
   });
 
   it('a host that cannot be reached gives "The_URL_is_invalid" and one report', async () => {

@@ -5,7 +5,8 @@ import { LOGIN, METEOR, SHARE } from '../../../core/actions/actionTypes';
 import type { AppAction } from '../../../core/actions/AppAction';
 import DatabaseManager from '../../../database/database';
 import type { UserModel } from '../../../database/models/servers';
-import { resetKeyValueStores, sharedStore } from '../../../platform/keyValue';
+import { resetKeyValueStores } from '../../../platform/keyValue';
+import { resetSecureStore, secureStore } from '../../../platform/secureKeyValue';
 import * as errorReporting from '../../../ui/errorReporting';
 import { ServerApi, TOKEN_KEY } from '../../ServerApi';
 
@@ -21,6 +22,7 @@ afterAll(() => dev.close());
 beforeEach(() => {
   dev.control.clear();
   resetKeyValueStores();
+  resetSecureStore();
   reports = jest.spyOn(errorReporting, 'reportError').mockImplementation(() => undefined);
 });
 afterEach(async () => {
@@ -48,7 +50,7 @@ describe('share extension connection', () => {
     const actions = recordingStore();
     const { token } = issueToken(dev.state, 'u-alice');
     await storeUser('u-alice', token);
-    await sharedStore.setItem(`${TOKEN_KEY}-${dev.url}`, 'u-alice');
+    await secureStore.setItem(`${TOKEN_KEY}-${dev.url}`, 'u-alice');
 
     await ServerApi.shareExtensionInit(dev.url);
 
@@ -71,7 +73,7 @@ describe('share extension connection', () => {
     ['a stored id without a users record', 'u-nobody', 1, []],
   ])('with %s no login is made; the database and client stay', async (_label, storedId, reportCount, setUserActions) => {
     const actions = recordingStore();
-    if (storedId) await sharedStore.setItem(`${TOKEN_KEY}-${dev.url}`, storedId);
+    if (storedId) await secureStore.setItem(`${TOKEN_KEY}-${dev.url}`, storedId);
     await ServerApi.shareExtensionInit(dev.url);
     expect(logins()).toEqual([]);
     expect(reports).toHaveBeenCalledTimes(reportCount);

@@ -154,7 +154,7 @@ describe('loaders', () => {
   describe('the database a load writes to', () => {
     const other = 'http://other.example';
 
-    it('is the one active when it started, even after another server became active', async () => {
+    it('is none once another server was selected before the answer arrived', async () => {
       env.server.control.respond('GET /api/v1/permissions.listAll', { delayMs: 100 });
       const load = ServerApi.getPermissions();
       await new Promise(resolve => setTimeout(resolve, 20));
@@ -163,7 +163,17 @@ describe('loaders', () => {
       await load;
       expect(await ids('permissions')).toEqual([]);
       DatabaseManager.setActiveDB(env.server.url);
-      expect(await ids('permissions')).toEqual(['create-c', 'delete-message']);
+      expect(await ids('permissions')).toEqual([]);
+    });
+
+    it('is the one it started with while that server stays selected', async () => {
+      env.server.control.respond('GET /api/v1/roles.list', { delayMs: 60 });
+      const load = ServerApi.getRoles();
+      await new Promise(resolve => setTimeout(resolve, 20));
+      DatabaseManager.setActiveDB(other);
+      DatabaseManager.setActiveDB(env.server.url);
+      await load;
+      expect(await ids('roles')).toEqual(['admin', 'user']);
     });
 
     it('is not written once its server was logged out meanwhile', async () => {

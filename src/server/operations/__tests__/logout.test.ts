@@ -10,6 +10,7 @@ import type { ServerModel, UserModel } from '../../../database/models/servers';
 import type { PermissionModel } from '../../../database/models/others';
 import { memoryCookieStore, setCookieStore } from '../../../platform/cookies';
 import { resetKeyValueStores, sharedStore } from '../../../platform/keyValue';
+import { resetSecureStore, secureStore } from '../../../platform/secureKeyValue';
 import { resetPush, setDeviceToken } from '../../../platform/push';
 import { StateStore } from '../../../core/store/StateStore';
 import * as errorReporting from '../../../ui/errorReporting';
@@ -26,10 +27,10 @@ const folder = mkdtempSync(join(tmpdir(), 'vessa-cert-'));
 
 /** Everything a login and a server selection store of one server, as the app would. */
 async function storeServer(server: string, userId: string, token: string, certificate?: string): Promise<void> {
-  await sharedStore.setItem(`${TOKEN_KEY}-${server}`, userId);
-  await sharedStore.setItem(`${TOKEN_KEY}-${userId}`, token);
-  await sharedStore.setItem(`${BASIC_AUTH_KEY}-${server}`, 'dXNlcjpwdw==');
-  if (certificate) await sharedStore.setMap(extractHostname(server), { path: certificate, password: 'p' });
+  await secureStore.setItem(`${TOKEN_KEY}-${server}`, userId);
+  await secureStore.setItem(`${TOKEN_KEY}-${userId}`, token);
+  await secureStore.setItem(`${BASIC_AUTH_KEY}-${server}`, 'dXNlcjpwdw==');
+  if (certificate) await secureStore.setMap(extractHostname(server), { path: certificate, password: 'p' });
   const list = (await sharedStore.getMap<object[]>(SERVERS)) ?? [];
   await sharedStore.setMap(SERVERS, [...list, { [SERVER_URL]: server, kAuthToken: token }]);
   const serversDB = DatabaseManager.servers;
@@ -56,7 +57,7 @@ async function snapshot(server: string, userId: string) {
   const has = (table: string, id: string) => serversDB.get(table).find(id).then(() => true, () => false);
   return {
     keys: await Promise.all(
-      [`${TOKEN_KEY}-${server}`, `${TOKEN_KEY}-${userId}`, `${BASIC_AUTH_KEY}-${server}`].map(key => sharedStore.getItem(key)),
+      [`${TOKEN_KEY}-${server}`, `${TOKEN_KEY}-${userId}`, `${BASIC_AUTH_KEY}-${server}`].map(key => secureStore.getItem(key)),
     ),
     listed: ((await sharedStore.getMap<Record<string, string>[]>(SERVERS)) ?? []).some(entry => entry[SERVER_URL] === server),
     user: await has('users', userId),
@@ -89,6 +90,7 @@ describe('logout', () => {
   afterAll(() => stopLoggedIn(env));
   beforeEach(async () => {
     await resetKeyValueStores();
+    resetSecureStore();
     await clearDatabases(env.server.url, OTHER);
     actions = recordActions();
     ServerApi.sdk = env.client.currentLogin ? env.client : await loggedInClient(env.server);
@@ -100,7 +102,7 @@ describe('logout', () => {
     await storeServer(env.server.url, userId, token, certificate);
     await storeServer(OTHER, 'other-user', 'other-token');
     await sharedStore.setItem('currentServer', env.server.url);
-    await sharedStore.setItem(TOKEN_KEY, token);
+    await secureStore.setItem(TOKEN_KEY, token);
     cookies.set('127.0.0.1', 'session', 'x');
   });
   afterEach(() => resetPush());
@@ -118,9 +120,9 @@ describe('logout', () => {
     expect(await snapshot(env.server.url, userId)).toEqual(gone);
     expect(await snapshot(OTHER, 'other-user')).toEqual(before);
     expect(before.rows).toBe(1);
-    expect([await sharedStore.getItem('currentServer'), await sharedStore.getItem(TOKEN_KEY)]).toEqual([null, null]);
+    expect([await sharedStore.getItem('currentServer'), await secureStore.getItem(TOKEN_KEY)]).toEqual([null, null]);
     expect(existsSync(certificate)).toBe(false);
-    expect(await sharedStore.getItem(extractHostname(env.server.url))).toBeNull();
+    expect(await secureStore.getItem(extractHostname(env.server.url))).toBeNull();
     expect(stop).toHaveBeenCalledTimes(1);
     expect([ServerApi.roomsSub, ServerApi.activeUsersSubTimeout, ServerApi.sdk]).toEqual([null, false, null]);
     expect(actions.map(action => action.type)).toContain(DELETE_GROUPS);
@@ -139,7 +141,7 @@ describe('logout', () => {
   });
 
   it('a server without a certificate touches no file', async () => {
-    await sharedStore.removeItem(extractHostname(env.server.url));
+    await secureStore.removeItem(extractHostname(env.server.url));
     await ServerApi.logout({ server: env.server.url });
     expect(existsSync(certificate)).toBe(true);
   });
@@ -159,6 +161,7 @@ describe('logout steps', () => {
 
   beforeEach(async () => {
     await resetKeyValueStores();
+    resetSecureStore();
     await clearDatabases(SERVER);
     recordActions();
   });
@@ -185,7 +188,7 @@ describe('logout steps', () => {
     });
     setCookieStore({ clearAll: async () => void trace.push('cookies cleared') });
     setDeviceToken('device-3');
-    await sharedStore.setItem(`${TOKEN_KEY}-${SERVER}`, 'u-order');
+    await secureStore.setItem(`${TOKEN_KEY}-${SERVER}`, 'u-order');
     const dispatch = StateStore.dispatch;
     jest.spyOn(StateStore, 'dispatch').mockImplementation(action => {
       trace.push(`dispatch ${action.type}`);
@@ -196,11 +199,13 @@ describe('logout steps', () => {
       trace.push('servers database written');
       return serversWrite(work);
     });
-    const removeItem = sharedStore.removeItem.bind(sharedStore);
-    jest.spyOn(sharedStore, 'removeItem').mockImplementation(key => {
-      trace.push(`cleared ${key}`);
-      return removeItem(key);
-    });
+    for (const store of [sharedStore, secureStore]) {
+      const removeItem = store.removeItem.bind(store);
+      jest.spyOn(store, 'removeItem').mockImplementation(key => {
+        if (store === secureStore || key === 'currentServer') trace.push(`cleared ${key}`);
+        return removeItem(key);
+      });
+    }
     const db = getDatabase(SERVER);
     const reset = db.unsafeResetDatabase.bind(db);
     jest.spyOn(db, 'unsafeResetDatabase').mockImplementation(() => {
@@ -282,6 +287,7 @@ describe('removeServer', () => {
   afterAll(() => stopLoggedIn({ server: other, client: ServerApi.sdk as LoggedIn['client'], db: getDatabase(other.url) }));
   beforeEach(async () => {
     await resetKeyValueStores();
+    resetSecureStore();
     await clearDatabases(other.url);
     const client = await loggedInClient(other);
     ({ userId, authToken: token } = client.currentLogin!);

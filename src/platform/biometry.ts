@@ -1,0 +1,16 @@
+// Biometry on a device comes from a native layer registered with `setBiometry`; without one
+// the device counts as having none enrolled.
+import { createMemoryBiometry, type BiometryService } from './biometryCore';
+
+export * from './biometryCore';
+
+const none = createMemoryBiometry({ enrolled: false });
+let current: BiometryService = none;
+
+export function getBiometry(): BiometryService {
+  return current;
+}
+
+export function setBiometry(service: BiometryService | undefined): void {
+  current = service ?? none;
+}
