@@ -126,6 +126,9 @@ describe('creating a chat room', () => {
     expect(flow.handle.getCurrentRoute()?.params).toMatchObject({ rid: 'R-dev' });
     expect((await stored()).map(record => record.id)).toContain('R-dev');
     expect(positive).toHaveBeenCalledTimes(1);
+    // The room opens in the main stack, which closes the new-message stack and its selection.
+    await until(() => screen.queryByTestId('select-users-view') === null);
+    expect(flow.store.getState().selectedUsers.users).toEqual([]);
   });
 
   it('a refusal leaves the screen with the name under the alert, and still counts the request', async () => {
