@@ -3,21 +3,50 @@ import { fail, type RestHandler, type RestResponse } from '../types';
 
 const PREFIX = '/api/apps/ui.interaction/';
 
+import { TEST_APP } from '../appsDemo';
+
 /** The one installed app: a button that opens a form, and the form's submit and close. */
-export const TEST_APP_ID = 'test-app';
+export const TEST_APP_ID = TEST_APP;
 
 interface Interaction {
   type?: string;
   actionId?: string;
   triggerId?: string;
   viewId?: string;
+  container?: { type?: string; id?: string };
   payload?: { view?: { id?: string; state?: Record<string, Record<string, unknown>> } };
 }
 
+const plain = (text: string) => ({ type: 'plain_text', text });
+
 export const FORM_VIEW = {
   id: 'test-app-form',
-  title: { type: 'plain_text', text: 'Feedback' },
-  blocks: [{ type: 'input', blockId: 'comment', element: { type: 'plain_text_input', actionId: 'comment' } }],
+  title: plain('Feedback'),
+  submit: { type: 'button', text: plain('Send') },
+  close: { type: 'button', text: plain('Cancel') },
+  blocks: [
+    {
+      type: 'input',
+      blockId: 'comment',
+      label: plain('Comment'),
+      element: { type: 'plain_text_input', actionId: 'comment', placeholder: plain('Your comment') },
+    },
+    {
+      type: 'input',
+      blockId: 'mood',
+      label: plain('Mood'),
+      element: {
+        type: 'static_select',
+        actionId: 'mood',
+        placeholder: plain('Choose a mood'),
+        options: [
+          { text: plain('Happy'), value: 'happy' },
+          { text: plain('Calm'), value: 'calm' },
+          { text: plain('Grumpy'), value: 'grumpy' },
+        ],
+      },
+    },
+  ],
 };
 
 function testApp(body: Interaction): RestResponse {
@@ -28,7 +57,8 @@ function testApp(body: Interaction): RestResponse {
       }
       // A refused value inside a shown view: an error status that still carries field errors.
       if (body.actionId === 'refuse-value') {
-        return { status: 400, body: { type: 'errors', triggerId: body.triggerId, viewId: body.viewId, errors: { value: 'Refused' } } };
+        const viewId = body.viewId ?? body.container?.id;
+        return { status: 400, body: { type: 'errors', triggerId: body.triggerId, viewId, errors: { value: 'Refused' } } };
       }
       return { status: 204 };
     case 'viewSubmit': {

@@ -1,5 +1,6 @@
 import type { Journey } from '../journey';
 import { appRootJourney } from './appRoot';
+import { blocksJourney } from './blocks';
 import { databaseJourney } from './database';
 import { dialogJourney } from './dialog';
 import { iconFontJourney } from './iconFont';
@@ -13,3 +14,4 @@ journeys.push(iconFontJourney);
 journeys.push(promptJourney);
 journeys.push(loadingScreenJourney);
 journeys.push(restoreLoginJourney);
+journeys.push(blocksJourney);

@@ -41,6 +41,7 @@ describe('previewText', () => {
     ['names stay as typed', '@bob in #general', '@bob in #general'],
     ['links and images by their text', '[Docs](https://a.example) ![logo](https://a.example/l.png)', 'Docs logo'],
     ['a heading mark', '# Title\nnext', 'Title next'],
+    ['an angle-bracket link among blanks and blank lines', '  **hi**\n\n<https://a.example|site> :smile: ', 'hi site 😄'],
   ])('%s', (_label, input, expected) => {
     expect(previewText(prepareMessageText(input))).toBe(expected);
   });

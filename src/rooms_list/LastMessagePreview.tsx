@@ -1,0 +1,61 @@
+// The last-message line of a room row: who wrote what, as one line of plain text.
+import { dequal } from 'dequal';
+import { memo } from 'react';
+import type { NormalisedMessage } from '../database/types';
+import { MessageMarkdown } from '../message/markdown/MessageMarkdown';
+import { Localizer } from '../ui/i18n/Localizer';
+import { themes, type ThemeName } from '../ui/theme/colors';
+import { RoomRowStyles as styles } from './RoomRowStyles';
+
+/** The fields of a last message the row reads; stored JSON, so each may be missing. */
+export type RowLastMessage = Partial<Pick<NormalisedMessage, 'u' | 'msg' | 't' | 'pinned' | 'attachments' | 'ts'>>;
+
+export interface LastMessageTextInput {
+  lastMessage?: RowLastMessage | null;
+  type?: string;
+  showLastMessage?: boolean;
+  username?: string;
+  useRealName?: boolean;
+}
+
+export function lastMessageText({ lastMessage, type, showLastMessage, username, useRealName }: LastMessageTextInput): string {
+  if (!showLastMessage) return '';
+  const sender = lastMessage?.u;
+  if (!lastMessage || !sender || typeof sender !== 'object' || lastMessage.pinned) return Localizer.t('No_Message');
+  if (lastMessage.t === 'jitsi_call_started') return Localizer.t('Started_call', { userBy: sender.username });
+  const own = sender.username === username;
+  const msg = typeof lastMessage.msg === 'string' ? lastMessage.msg : '';
+  if (!msg && Array.isArray(lastMessage.attachments) && lastMessage.attachments.length > 0) {
+    return Localizer.t('User_sent_an_attachment', { user: own ? Localizer.t('You') : sender.username });
+  }
+  let prefix = '';
+  if (own) prefix = Localizer.t('You_colon');
+  // a sender without a full name is still named
+  else if (type !== 'd') prefix = `${(useRealName && sender.name) || sender.username || ''}: `;
+  return `${prefix}${msg}`;
+}
+
+export interface LastMessagePreviewProps extends LastMessageTextInput {
+  /** The row's emphasis: unread activity the user wants to see. */
+  alert?: boolean;
+  theme: ThemeName;
+}
+
+function LastMessagePreviewView({ lastMessage, type, showLastMessage, username, alert, useRealName, theme }: LastMessagePreviewProps) {
+  const colors = themes[theme] ?? themes.light;
+  return (
+    <MessageMarkdown
+      msg={lastMessageText({ lastMessage, type, showLastMessage, username, useRealName })}
+      style={[styles.markdownText, { color: alert ? colors.bodyText : colors.auxiliaryText }]}
+      customEmojis={false}
+      useRealName={useRealName}
+      numberOfLines={1}
+      preview
+      theme={theme}
+    />
+  );
+}
+
+export const LastMessagePreview = memo(LastMessagePreviewView, dequal);
+LastMessagePreview.displayName = 'LastMessagePreview';
+export default LastMessagePreview;

@@ -1,0 +1,169 @@
+// The rows of the room list: room records, section headers, empty-section lines and the
+// contact-groups row; the snapshot of what a room row shows; the sort of the rooms.
+import type { SubscriptionModel } from '../database/models/SubscriptionModel';
+import { CONTACT_GROUPS_HEADER, getIsRead } from './sectionKeys';
+
+export type ListedRoom = SubscriptionModel;
+
+export interface SectionHeaderRow {
+  rid: string;
+  separator: true;
+}
+
+export interface EmptySectionRow {
+  empty: true;
+  header: string;
+}
+
+export interface GroupSection {
+  groupId: string;
+  title: string;
+  cid?: string | null;
+  /** The group's direct chats, in list order. */
+  content: ListedRoom[];
+}
+
+export interface ContactGroupsRow {
+  isGroup: true;
+  empty: boolean;
+  /** Only in search results: the sections whose titles matched. */
+  searchResultSections?: GroupSection[];
+}
+
+export type ListRow = ListedRoom | SectionHeaderRow | EmptySectionRow | ContactGroupsRow;
+
+export interface GroupEntry {
+  groupId: string;
+  groupName: string;
+}
+
+export type GroupMap = Record<string, GroupEntry>;
+
+export function isSectionHeaderRow(row: ListRow): row is SectionHeaderRow {
+  return (row as SectionHeaderRow).separator === true;
+}
+
+export function isEmptySectionRow(row: ListRow): row is EmptySectionRow {
+  return (row as EmptySectionRow).empty === true && !(row as ContactGroupsRow).isGroup;
+}
+
+export function isContactGroupsRow(row: ListRow): row is ContactGroupsRow {
+  return (row as ContactGroupsRow).isGroup === true;
+}
+
+export function isRoomRow(row: ListRow): row is ListedRoom {
+  return !isSectionHeaderRow(row) && !isEmptySectionRow(row) && !isContactGroupsRow(row);
+}
+
+/** Unread for the list: counted or alerted, unless the user asked not to see it so. */
+export function isUnreadForList(room: ListedRoom): boolean {
+  return ((room.unread ?? 0) > 0 || room.alert === true) && room.hideUnreadStatus !== true;
+}
+
+/** The group ids of a record; the column is stored JSON and may hold anything. */
+export function groupIdsOf(room: ListedRoom): string[] {
+  const ids = room.groups;
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+}
+
+export interface ChatSnapshot {
+  alert: boolean;
+  unread: number;
+  userMentions: number;
+  isRead: boolean;
+  favorite: boolean;
+  lastMessage: ListedRoom['lastMessage'];
+  name: string | null;
+  _updatedAt: Date;
+  key: string;
+  rid: string;
+  type: string;
+  prid: string | null;
+  uids: string[] | undefined;
+  usernames: string[] | undefined;
+  visitor: ListedRoom['visitor'];
+  displayName: string | null;
+  groups: unknown[];
+}
+
+/** What the rows show of a record, copied out: the records themselves change in place. */
+export function snapshotOf(room: ListedRoom): ChatSnapshot {
+  const title = room.displayName || room.fname;
+  const groups = room.groups;
+  return {
+    alert: room.alert,
+    unread: room.unread,
+    userMentions: room.userMentions,
+    isRead: getIsRead(room),
+    favorite: room.f,
+    lastMessage: room.lastMessage,
+    name: title,
+    _updatedAt: room.roomUpdatedAt,
+    key: room._id,
+    rid: room.rid,
+    type: room.t,
+    prid: room.prid,
+    uids: room.uids,
+    usernames: room.usernames,
+    visitor: room.visitor,
+    displayName: title,
+    groups: Array.isArray(groups) ? groups : [],
+  };
+}
+
+export type SortBy = 'activity' | 'alphabetical' | (string & {});
+
+function textKey(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function timeKey(date: Date | null | undefined): number {
+  const ms = date instanceof Date ? date.getTime() : NaN;
+  return Number.isNaN(ms) ? 0 : ms;
+}
+
+/**
+ * "alphabetical": ascending by `name` in code-unit order (capitals first); anything else:
+ * the latest activity first. Stable; each key is read once per record.
+ */
+export function sortRooms(rooms: readonly ListedRoom[], sortBy: SortBy): ListedRoom[] {
+  if (sortBy === 'alphabetical') {
+    const keyed = rooms.map((room, index) => ({ room, index, key: textKey(room.name) }));
+    keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index));
+    return keyed.map(entry => entry.room);
+  }
+  const keyed = rooms.map((room, index) => ({ room, index, key: timeKey(room.roomUpdatedAt) }));
+  keyed.sort((a, b) => b.key - a.key || a.index - b.index);
+  return keyed.map(entry => entry.room);
+}
+
+/** The latest activity of a section's first member, for ordering sections. */
+export function firstMemberTime(section: GroupSection): number {
+  return section.content.length ? timeKey(section.content[0].roomUpdatedAt) : 0;
+}
+
+/**
+ * Appends one section: without a key nothing; with the group-row flag the contact-groups row
+ * (and the "Groups" empty line when `rooms` has no entries); else the header and the rooms,
+ * or the header and the section's empty line.
+ */
+export function addRoomsGroup(
+  rooms: readonly ListedRoom[] | readonly GroupSection[] | GroupMap,
+  key: string | null | undefined,
+  rows: readonly ListRow[],
+  isGroupRow = false,
+  searchResultSections?: GroupSection[],
+): ListRow[] {
+  if (!key) return rows as ListRow[];
+  const entries = Array.isArray(rooms) ? rooms.length : Object.keys(rooms).length;
+  if (isGroupRow) {
+    const groupRow: ContactGroupsRow = { isGroup: true, empty: entries === 0 };
+    if (searchResultSections) groupRow.searchResultSections = searchResultSections;
+    const added: ListRow[] = [...rows, groupRow];
+    if (groupRow.empty) added.push({ empty: true, header: CONTACT_GROUPS_HEADER });
+    return added;
+  }
+  const header: SectionHeaderRow = { rid: key, separator: true };
+  if (entries === 0) return [...rows, header, { empty: true, header: key }];
+  return [...rows, header, ...(rooms as readonly ListedRoom[])];
+}
