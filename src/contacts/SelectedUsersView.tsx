@@ -169,8 +169,8 @@ export default Object.assign(Themed, { navigationOptions: options });
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  strip: { borderBottomWidth: StyleSheet.hairlineWidth },
-  stripContent: { paddingHorizontal: 4 },
+  strip: { flexGrow: 0, alignSelf: 'stretch', borderBottomWidth: StyleSheet.hairlineWidth },
+  stripContent: { paddingHorizontal: 4, alignItems: 'center' },
   chip: { marginHorizontal: 4, marginVertical: 5, borderRadius: 4 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 60 },
 });
