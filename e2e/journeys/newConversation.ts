@@ -1,5 +1,6 @@
 import { expectTrue, watchPageErrors, type Journey } from '../journey';
 import { buildProbe } from '../probeBuild';
+import { storeAlicesLogin } from '../storedLogin';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 
@@ -11,19 +12,7 @@ export const newConversationJourney: Journey = {
     await page.goto(`${server.url}${path}`);
     await page.getByTestId('onboarding-view').waitFor(VISIBLE);
     // Signed in as the demo user: the login the app keeps, restored on the next start.
-    await page.evaluate(async () => {
-      const response = await fetch('/api/v1/login', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ user: 'alice', password: 'alice-pass' }),
-      });
-      const { userId, authToken } = ((await response.json()) as { data: { userId: string; authToken: string } }).data;
-      const origin = window.location.origin;
-      localStorage.setItem('vessa.secure.VESSA_LOGIN_TOKEN', authToken);
-      localStorage.setItem(`vessa.secure.VESSA_LOGIN_TOKEN-${origin}`, userId);
-      localStorage.setItem('vessa.shared.currentServer', origin);
-      localStorage.setItem('vessa.shared.kServers', JSON.stringify([{ kAuthServerURL: origin, kAuthToken: authToken, kUserId: userId }]));
-    });
+    await storeAlicesLogin(page);
     await page.reload();
     await page.getByTestId('rooms-list-view').waitFor(VISIBLE);
 
