@@ -1,5 +1,6 @@
 import type { Journey } from '../journey';
 import { appRootJourney } from './appRoot';
+import { appSettingsJourney } from './appSettings';
 import { blocksJourney } from './blocks';
 import { databaseJourney } from './database';
 import {
@@ -31,3 +32,4 @@ journeys.push(roomLinkJourney, inviteLinkJourney, deadServerLinkJourney);
 journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServerWithTokenJourney);
 journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
+journeys.push(appSettingsJourney);
