@@ -1,6 +1,7 @@
 import { chatSendMessage } from '../rest/chatSendMessage';
 import { findUserByName } from '../state';
-import type { StoredMessage } from '../syncRecords';
+import { changeSubscription, subscriptionFieldsOf } from '../subscriptionState';
+import { lastMessageOf, type StoredMessage } from '../syncRecords';
 import type { DevContext } from '../types';
 
 export interface PostedMessage {
@@ -11,7 +12,9 @@ export interface PostedMessage {
 
 /**
  * Posts a message as a demo user, through the same handler as that user's own client: stored,
- * counted on the room and announced on "stream-room-messages" under the room id.
+ * counted on the room and announced on "stream-room-messages" under the room id. Every other
+ * member's subscription counts it as unread, and their user streams hear of the subscription
+ * and of the room with its new last message.
  */
 export async function postAsUser(ctx: DevContext, username: string, rid: string, message: PostedMessage): Promise<StoredMessage> {
   const user = findUserByName(ctx.state, username);
@@ -30,5 +33,14 @@ export async function postAsUser(ctx: DevContext, username: string, rid: string,
   );
   const body = response.body as { success?: boolean; error?: string; message?: StoredMessage };
   if (response.status !== 200 || !body.message) throw new Error(`Posting as ${username} failed: ${body.error ?? response.status}`);
+  const room = ctx.state.rooms.get(rid);
+  if (room && !body.message.tmid) {
+    const others = [...(ctx.state.members.get(rid) ?? [])].filter(id => id !== user._id);
+    for (const member of others) {
+      const unread = subscriptionFieldsOf(ctx.state, member, rid)?.unread ?? 0;
+      changeSubscription(ctx, member, rid, { unread: unread + 1, alert: true });
+      ctx.streams.emit('stream-notify-user', `${member}/rooms-changed`, ['updated', { ...room, lastMessage: lastMessageOf(ctx.state, rid) }]);
+    }
+  }
   return body.message;
 }
