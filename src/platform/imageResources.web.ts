@@ -2,13 +2,19 @@
 // drawings.
 import type { ImageSourcePropType } from 'react-native';
 
-export type ImageResourceName = 'disclosure_indicator' | 'hashtag' | 'logo';
+export type ImageResourceName = 'disclosure_indicator' | 'hashtag' | 'logo' | 'logo_simple' | 'sort_activity';
 
 const svg = (body: string) => `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)}`;
 
 const RESOURCES: Record<ImageResourceName, string> = {
   disclosure_indicator: svg('<path d="M9 5l7 7-7 7" fill="none" stroke="#000" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>'),
   hashtag: svg('<path d="M10 3L8 21M16 3l-2 18M4 9h17M3 15h17" fill="none" stroke="#000" stroke-width="2.2" stroke-linecap="round"/>'),
+  // the logo's bubble alone, drawn in one colour so that it can be tinted
+  logo_simple: svg('<path d="M3 4h18v12H10l-5 4v-4H3z" fill="#000"/>'),
+  // a clock face over three bars of falling length: the rooms by their latest activity
+  sort_activity: svg(
+    '<circle cx="8" cy="8" r="6" fill="none" stroke="#000" stroke-width="2"/><path d="M8 5v3.5l2.5 1.5" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round"/><path d="M14 15h8M14 18.5h6M14 22h4" stroke="#000" stroke-width="2" stroke-linecap="round"/>',
+  ),
   logo: svg(
     '<circle cx="12" cy="12" r="11" fill="#336699"/><path d="M6 8h12v7H11l-3 3v-3H6z" fill="#fff"/>',
   ),
