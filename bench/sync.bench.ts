@@ -10,10 +10,11 @@ import DatabaseManager from '../src/database/database';
 import { perServerDBSchema } from '../src/database/schema/perServer';
 import { mergeSubscriptionsRooms } from '../src/database/sync/merge';
 import { writeRoomMessages } from '../src/database/sync/roomMessages';
+import { newestServerTime, removedRoomIds } from '../src/database/sync/syncAnswers';
 import { writeSyncedSubscriptions } from '../src/database/sync/writeSubscriptions';
 import { takeTarget } from '../src/database/sync/writeTarget';
 import type { ServerMessage } from '../src/database/types';
-import type { ServerRoom, ServerSubscription } from '../src/database/sync/types';
+import type { ListAnswer, ServerRoom, ServerSubscription } from '../src/database/sync/types';
 
 // The rooms sync of a large account (10,000 subscriptions, merged with their rooms and written
 // in chunks of 2,000) and a 1,000-message history page, each against WatermelonDB's fastest batch
@@ -89,15 +90,24 @@ function rawTable(table: 'subscriptions' | 'messages') {
 const rawSubscriptions = rawTable('subscriptions');
 const rawMessages = rawTable('messages');
 
+// What the rooms sync does with the two answers besides merging: the removed rooms, and the
+// server time it keeps for the next sync.
+async function syncAnswers(subscriptionList: ServerSubscription[]): Promise<void> {
+  const subscriptionsAnswer: ListAnswer<ServerSubscription> = { update: subscriptionList, remove: [] };
+  const roomsAnswer: ListAnswer<ServerRoom> = { update: rooms, remove: [] };
+  const merged = await mergeSubscriptionsRooms(subscriptionsAnswer, roomsAnswer, db);
+  const removed = await removedRoomIds(db, subscriptionsAnswer, roomsAnswer);
+  await writeSyncedSubscriptions(takeTarget(db), merged.subscriptions, removed);
+  newestServerTime(subscriptionsAnswer, roomsAnswer);
+}
+
 async function syncAllNew(): Promise<void> {
   await reset();
-  const merged = await mergeSubscriptionsRooms(subscriptions, rooms, db);
-  await writeSyncedSubscriptions(takeTarget(db), merged.subscriptions);
+  await syncAnswers(subscriptions);
 }
 
 async function syncAllChanged(): Promise<void> {
-  const merged = await mergeSubscriptionsRooms(changedSubscriptions, rooms, db);
-  await writeSyncedSubscriptions(takeTarget(db), merged.subscriptions);
+  await syncAnswers(changedSubscriptions);
 }
 
 async function historyPage(): Promise<void> {

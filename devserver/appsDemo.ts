@@ -1,4 +1,4 @@
-// The demo of the test app: a message in "showcase" whose blocks hold one of each kind the
+// The demo of the test app: a message in "apps" whose blocks hold one of each kind the
 // message rows draw, the sixth button opening the app's form.
 export const TEST_APP = 'test-app';
 export const APPS_DEMO_MESSAGE_ID = 'msg-apps-demo';

@@ -1,5 +1,6 @@
 // Builders for server-shaped records, shared by the demo data and by tests.
 import { APPS_DEMO_MESSAGE_ID, appsDemoBlocks } from './appsDemo';
+import { showcaseData } from './showcase';
 
 export interface FixtureUser {
   _id: string;
@@ -31,6 +32,8 @@ export interface FixtureRoom {
   lm?: Date;
   msgs: number;
   usersCount: number;
+  /** Only the room's owners write; the others answer in a direct chat. */
+  broadcast?: boolean;
 }
 
 export interface FixtureMessage {
@@ -46,6 +49,15 @@ export interface FixtureMessage {
   t?: string;
   /** Interactive blocks of a server app. */
   blocks?: Record<string, unknown>[];
+  /** The parent's text on a thread reply. */
+  tmsg?: string;
+  /** By emoji code, who reacted with it. */
+  reactions?: Record<string, { usernames: string[] }>;
+  alias?: string;
+  role?: string;
+  drid?: string;
+  dcount?: number;
+  dlm?: Date;
 }
 
 /** A contact group of one user; its members are listed in the user's subscription fields. */
@@ -158,15 +170,15 @@ export function demoFixture(): Fixture {
   // No message: it stays behind the other rooms in activity order.
   const carolDirect = directRoom(alice, carol);
   // Older than every other room's activity, so the room order stays as it was.
-  const showcase = makeRoom('showcase', { name: 'showcase', fname: 'showcase', ts: at(-60), _updatedAt: at(-60), usersCount: 3 });
+  const apps = makeRoom('apps', { name: 'apps', fname: 'apps', ts: at(-60), _updatedAt: at(-60), usersCount: 3 });
   const messages = [
     makeMessage('msg-1', general._id, alice, 'Welcome to **general**!', 1),
     makeMessage('msg-2', general._id, bob, 'Hi all :wave:', 2),
     makeMessage('msg-3', design._id, carol, 'New mock-ups are up.', 3),
     makeMessage('msg-4', direct._id, bob, 'Lunch today?', 4),
-    makeMessage(APPS_DEMO_MESSAGE_ID, showcase._id, bob, 'The test app has a question', -30, { blocks: appsDemoBlocks() }),
+    makeMessage(APPS_DEMO_MESSAGE_ID, apps._id, bob, 'The test app has a question', -30, { blocks: appsDemoBlocks() }),
   ];
-  for (const room of [general, design, direct, showcase]) {
+  for (const room of [general, design, direct, apps]) {
     const own = messages.filter(m => m.rid === room._id);
     room.msgs = own.length;
     const last = own[own.length - 1];
@@ -175,17 +187,19 @@ export function demoFixture(): Fixture {
       room._updatedAt = last.ts;
     }
   }
+  const showcase = showcaseData({ at, makeMessage, makeRoom }, alice, bob, carol);
   return {
     users: [alice, bob, carol],
-    rooms: [general, design, direct, carolDirect, showcase],
+    rooms: [general, design, direct, carolDirect, apps, ...showcase.rooms],
     members: {
-      [showcase._id]: [alice._id, bob._id, carol._id],
+      [apps._id]: [alice._id, bob._id, carol._id],
       [general._id]: [alice._id, bob._id, carol._id],
       [design._id]: [alice._id, carol._id],
       [direct._id]: [alice._id, bob._id],
       [carolDirect._id]: [alice._id, carol._id],
+      ...showcase.members,
     },
-    messages,
+    messages: [...messages, ...showcase.messages],
     contactGroups: [{ _id: 'group-friends', groupName: 'Friends', userId: alice._id }],
     subscriptionFields: {
       [alice._id]: { [direct._id]: { groups: ['group-friends'] }, [carolDirect._id]: { groups: ['group-friends'] } },

@@ -9,7 +9,8 @@ import { createDdpRegistry } from './ddp/registry';
 import { DdpSession } from './ddp/session';
 import { demoFixture, type Fixture } from './fixture';
 import { restHandlers } from './rest';
-import { createState, userForToken, type DevState } from './state';
+import { deleteRoom, removeMembers } from './roomRemoval';
+import { createState, findUserByName, userForToken, type DevState } from './state';
 import { serveStatic } from './static';
 import { StreamHub } from './streams';
 import type { StoredMessage } from './syncRecords';
@@ -34,6 +35,10 @@ export interface DevServer {
   /** Terminates every open websocket, as a network drop would. */
   dropSockets(): void;
   socketCount(): number;
+  /** Test control: the user leaves the room, as if from another device; false when either is unknown. */
+  leaveRoom(rid: string, username: string): boolean;
+  /** Test control: the room is deleted for every member; false when it is unknown. */
+  deleteRoom(rid: string): boolean;
   /** Posts in room `rid` as the demo user `username`, announced like any sent message. */
   postAsUser(username: string, rid: string, message: PostedMessage): Promise<StoredMessage>;
   /** Deletes a stored message and announces it; false when there is none. */
@@ -218,6 +223,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
     },
     socketCount: () => sockets.size,
+    leaveRoom(rid, username) {
+      const room = state.rooms.get(rid);
+      const user = findUserByName(state, username);
+      if (!room || !user || !state.members.get(rid)?.has(user._id)) return false;
+      removeMembers(ctx, room, [user._id]);
+      return true;
+    },
+    deleteRoom(rid) {
+      const room = state.rooms.get(rid);
+      if (!room) return false;
+      deleteRoom(ctx, room);
+      return true;
+    },
     postAsUser: (username, rid, message) => postAsUser(ctx, username, rid, message),
     deleteMessage: id => deleteMessage(ctx, id),
     close: () =>

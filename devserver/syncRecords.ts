@@ -66,6 +66,7 @@ export function subscriptionOf(state: DevState, room: FixtureRoom, userId: strin
     ls: room.ts,
     _updatedAt: changedAt && changedAt > room._updatedAt ? changedAt : room._updatedAt,
     roles: room.u?._id === userId ? ['owner'] : [],
+    ...(room.broadcast ? { broadcast: true } : {}),
     ...own,
   };
 }

@@ -1,5 +1,5 @@
 // Until the room screen exists: a page that logs alice in, shows the test app's message of
-// "showcase" through the block frame, and a stack that opens the modal view the app asks for,
+// "apps" through the block frame, and a stack that opens the modal view the app asks for,
 // so a browser journey can work the blocks as a user does.
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
@@ -29,7 +29,7 @@ function RoomProbe() {
       await client.connect();
       await client.login({ user: 'alice', password: 'alice-pass' });
       ServerApi.sdk = client;
-      const history = await client.get<{ messages: ShownMessage[] }>('channels.history', { roomId: 'showcase', count: 50 });
+      const history = await client.get<{ messages: ShownMessage[] }>('channels.history', { roomId: 'apps', count: 50 });
       setMessage(history.messages.find(candidate => Array.isArray(candidate.blocks)) ?? null);
     })().catch(error => setFailure(String(error)));
   }, []);
@@ -76,7 +76,7 @@ function Probe() {
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator>
-          <Stack.Screen name='Room' component={RoomProbe} options={{ title: 'showcase' }} />
+          <Stack.Screen name='Room' component={RoomProbe} options={{ title: 'apps' }} />
           <Stack.Screen name='ModalBlockView' component={ModalProbe} options={{ presentation: 'modal' }} />
         </Stack.Navigator>
       </NavigationContainer>

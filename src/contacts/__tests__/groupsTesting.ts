@@ -1,4 +1,5 @@
-// Shared by the contact-group tests: the real store with the root watcher, the real facade over
+// Shared by the contact-group tests: the real store with the contact-groups watcher (a login's
+// own steps, the rooms sync among them, are the login watcher's tests), the real facade over
 // a recording client, a fresh per-server database, and what the user is shown.
 import type { Database } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
@@ -7,6 +8,7 @@ import { AppEventEmitter } from '../../core/AppEventEmitter';
 import { loginSuccess } from '../../core/actions/login';
 import { selectServerSuccess } from '../../core/actions/server';
 import { setTopLevelNavigator } from '../../core/navigation/RootNavigation';
+import { contactGroupsWatcher } from '../../core/sagas/contactGroups';
 import { resetStateStore, StateStore } from '../../core/store';
 import DatabaseManager, { type GroupModel, type SubscriptionModel } from '../../database';
 import { createInAppDialogs, setDialogs, type InAppDialogs } from '../../platform/dialogs';
@@ -30,7 +32,7 @@ export interface GroupsEnv {
 
 /** Call in beforeEach; `loggedIn` false leaves the store logged out. */
 export async function setUpGroups({ loggedIn = true } = {}): Promise<GroupsEnv> {
-  resetStateStore();
+  resetStateStore({ rootSaga: contactGroupsWatcher });
   StateStore.dispatch(selectServerSuccess(SERVER, '3.9.0'));
   if (loggedIn) StateStore.dispatch(loginSuccess({ id: 'U1', token: 't', username: 'me' }));
   DatabaseManager.setActiveDB(SERVER);

@@ -14,6 +14,7 @@ export {
   storedLastMessages,
   type LastMessage,
 } from './writeSubscriptions';
+export { newestServerTime, removedRoomIds } from './syncAnswers';
 export { handleUserStreamEvent, subscribeUserStream, BATCH_MS, type UserStreamEvent } from './userStream';
 export { upsertSubscription, removeSubscription, storeBotMessage, ROOM_REMOVED, BOT_USERNAME } from './upsertSubscription';
 export { loadMessagesForRoom, loadMissedMessages, loadThreadMessages, writeRoomMessages, PAGE_SIZE } from './roomMessages';

@@ -19,7 +19,7 @@ import { MentionText, type ResolvedMention } from './MentionText';
 import { parseMarkdown } from './parser';
 import { isOnlyEmoji, prepareMessageText, previewText } from './prepareText';
 import { QuoteBlock } from './QuoteBlock';
-import { TreeRenderer, type RenderProps } from './TreeRenderer';
+import { TreeRenderer, type RenderProps, type RenderTable } from './TreeRenderer';
 import type { NavToRoomInfo } from './types';
 
 export interface MessageMarkdownProps {
@@ -45,6 +45,40 @@ export interface MessageMarkdownProps {
 const TEXT_LOOKS = { emph: MarkdownStyles.emph, strong: MarkdownStyles.strong, del: MarkdownStyles.del, link: MarkdownStyles.link };
 
 const NO_STYLE: StyleProp<TextStyle>[] = [];
+
+const passChildren = ({ children: drawn }: RenderProps) => drawn;
+
+function renderTable(proto: MessageMarkdown): RenderTable {
+  return {
+    text: proto.renderText,
+    emph: passChildren,
+    strong: passChildren,
+    del: passChildren,
+    code: proto.renderCodeInline,
+    link: proto.renderLink,
+    image: proto.renderImage,
+    atMention: proto.renderAtMention,
+    emoji: proto.renderEmoji,
+    hashtag: proto.renderHashtag,
+    paragraph: proto.renderParagraph,
+    heading: proto.renderHeading,
+    codeBlock: proto.renderCodeBlock,
+    blockQuote: proto.renderBlockQuote,
+    list: proto.renderList,
+    item: proto.renderListItem,
+    hardBreak: proto.renderBreak,
+    softBreak: proto.renderBreak,
+    thematicBreak: proto.renderBreak,
+    htmlBlock: proto.renderText,
+    htmlInline: proto.renderText,
+    table: proto.renderTable,
+    table_row: proto.renderTableRow,
+    table_cell: proto.renderTableCell,
+    editedIndicator: proto.renderEditedIndicator,
+  };
+}
+
+let sharedTable: RenderTable | undefined;
 
 export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
   static contextType = ThemeContext;
@@ -80,34 +114,9 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
   }
 
   createRenderer(): TreeRenderer {
-    const children = ({ children: drawn }: RenderProps) => drawn;
-    return new TreeRenderer({
-      text: this.renderText,
-      emph: children,
-      strong: children,
-      del: children,
-      code: this.renderCodeInline,
-      link: this.renderLink,
-      image: this.renderImage,
-      atMention: this.renderAtMention,
-      emoji: this.renderEmoji,
-      hashtag: this.renderHashtag,
-      paragraph: this.renderParagraph,
-      heading: this.renderHeading,
-      codeBlock: this.renderCodeBlock,
-      blockQuote: this.renderBlockQuote,
-      list: this.renderList,
-      item: this.renderListItem,
-      hardBreak: this.renderBreak,
-      softBreak: this.renderBreak,
-      thematicBreak: this.renderBreak,
-      htmlBlock: this.renderText,
-      htmlInline: this.renderText,
-      table: this.renderTable,
-      table_row: this.renderTableRow,
-      table_cell: this.renderTableCell,
-      editedIndicator: this.renderEditedIndicator,
-    });
+    // one table for every instance: its functions run with the instance as their receiver
+    sharedTable ??= renderTable(MessageMarkdown.prototype);
+    return new TreeRenderer(sharedTable, this);
   }
 
   /** Puts the edited mark after the last paragraph or heading, else in a paragraph of its own. */
@@ -122,7 +131,7 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
     document.appendChild(createNode('paragraph')).appendChild(indicator);
   }
 
-  renderText = ({ literal = '', context }: RenderProps) => {
+  renderText({ literal = '', context }: RenderProps) {
     // inside a heading the text takes the heading's weight and size; raw HTML standing as a
     // block has no element around it to take a colour from
     const base = context.includes('heading') ? undefined : MarkdownStyles.text;
@@ -137,11 +146,15 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
         {literal}
       </Text>
     );
-  };
+  }
 
-  renderCodeInline = ({ literal = '' }: RenderProps) => this.renderCode(literal, MarkdownStyles.codeInline);
+  renderCodeInline({ literal = '' }: RenderProps) {
+    return this.renderCode(literal, MarkdownStyles.codeInline);
+  }
 
-  renderCodeBlock = ({ literal = '' }: RenderProps) => this.renderCode(literal, MarkdownStyles.codeBlock);
+  renderCodeBlock({ literal = '' }: RenderProps) {
+    return this.renderCode(literal, MarkdownStyles.codeBlock);
+  }
 
   renderCode(literal: string, look: TextStyle) {
     const { bodyText, bannerBackground } = this.colors;
@@ -152,35 +165,41 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
     );
   }
 
-  renderBreak = () => <Text>{this.props.tmid ? ' ' : '\n'}</Text>;
+  renderBreak() {
+    return <Text>{this.props.tmid ? ' ' : '\n'}</Text>;
+  }
 
-  renderParagraph = ({ children }: RenderProps) => {
+  renderParagraph({ children }: RenderProps) {
     if (!children.length) return null;
     return (
       <Text style={[{ color: this.colors.bodyText }, ...this.textStyle]} numberOfLines={this.lineLimit}>
         {children}
       </Text>
     );
-  };
+  }
 
-  renderHeading = ({ level = 1, children }: RenderProps) => (
-    <Text numberOfLines={this.lineLimit} style={[headingStyle(level), { color: this.colors.bodyText }]}>
-      {children}
-    </Text>
-  );
+  renderHeading({ level = 1, children }: RenderProps) {
+    return (
+      <Text numberOfLines={this.lineLimit} style={[headingStyle(level), { color: this.colors.bodyText }]}>
+        {children}
+      </Text>
+    );
+  }
 
-  renderLink = ({ href = '', children }: RenderProps) => (
-    <MarkdownLinkText link={href} theme={this.themeName}>
-      {children}
-    </MarkdownLinkText>
-  );
+  renderLink({ href = '', children }: RenderProps) {
+    return (
+      <MarkdownLinkText link={href} theme={this.themeName}>
+        {children}
+      </MarkdownLinkText>
+    );
+  }
 
-  renderImage = ({ src = '' }: RenderProps) => {
+  renderImage({ src = '' }: RenderProps) {
     if (!isValidURL(src)) return null;
     return <CachedImage style={MarkdownStyles.inlineImage} resizeMode="contain" source={{ uri: encodeURI(src) }} />;
-  };
+  }
 
-  renderAtMention = ({ mentionName = '' }: RenderProps) => {
+  renderAtMention({ mentionName = '' }: RenderProps) {
     const { mentions, useRealName, username, navToRoomInfo } = this.props;
     return (
       <MentionText
@@ -193,14 +212,14 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
         style={this.textStyle}
       />
     );
-  };
+  }
 
-  renderHashtag = ({ hashtag = '' }: RenderProps) => {
+  renderHashtag({ hashtag = '' }: RenderProps) {
     const { channels, navToRoomInfo } = this.props;
     return <HashtagText hashtag={hashtag} channels={channels} navToRoomInfo={navToRoomInfo} theme={this.themeName} style={this.textStyle} />;
-  };
+  }
 
-  renderEmoji = ({ literal = '' }: RenderProps) => {
+  renderEmoji({ literal = '' }: RenderProps) {
     const { getCustomEmoji, baseUrl, customEmojis } = this.props;
     return (
       <EmojiText
@@ -213,46 +232,58 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
         theme={this.themeName}
       />
     );
-  };
+  }
 
-  renderList = ({ type, start, tight, children }: RenderProps) => (
-    <MarkdownList ordered={type !== 'bullet'} start={start} tight={tight} numberOfLines={this.lineLimit}>
-      {children}
-    </MarkdownList>
-  );
+  renderList({ type, start, tight, children }: RenderProps) {
+    return (
+      <MarkdownList ordered={type !== 'bullet'} start={start} tight={tight} numberOfLines={this.lineLimit}>
+        {children}
+      </MarkdownList>
+    );
+  }
 
-  renderListItem = ({ children, context, ...fields }: RenderProps) => {
+  renderListItem({ children, context, ...fields }: RenderProps) {
     const level = context.filter(entry => entry === 'list').length;
     return (
       <MarkdownListItem {...fields} level={level} theme={this.themeName}>
         {children}
       </MarkdownListItem>
     );
-  };
+  }
 
-  renderBlockQuote = ({ children }: RenderProps) => <QuoteBlock theme={this.themeName}>{children}</QuoteBlock>;
+  renderBlockQuote({ children }: RenderProps) {
+    return <QuoteBlock theme={this.themeName}>{children}</QuoteBlock>;
+  }
 
-  renderTable = ({ numColumns = 0, children }: RenderProps) => (
-    <MarkdownTablePreview numColumns={numColumns} theme={this.themeName}>
-      {children}
-    </MarkdownTablePreview>
-  );
+  renderTable({ numColumns = 0, children }: RenderProps) {
+    return (
+      <MarkdownTablePreview numColumns={numColumns} theme={this.themeName}>
+        {children}
+      </MarkdownTablePreview>
+    );
+  }
 
-  renderTableRow = ({ children, context: _context, ...fields }: RenderProps) => (
-    <MarkdownTableRow {...fields} theme={this.themeName}>
-      {children}
-    </MarkdownTableRow>
-  );
+  renderTableRow({ children, context: _context, ...fields }: RenderProps) {
+    return (
+      <MarkdownTableRow {...fields} theme={this.themeName}>
+        {children}
+      </MarkdownTableRow>
+    );
+  }
 
-  renderTableCell = ({ children, context: _context, ...fields }: RenderProps) => (
-    <MarkdownTableCell {...fields} theme={this.themeName}>
-      {children}
-    </MarkdownTableCell>
-  );
+  renderTableCell({ children, context: _context, ...fields }: RenderProps) {
+    return (
+      <MarkdownTableCell {...fields} theme={this.themeName}>
+        {children}
+      </MarkdownTableCell>
+    );
+  }
 
-  renderEditedIndicator = () => (
-    <Text style={[MarkdownStyles.edited, { color: this.colors.auxiliaryText }]}>{` (${Localizer.t('edited')})`}</Text>
-  );
+  renderEditedIndicator() {
+    return (
+      <Text style={[MarkdownStyles.edited, { color: this.colors.auxiliaryText }]}>{` (${Localizer.t('edited')})`}</Text>
+    );
+  }
 
   renderPreview(prepared: string): ReactNode {
     const text = previewText(prepared);

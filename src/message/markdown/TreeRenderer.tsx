@@ -11,7 +11,7 @@ export interface RenderProps extends MarkdownNodeFields {
   context: RendererEntry[];
 }
 
-export type RenderFunction = (props: RenderProps) => ReactNode;
+export type RenderFunction = (this: unknown, props: RenderProps) => ReactNode;
 
 export type RenderTable = Partial<Record<RendererEntry, RenderFunction>>;
 
@@ -21,7 +21,11 @@ function entryOf(kind: MarkdownNodeKind): RendererEntry | undefined {
 }
 
 export class TreeRenderer {
-  constructor(private readonly table: RenderTable) {}
+  /** `owner` is the receiver the render functions run with. */
+  constructor(
+    private readonly table: RenderTable,
+    private readonly owner?: unknown,
+  ) {}
 
   /** The drawn blocks of a document. */
   render(document: MarkdownNode): ReactNode[] {
@@ -30,10 +34,13 @@ export class TreeRenderer {
 
   private renderChildren(node: MarkdownNode, context: RendererEntry[]): ReactNode[] {
     // what draws nothing is left out, so a render function sees only children that show
-    return node
-      .children()
-      .map((child, position) => this.renderNode(child, context, String(position)))
-      .filter(drawn => drawn !== null);
+    const drawn: ReactNode[] = [];
+    let position = 0;
+    for (let child = node.firstChild; child; child = child.next, position += 1) {
+      const element = this.renderNode(child, context, String(position));
+      if (element !== null) drawn.push(element);
+    }
+    return drawn;
   }
 
   private renderNode(node: MarkdownNode, context: RendererEntry[], key: string): ReactNode {
@@ -42,7 +49,7 @@ export class TreeRenderer {
     const children = this.renderChildren(node, inner);
     const renderFunction = entry ? this.table[entry] : undefined;
     // a kind without a render function still shows what it holds
-    const drawn = renderFunction ? renderFunction({ ...node.fields, children, context }) : children;
+    const drawn = renderFunction ? renderFunction.call(this.owner, { ...node.fields, children, context }) : children;
     if (drawn === null || drawn === undefined || typeof drawn === 'boolean') return null;
     return isValidElement(drawn) ? cloneElement(drawn, { key }) : <Fragment key={key}>{drawn}</Fragment>;
   }

@@ -28,11 +28,14 @@ async function removePushToken(this: Facade): Promise<unknown> {
   return currentClient(this).del('push.token', { token });
 }
 
-/** Forgets the rooms-updated time of the server and empties the active database. Never fails. */
+/**
+ * Forgets the rooms-updated time of the server and empties that server's database (never the
+ * database of a server selected since, as after a logout). Never fails.
+ */
 async function clearCache(this: Facade, { server }: { server: string }): Promise<void> {
+  const db = DatabaseManager.getDatabase(server);
   // As at logout: loads under way write nothing into the emptied database, nor their sync time.
-  const active = DatabaseManager.databases.shareDB ?? DatabaseManager.databases.activeDB;
-  if (active) endDatabaseEpoch(active);
+  endDatabaseEpoch(db);
   try {
     const serversDB = DatabaseManager.servers;
     const record = await serversDB.get<ServerModel>('servers').find(server);
@@ -45,7 +48,6 @@ async function clearCache(this: Facade, { server }: { server: string }): Promise
     // A server without a record has no time to forget.
   }
   try {
-    const db = DatabaseManager.active;
     await db.write(() => db.unsafeResetDatabase());
   } catch {
     // Nothing to reset.

@@ -262,8 +262,18 @@ describe('clearCache', () => {
   });
 
   it('a server without a record still has its database emptied', async () => {
+    await DatabaseManager.servers.write(async () => {
+      const old = await DatabaseManager.servers.get<ServerModel>('servers').query().fetch();
+      await Promise.all(old.map(record => record.destroyPermanently()));
+    });
     await addSubscriptions(db, [{ id: 'GEN', name: 'general', t: 'c' }]);
-    await expect(ServerApi.clearCache({ server: 'https://unknown.example' })).resolves.toBeUndefined();
+    await expect(ServerApi.clearCache({ server: SERVER })).resolves.toBeUndefined();
     expect(await db.get('subscriptions').query().fetchCount()).toBe(0);
+  });
+
+  it("another server's cache clear leaves the active database as it is", async () => {
+    await addSubscriptions(db, [{ id: 'GEN', name: 'general', t: 'c' }]);
+    await ServerApi.clearCache({ server: 'https://logged-out.example' });
+    expect(await db.get('subscriptions').query().fetchCount()).toBe(1);
   });
 });

@@ -1,0 +1,82 @@
+// The text of a row: a system text, "Sent an attachment" for an empty thread reply, or the
+// markdown text; dimmed while the message is pending or failed.
+import { dequal } from 'dequal';
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+import type { MentionedChannel, MentionedUser } from '../../database/types';
+import type { GetCustomEmoji } from '../../ui/avatar/EmojiText';
+import { Localizer } from '../../ui/i18n/Localizer';
+import { themes, type ThemeName } from '../../ui/theme/colors';
+import { MessageMarkdown } from '../markdown/MessageMarkdown';
+import type { NavToRoomInfo } from '../markdown/types';
+import { getInfoMessage } from '../utils';
+import { useMessageRow } from './MessageRowContext';
+import { MessageStyles } from './MessageStyles';
+import type { RowAuthor } from './types';
+
+export interface MessageContentProps {
+  isTemp?: boolean;
+  isInfo?: boolean;
+  tmid?: string | null;
+  isThreadRoom?: boolean;
+  msg?: string | null;
+  theme: ThemeName;
+  isEdited?: boolean;
+  getCustomEmoji?: GetCustomEmoji;
+  channels?: MentionedChannel[] | null;
+  mentions?: MentionedUser[] | null;
+  navToRoomInfo?: NavToRoomInfo;
+  useRealName?: boolean;
+  type?: string | null;
+  role?: string | null;
+  author?: RowAuthor | null;
+}
+
+function MessageContentView(props: MessageContentProps) {
+  const { user, baseUrl } = useMessageRow();
+  const { isTemp, isInfo, tmid, isThreadRoom, msg, theme } = props;
+  const colors = themes[theme];
+  let content;
+  if (isInfo) {
+    const text = getInfoMessage({ type: props.type ?? undefined, msg, role: props.role, author: props.author });
+    content = (
+      <Text style={[MessageStyles.textInfo, { color: colors.auxiliaryText }]} accessibilityLabel={text}>
+        {text}
+      </Text>
+    );
+  } else if (tmid && !msg) {
+    content = <Text style={[MessageStyles.text, { color: colors.bodyText }]}>{Localizer.t('Sent_an_attachment')}</Text>;
+  } else {
+    const preview = !!tmid && !isThreadRoom;
+    content = (
+      <MessageMarkdown
+        msg={msg}
+        baseUrl={baseUrl}
+        username={user.username}
+        getCustomEmoji={props.getCustomEmoji}
+        isEdited={props.isEdited}
+        channels={props.channels}
+        mentions={props.mentions}
+        navToRoomInfo={props.navToRoomInfo}
+        tmid={tmid}
+        useRealName={props.useRealName}
+        theme={theme}
+        preview={preview}
+        numberOfLines={preview ? 1 : 0}
+      />
+    );
+  }
+  return <View style={isTemp && MessageStyles.temp}>{content}</View>;
+}
+
+// Rows redraw often while a room is open: only the text, its state and what it resolves count.
+export const MessageContent = memo(
+  MessageContentView,
+  (before, after) =>
+    before.isTemp === after.isTemp &&
+    before.msg === after.msg &&
+    before.theme === after.theme &&
+    dequal(before.mentions, after.mentions) &&
+    dequal(before.channels, after.channels),
+);
+MessageContent.displayName = 'MessageContent';

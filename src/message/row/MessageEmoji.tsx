@@ -1,0 +1,26 @@
+// The emoji of a reaction code: the server's custom picture, or the emoji character.
+import { memo } from 'react';
+import { Text, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
+import { CustomEmojiImage } from '../../ui/avatar/CustomEmojiImage';
+import type { GetCustomEmoji } from '../../ui/avatar/EmojiText';
+import { emojiFromShortname } from '../../ui/avatar/emojiFromShortname';
+
+export interface MessageEmojiProps {
+  content: string;
+  baseUrl: string;
+  standardEmojiStyle?: StyleProp<TextStyle>;
+  customEmojiStyle?: StyleProp<ImageStyle>;
+  getCustomEmoji: GetCustomEmoji;
+}
+
+function MessageEmojiView({ content, baseUrl, standardEmojiStyle, customEmojiStyle, getCustomEmoji }: MessageEmojiProps) {
+  const text = typeof content === 'string' ? content : '';
+  const name = text.replace(/^:/, '').replace(/:$/, '');
+  const custom = name ? getCustomEmoji?.(name) : undefined;
+  if (custom) return <CustomEmojiImage baseUrl={baseUrl} emoji={custom} style={customEmojiStyle} />;
+  return <Text style={standardEmojiStyle}>{emojiFromShortname(text)}</Text>;
+}
+
+/** A reaction's emoji never changes once drawn. */
+export const MessageEmoji = memo(MessageEmojiView, () => true);
+MessageEmoji.displayName = 'MessageEmoji';

@@ -1,0 +1,104 @@
+// The header of a row: the author line with its time and error icon, and the avatar.
+import moment from 'moment';
+import { memo } from 'react';
+import { Pressable, Text, TouchableOpacity, View, StyleSheet } from 'react-native';
+import { AvatarImage } from '../../ui/avatar/AvatarImage';
+import { CustomIcon } from '../../ui/icons/CustomIcon';
+import { SharedStyles } from '../../ui/styles/SharedStyles';
+import { themes, type ThemeName } from '../../ui/theme/colors';
+import { withTheme } from '../../ui/theme/ThemeContext';
+import { BUTTON_HIT_SLOP } from '../utils';
+import { useMessageRow } from './MessageRowContext';
+import { MessageStyles } from './MessageStyles';
+import type { MessageLayoutProps, RowAuthor } from './types';
+
+export const MessageError = memo(
+  function MessageError({ hasError, theme }: { hasError: boolean; theme: ThemeName }) {
+    const { onErrorPress } = useMessageRow();
+    if (!hasError) return null;
+    return (
+      <TouchableOpacity onPress={onErrorPress} style={MessageStyles.errorButton} hitSlop={BUTTON_HIT_SLOP}>
+        <CustomIcon name="warning" size={18} color={themes[theme].dangerColor} />
+      </TouchableOpacity>
+    );
+  },
+  (before, after) => before.hasError === after.hasError && before.theme === after.theme,
+);
+
+function authorName(author: RowAuthor, useRealName: boolean | undefined, roomType: string | undefined): string {
+  if (useRealName && author.name) return author.name;
+  if (roomType === 'd' && author.displayName) return author.displayName;
+  return author.username ?? '';
+}
+
+function timeText(ts: MessageLayoutProps['ts'], format: string | undefined): string {
+  if (ts === null || ts === undefined || ts === '') return '';
+  const value = moment(ts);
+  return value.isValid() ? value.format(format || 'LT') : '';
+}
+
+type MessageUserProps = Pick<
+  MessageLayoutProps,
+  'isHeader' | 'hasError' | 'useRealName' | 'author' | 'alias' | 'ts' | 'timeFormat' | 'navToRoomInfo' | 'roomType' | 'theme'
+>;
+
+const MessageUserView = memo(function MessageUser(props: MessageUserProps) {
+  const { user } = useMessageRow();
+  const { isHeader, hasError, author, alias, theme } = props;
+  if (!(isHeader || hasError)) return null;
+  const colors = themes[theme];
+  const who: RowAuthor = author && typeof author === 'object' ? author : { _id: '' };
+  const name = authorName(who, props.useRealName, props.roomType);
+  const own = !who._id || who._id === user.id;
+  const open = own ? undefined : () => props.navToRoomInfo({ t: 'd', rid: who._id });
+  return (
+    <View style={styles.line}>
+      <Pressable style={styles.title} onPress={open} disabled={own}>
+        <Text style={[styles.username, { color: colors.titleText }]} numberOfLines={1}>
+          {alias || name}
+          {alias ? <Text style={[styles.alias, { color: colors.auxiliaryText }]}>{` @${name}`}</Text> : null}
+        </Text>
+      </Pressable>
+      <Text style={[MessageStyles.time, { color: colors.auxiliaryText }]}>{timeText(props.ts, props.timeFormat)}</Text>
+      <MessageError hasError={hasError} theme={theme} />
+    </View>
+  );
+});
+
+export const MessageUser = withTheme(MessageUserView);
+
+type MessageAvatarProps = Pick<MessageLayoutProps, 'isHeader' | 'avatar' | 'author' | 'emoji' | 'getCustomEmoji' | 'navToRoomInfo' | 'theme'> & {
+  small?: boolean;
+};
+
+export const MessageAvatar = memo(function MessageAvatar(props: MessageAvatarProps) {
+  const { user, baseUrl } = useMessageRow();
+  const { isHeader, avatar, author, small, theme } = props;
+  if (!isHeader || !author || typeof author !== 'object') return null;
+  const own = author._id === user.id;
+  // the message's own picture address is only loaded by the avatar, which keeps the shared
+  // headers to the server's origin
+  const ownAddress = typeof avatar === 'string' && avatar ? avatar : undefined;
+  return (
+    <AvatarImage
+      text={ownAddress ? '' : (author.username ?? '')}
+      avatar={ownAddress}
+      emoji={props.emoji ?? undefined}
+      size={small ? 20 : 36}
+      style={small ? MessageStyles.avatarSmall : MessageStyles.avatar}
+      baseUrl={baseUrl}
+      userId={user.id}
+      token={user.token}
+      getCustomEmoji={props.getCustomEmoji}
+      theme={theme}
+      onPress={own ? undefined : () => props.navToRoomInfo({ t: 'd', rid: author._id })}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, flexDirection: 'row' },
+  username: { fontSize: 16, lineHeight: 22, ...SharedStyles.textMedium },
+  alias: { fontSize: 14, ...SharedStyles.textRegular },
+});

@@ -1,0 +1,106 @@
+// The layout of one row: the pressable frame, the full or compact form, and the body of a full
+// row chosen by the message's type.
+import { memo } from 'react';
+import { Pressable, View } from 'react-native';
+import { themes } from '../../ui/theme/colors';
+import { MessageAttachments, MessageUrls } from './MessageAttachments';
+import { blockList, MessageBlocks } from './MessageBlocks';
+import { MessageContent } from './MessageContent';
+import { MessageAvatar, MessageUser } from './MessageHeader';
+import { MessageReactions } from './MessageReactions';
+import { useMessageRow } from './MessageRowContext';
+import { MessageStyles } from './MessageStyles';
+import { MessageRepliedThread, MessageThread } from './MessageThreadParts';
+import { CallButton, MessageBroadcast, MessageDiscussion, MessageReadReceipt } from './SpecialMessages';
+import type { MessageLayoutProps } from './types';
+
+export const MessageInner = memo(function MessageInner(props: MessageLayoutProps) {
+  if (props.type === 'discussion-created') {
+    return (
+      <>
+        <MessageUser {...props} />
+        <MessageDiscussion {...props} />
+      </>
+    );
+  }
+  if (props.type === 'jitsi_call_started') {
+    return (
+      <>
+        <MessageUser {...props} />
+        <MessageContent {...props} isInfo />
+        <CallButton {...props} />
+      </>
+    );
+  }
+  if (blockList(props.blocks).length > 0) {
+    return (
+      <>
+        <MessageUser {...props} />
+        <MessageBlocks {...props} />
+        <MessageThread {...props} />
+        <MessageReactions {...props} />
+      </>
+    );
+  }
+  return (
+    <>
+      <MessageUser {...props} />
+      <MessageContent {...props} />
+      <MessageAttachments {...props} />
+      <MessageUrls {...props} />
+      <MessageThread {...props} />
+      <MessageReactions {...props} />
+      <MessageBroadcast {...props} />
+    </>
+  );
+});
+
+export const Message = memo(function Message(props: MessageLayoutProps) {
+  const content = [MessageStyles.messageContent, props.isHeader && MessageStyles.messageContentWithHeader];
+  if (props.isThreadReply || props.isThreadSequential || props.isInfo) {
+    return (
+      <View style={[MessageStyles.container, props.style]}>
+        {props.isThreadReply ? <MessageRepliedThread {...props} /> : null}
+        <View style={[MessageStyles.flex, MessageStyles.center]}>
+          <MessageAvatar {...props} small />
+          <View style={content}>
+            <MessageContent {...props} />
+          </View>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[MessageStyles.container, props.style]}>
+      <View style={MessageStyles.flex}>
+        <MessageAvatar {...props} />
+        <View style={content}>
+          <MessageInner {...props} />
+        </View>
+        <MessageReadReceipt isReadReceiptEnabled={props.isReadReceiptEnabled} unread={props.unread} theme={props.theme} />
+      </View>
+    </View>
+  );
+});
+
+/** A failed row takes no press at all: only its error icon does. */
+export const MessageTouchable = memo(function MessageTouchable(props: MessageLayoutProps) {
+  const { onPress, onLongPress } = useMessageRow();
+  if (props.hasError) {
+    return (
+      <View>
+        <Message {...props} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      disabled={props.isInfo || props.archived || props.isTemp}
+      android_ripple={{ color: themes[props.theme].bannerBackground }}
+    >
+      <Message {...props} />
+    </Pressable>
+  );
+});

@@ -1,0 +1,94 @@
+// The reaction chips of a message, the user's own highlighted, and the add-reaction chip.
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+import type { ReactionEntry } from '../../database/types';
+import type { GetCustomEmoji } from '../../ui/avatar/EmojiText';
+import { PressArea } from '../../ui/controls/PressArea';
+import { CustomIcon } from '../../ui/icons/CustomIcon';
+import { themes, type ThemeName } from '../../ui/theme/colors';
+import { withTheme } from '../../ui/theme/ThemeContext';
+import { BUTTON_HIT_SLOP } from '../utils';
+import { MessageEmoji } from './MessageEmoji';
+import { useMessageRow } from './MessageRowContext';
+import { MessageStyles } from './MessageStyles';
+
+interface ThemedProps {
+  theme: ThemeName;
+}
+
+export const MessageAddReaction = memo(function MessageAddReaction({ theme }: ThemedProps) {
+  const { reactionInit } = useMessageRow();
+  const colors = themes[theme];
+  return (
+    <PressArea
+      onPress={reactionInit}
+      theme={theme}
+      testID="message-add-reaction"
+      hitSlop={BUTTON_HIT_SLOP}
+      style={[MessageStyles.reactionButton, { backgroundColor: colors.backgroundColor }]}
+    >
+      <View style={[MessageStyles.reactionContainer, { borderColor: colors.borderColor }]}>
+        <CustomIcon name="add-reaction" size={21} color={colors.tintColor} />
+      </View>
+    </PressArea>
+  );
+});
+
+export interface MessageReactionProps extends ThemedProps {
+  reaction: ReactionEntry;
+  getCustomEmoji: GetCustomEmoji;
+}
+
+export const MessageReaction = memo(function MessageReaction({ reaction, getCustomEmoji, theme }: MessageReactionProps) {
+  const { user, baseUrl, onReactionPress, onReactionLongPress } = useMessageRow();
+  const colors = themes[theme];
+  const usernames = Array.isArray(reaction.usernames) ? reaction.usernames : [];
+  const own = usernames.includes(user.username);
+  return (
+    <PressArea
+      onPress={() => onReactionPress(reaction.emoji)}
+      onLongPress={onReactionLongPress}
+      theme={theme}
+      testID={`message-reaction-${reaction.emoji}`}
+      hitSlop={BUTTON_HIT_SLOP}
+      style={[MessageStyles.reactionButton, { backgroundColor: own ? colors.bannerBackground : colors.backgroundColor }]}
+    >
+      <View style={[MessageStyles.reactionContainer, { borderColor: own ? colors.tintColor : colors.borderColor }]}>
+        <MessageEmoji
+          content={reaction.emoji}
+          standardEmojiStyle={MessageStyles.reactionEmoji}
+          customEmojiStyle={MessageStyles.reactionCustomEmoji}
+          baseUrl={baseUrl}
+          getCustomEmoji={getCustomEmoji}
+        />
+        <Text style={[MessageStyles.reactionCount, { color: colors.tintColor }]}>{usernames.length}</Text>
+      </View>
+    </PressArea>
+  );
+});
+
+export interface MessageReactionsProps extends ThemedProps {
+  reactions?: unknown;
+  getCustomEmoji: GetCustomEmoji;
+}
+
+/** A server value that is not a list of reactions draws nothing. */
+function reactionList(reactions: unknown): ReactionEntry[] {
+  if (!Array.isArray(reactions)) return [];
+  return reactions.filter((entry): entry is ReactionEntry => !!entry && typeof entry === 'object' && typeof entry.emoji === 'string');
+}
+
+const MessageReactionsView = memo(function MessageReactions({ reactions, getCustomEmoji, theme }: MessageReactionsProps) {
+  const list = reactionList(reactions);
+  if (list.length === 0) return null;
+  return (
+    <View style={MessageStyles.reactionsContainer}>
+      {list.map(reaction => (
+        <MessageReaction key={reaction.emoji} reaction={reaction} getCustomEmoji={getCustomEmoji} theme={theme} />
+      ))}
+      <MessageAddReaction theme={theme} />
+    </View>
+  );
+});
+
+export const MessageReactions = withTheme(MessageReactionsView);

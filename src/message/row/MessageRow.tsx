@@ -1,0 +1,217 @@
+// The container of one message on every screen that lists messages. It watches its record,
+// works out how the row is drawn against the older neighbour, and hands one flat property set
+// to the layout. It redraws only when its record or the theme changes.
+import { Component, type ReactNode } from 'react';
+import { Keyboard, type StyleProp, type ViewStyle } from 'react-native';
+import type { MessageAttachment } from '../../database/types';
+import type { GetCustomEmoji } from '../../ui/avatar/EmojiText';
+import { makeDebounced, type Debounced } from '../../ui/helpers/debounce';
+import type { ThemeName } from '../../ui/theme/colors';
+import { withTheme } from '../../ui/theme/ThemeContext';
+import type { NavToRoomInfo } from '../markdown/types';
+import { MessageTouchable } from './MessageLayout';
+import { MessageRowContext, type MessageRowContextValue } from './MessageRowContext';
+import { hasErrorRow, isEditedRow, isHeaderRow, isInfoRow, isTempRow, rowAuthor, shownText, threadFlags } from './rowFlags';
+import type { BlockActionInput, MessageLayoutProps, ObservableRecord, RowMessage, RowUser } from './types';
+
+const PRESS_DEBOUNCE_MS = 300;
+
+export interface MessageRowProps {
+  item: RowMessage;
+  previousItem?: RowMessage | null;
+  user: RowUser;
+  rid?: string;
+  roomType?: string;
+  displayName?: string;
+  timeFormat?: string;
+  customThreadTimeFormat?: string;
+  style?: StyleProp<ViewStyle>;
+  archived?: boolean;
+  broadcast?: boolean;
+  baseUrl: string;
+  Message_GroupingPeriod?: number;
+  isReadReceiptEnabled?: boolean;
+  isThreadRoom?: boolean;
+  useRealName?: boolean;
+  autoTranslateRoom?: boolean;
+  autoTranslateLanguage?: string;
+  onLongPress?: (item: RowMessage) => void;
+  errorActionsShow?: (item: RowMessage) => void;
+  onReactionPress?: (emoji: string, messageId: string) => void;
+  onReactionLongPress?: (item: RowMessage) => void;
+  onDiscussionPress?: (item: RowMessage) => void;
+  onThreadPress?: (item: RowMessage) => void;
+  reactionInit?: (item: RowMessage) => void;
+  replyBroadcast?: (item: RowMessage) => void;
+  fetchThreadName?: (tmid: string, messageId: string) => void;
+  showAttachment?: (attachment: MessageAttachment) => void;
+  navToRoomInfo?: NavToRoomInfo;
+  getCustomEmoji?: GetCustomEmoji;
+  callJitsi?: () => void;
+  blockAction?: (action: BlockActionInput) => unknown;
+  theme: ThemeName;
+}
+
+const noop = () => undefined;
+
+function canObserve(item: RowMessage): item is RowMessage & ObservableRecord {
+  return typeof (item as Partial<ObservableRecord>).observe === 'function';
+}
+
+export class MessageRowView extends Component<MessageRowProps> {
+  static defaultProps = {
+    archived: false,
+    broadcast: false,
+    theme: 'light' as ThemeName,
+    onLongPress: noop,
+    errorActionsShow: noop,
+    onReactionPress: noop,
+    onReactionLongPress: noop,
+    onDiscussionPress: noop,
+    onThreadPress: noop,
+    reactionInit: noop,
+    replyBroadcast: noop,
+    fetchThreadName: noop,
+    showAttachment: noop,
+    navToRoomInfo: noop,
+    getCustomEmoji: noop,
+    callJitsi: noop,
+    blockAction: noop,
+  };
+
+  private subscription?: { unsubscribe(): void };
+
+  private readonly pressed: Debounced<[]> = makeDebounced(() => this.openThread(), PRESS_DEBOUNCE_MS, true);
+
+  componentDidMount(): void {
+    this.observe();
+  }
+
+  shouldComponentUpdate(next: MessageRowProps): boolean {
+    return next.theme !== this.props.theme || next.item !== this.props.item;
+  }
+
+  componentDidUpdate(previous: MessageRowProps): void {
+    if (previous.item !== this.props.item) this.observe();
+  }
+
+  componentWillUnmount(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    this.pressed.stop();
+  }
+
+  private observe(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    const { item } = this.props;
+    if (!canObserve(item)) return;
+    let first = true;
+    // the first delivery is the record as already drawn
+    this.subscription = item.observe().subscribe(() => {
+      if (first) {
+        first = false;
+        return;
+      }
+      this.forceUpdate();
+    });
+    first = false;
+  }
+
+  private openThread(): void {
+    Keyboard.dismiss();
+    const { item, isThreadRoom, onThreadPress } = this.props;
+    if ((item.tlm || item.tmid) && !isThreadRoom) onThreadPress?.(item);
+  }
+
+  onPress = (): void => this.pressed();
+
+  onLongPress = (): void => {
+    const { item, archived, onLongPress } = this.props;
+    if (isInfoRow(item) || hasErrorRow(item) || archived || !onLongPress) return;
+    onLongPress(item);
+  };
+
+  private context_(): MessageRowContextValue {
+    const { item, user, baseUrl } = this.props;
+    const props = this.props;
+    return {
+      user,
+      baseUrl,
+      onPress: this.onPress,
+      onLongPress: this.onLongPress,
+      reactionInit: () => props.reactionInit?.(item),
+      onErrorPress: () => props.errorActionsShow?.(item),
+      replyBroadcast: () => props.replyBroadcast?.(item),
+      onReactionPress: (emoji: string) => props.onReactionPress?.(emoji, item.id),
+      onDiscussionPress: () => props.onDiscussionPress?.(item),
+      onReactionLongPress: () => props.onReactionLongPress?.(item),
+    };
+  }
+
+  private layoutProps(): MessageLayoutProps {
+    const props = this.props as MessageRowProps & typeof MessageRowView.defaultProps;
+    const { item, previousItem, isThreadRoom } = props;
+    const { isThreadReply, isThreadSequential } = threadFlags(item, previousItem, isThreadRoom);
+    return {
+      id: item.id,
+      ts: item.ts,
+      attachments: item.attachments,
+      blocks: item.blocks,
+      urls: item.urls,
+      reactions: item.reactions,
+      alias: item.alias,
+      avatar: item.avatar,
+      emoji: item.emoji,
+      unread: item.unread,
+      role: item.role,
+      drid: item.drid,
+      dcount: item.dcount,
+      dlm: item.dlm,
+      tmid: item.tmid,
+      tcount: item.tcount,
+      tlm: item.tlm,
+      tmsg: item.tmsg,
+      mentions: item.mentions,
+      channels: item.channels,
+      msg: shownText(item, props.autoTranslateRoom, props.autoTranslateLanguage),
+      type: item.t,
+      author: rowAuthor(item, props.roomType, props.user, props.displayName),
+      isEdited: isEditedRow(item),
+      isHeader: isHeaderRow(item, previousItem, { broadcast: props.broadcast, groupingPeriod: props.Message_GroupingPeriod }),
+      isThreadReply,
+      isThreadSequential,
+      isInfo: isInfoRow(item),
+      isTemp: isTempRow(item),
+      hasError: hasErrorRow(item),
+      roomType: props.roomType,
+      rid: props.rid,
+      timeFormat: props.timeFormat,
+      customThreadTimeFormat: props.customThreadTimeFormat,
+      style: props.style,
+      archived: props.archived,
+      broadcast: props.broadcast,
+      useRealName: props.useRealName,
+      isReadReceiptEnabled: props.isReadReceiptEnabled,
+      isThreadRoom,
+      fetchThreadName: props.fetchThreadName,
+      showAttachment: props.showAttachment,
+      getCustomEmoji: props.getCustomEmoji,
+      navToRoomInfo: props.navToRoomInfo,
+      callJitsi: props.callJitsi,
+      blockAction: props.blockAction,
+      theme: props.theme,
+    };
+  }
+
+  render(): ReactNode {
+    return (
+      <MessageRowContext.Provider value={this.context_()}>
+        <MessageTouchable {...this.layoutProps()} />
+      </MessageRowContext.Provider>
+    );
+  }
+}
+
+export const MessageRow = withTheme(MessageRowView);
+export default MessageRow;

@@ -1,0 +1,87 @@
+// The small parts of special messages: the broadcast reply, a discussion's body, the call
+// button and the read-receipt check.
+import { memo } from 'react';
+import { Text } from 'react-native';
+import { Localizer } from '../../ui/i18n/Localizer';
+import { CustomIcon } from '../../ui/icons/CustomIcon';
+import { themes, type ThemeName } from '../../ui/theme/colors';
+import { DISCUSSION } from '../constants';
+import { formatLastMessage, formatMessageCount } from '../utils';
+import { MessageButton } from './MessageButton';
+import { useMessageRow } from './MessageRowContext';
+import { MessageStyles } from './MessageStyles';
+import type { MessageLayoutProps, RowAuthor } from './types';
+
+export interface MessageBroadcastProps {
+  author?: RowAuthor | null;
+  broadcast?: boolean;
+  theme: ThemeName;
+}
+
+export const MessageBroadcast = memo(function MessageBroadcast({ author, broadcast, theme }: MessageBroadcastProps) {
+  const { user, replyBroadcast } = useMessageRow();
+  if (broadcast !== true || !author || author._id === user.id) return null;
+  return <MessageButton icon="back" label={Localizer.t('Reply')} onPress={replyBroadcast} theme={theme} testID="message-broadcast-reply" />;
+});
+
+export interface MessageDiscussionProps {
+  msg?: string | null;
+  dcount?: number | null;
+  dlm?: MessageLayoutProps['dlm'];
+  theme: ThemeName;
+}
+
+function MessageDiscussionView({ msg, dcount, dlm, theme }: MessageDiscussionProps) {
+  const { onDiscussionPress } = useMessageRow();
+  const colors = themes[theme];
+  return (
+    <>
+      <Text style={[MessageStyles.startedDiscussion, { color: colors.auxiliaryText }]}>{Localizer.t('Started_discussion')}</Text>
+      <Text style={[MessageStyles.text, { color: colors.bodyText }]}>{typeof msg === 'string' ? msg : ''}</Text>
+      <MessageButton
+        icon="chat"
+        label={formatMessageCount(dcount, DISCUSSION)}
+        onPress={onDiscussionPress}
+        theme={theme}
+        small
+        time={formatLastMessage(dlm ?? undefined)}
+      />
+    </>
+  );
+}
+
+export const MessageDiscussion = memo(
+  MessageDiscussionView,
+  (before, after) => before.msg === after.msg && before.dcount === after.dcount && before.dlm === after.dlm && before.theme === after.theme,
+);
+MessageDiscussion.displayName = 'MessageDiscussion';
+
+export interface CallButtonProps {
+  dlm?: MessageLayoutProps['dlm'];
+  theme: ThemeName;
+  callJitsi: () => void;
+}
+
+export const CallButton = memo(function CallButton({ dlm, theme, callJitsi }: CallButtonProps) {
+  return (
+    <MessageButton
+      icon="video"
+      label={Localizer.t('Click_to_join')}
+      onPress={callJitsi}
+      theme={theme}
+      small
+      time={formatLastMessage(dlm ?? undefined)}
+    />
+  );
+});
+
+export interface MessageReadReceiptProps {
+  isReadReceiptEnabled?: boolean;
+  unread?: boolean | null;
+  theme: ThemeName;
+}
+
+export const MessageReadReceipt = memo(function MessageReadReceipt({ isReadReceiptEnabled, unread, theme }: MessageReadReceiptProps) {
+  if (isReadReceiptEnabled !== true || unread === true || unread === null) return null;
+  return <CustomIcon name="check" size={15} color={themes[theme].tintColor} style={MessageStyles.readReceipt} />;
+});
