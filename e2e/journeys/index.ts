@@ -7,6 +7,7 @@ import { iconFontJourney } from './iconFont';
 import { loadingScreenJourney } from './loadingScreen';
 import { promptJourney } from './prompt';
 import { restoreLoginJourney } from './restoreLogin';
+import { roomsListJourney } from './roomsList';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -15,3 +16,4 @@ journeys.push(promptJourney);
 journeys.push(loadingScreenJourney);
 journeys.push(restoreLoginJourney);
 journeys.push(blocksJourney);
+journeys.push(roomsListJourney);
