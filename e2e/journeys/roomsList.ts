@@ -63,7 +63,7 @@ const AWAY = 'rgb(255, 210, 31)';
 /** The background of the 13-point dot inside a row, if it has one. */
 async function presenceColor(locator: Locator): Promise<string | undefined> {
   return locator.evaluate(element => {
-    const dot = [...element.querySelectorAll('div')].find(div => {
+    const dot = Array.from(element.querySelectorAll('div')).find(div => {
       const style = getComputedStyle(div);
       return style.width === '13px' && style.height === '13px';
     });

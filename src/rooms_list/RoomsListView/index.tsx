@@ -593,6 +593,6 @@ const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({
   appStart: root => dispatch(appStart(root)),
 });
 
-const RoomsListView = connect(mapStateToProps, mapDispatchToProps)(RoomsListViewComponent);
+const RoomsListView = connect(mapStateToProps, mapDispatchToProps, undefined, { forwardRef: true })(RoomsListViewComponent);
 
 export default Object.assign(RoomsListView, { navigationOptions: roomsListNavigationOptions });
