@@ -108,6 +108,14 @@ describe('search', () => {
     await advance(1);
     expect(roomRows()).toEqual(['bob', 'design', 'general']);
     expect(screen.getByTestId('rooms-list-view-create')).toBeTruthy();
+
+    await fireEvent(searchBox(), 'focus');
+    await fireEvent.changeText(searchBox(), 'des');
+    await settle();
+    await fireEvent.press(screen.getByTestId('rooms-list-view-item-design'));
+    expect(navigationRecord.navigations()).toEqual([['RoomView', expect.objectContaining({ rid: 'design', name: 'Design Team' })]]);
+    await advance(100);
+    expect(roomRows()).toEqual(['bob', 'design', 'general']);
   });
 
   it('on Android runs on the stored text and, leaving, clears it', async () => {
