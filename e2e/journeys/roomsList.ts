@@ -76,6 +76,8 @@ export const roomsListJourney: Journey = {
   async run({ page, server }) {
     const errors = await openApp({ page, server });
     await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 15_000 });
+    // the server keeps last messages, so that the rows show them
+    server.state.settings.set('Store_Last_Message', { _id: 'Store_Last_Message', value: true });
     await storeLogin(page);
     await page.reload();
     await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
