@@ -92,6 +92,8 @@ export interface Fixture {
   contactGroups?: FixtureContactGroup[];
   /** By user id, then room id. */
   subscriptionFields?: Record<string, Record<string, FixtureSubscriptionFields>>;
+  /** The login services "settings.oauth" lists; a `serverURL` that is a path is on this server. */
+  oauthServices?: { _id: string; service: string; [key: string]: unknown }[];
 }
 
 const BASE_TIME = Date.UTC(2026, 0, 5, 9, 0, 0);
@@ -159,11 +161,30 @@ export function directRoom(a: FixtureUser, b: FixtureUser): FixtureRoom {
   });
 }
 
+/** The devserver's own identity provider as a custom OAuth service (see rest/idpAuthorize.ts). */
+export function devLoginService(): NonNullable<Fixture['oauthServices']>[number] {
+  return {
+    _id: 'dev-idp',
+    name: 'vessa',
+    service: 'vessa',
+    custom: true,
+    showButton: true,
+    buttonLabelText: 'GO TO CHAT',
+    clientId: 'vessa-chat-mobile',
+    serverURL: '/idp',
+    authorizePath: '/realms/Production/protocol/openid-connect/auth',
+    scope: 'openid username profile offline_access',
+    loginStyle: 'redirect',
+  };
+}
+
 /** The demo data: a few people, channels, a private group, direct chats and a contact group. */
 export function demoFixture(): Fixture {
   const alice = makeUser('alice', { name: 'Alice Archer', roles: ['user', 'admin'] });
   const bob = makeUser('bob', { name: 'Bob Baker', status: 'away' });
   const carol = makeUser('carol', { name: 'Carol Cole', status: 'offline' });
+  // Signs in at the identity provider as "dana" but has no user name yet.
+  const dana = makeUser('dana', { username: '', name: 'Dana Drake', status: 'offline' });
   const general = makeRoom('GENERAL', { name: 'general', fname: 'general', usersCount: 3 });
   const design = makeRoom('design-room', { t: 'p', name: 'design', fname: 'design', usersCount: 2 });
   const direct = directRoom(alice, bob);
@@ -171,6 +192,17 @@ export function demoFixture(): Fixture {
   const carolDirect = directRoom(alice, carol);
   // Older than every other room's activity, so the room order stays as it was.
   const apps = makeRoom('apps', { name: 'apps', fname: 'apps', ts: at(-60), _updatedAt: at(-60), usersCount: 3 });
+  // A direct room of three: a group chat, older than every other room.
+  const trioDirect = makeRoom('direct-alice-bob-carol', {
+    t: 'd',
+    name: undefined,
+    fname: undefined,
+    usernames: [alice.username, bob.username, carol.username],
+    uids: [alice._id, bob._id, carol._id],
+    usersCount: 3,
+    ts: at(-70),
+    _updatedAt: at(-70),
+  });
   const messages = [
     makeMessage('msg-1', general._id, alice, 'Welcome to **general**!', 1),
     makeMessage('msg-2', general._id, bob, 'Hi all :wave:', 2),
@@ -189,14 +221,15 @@ export function demoFixture(): Fixture {
   }
   const showcase = showcaseData({ at, makeMessage, makeRoom }, alice, bob, carol);
   return {
-    users: [alice, bob, carol],
-    rooms: [general, design, direct, carolDirect, apps, ...showcase.rooms],
+    users: [alice, bob, carol, dana],
+    rooms: [general, design, direct, carolDirect, apps, trioDirect, ...showcase.rooms],
     members: {
       [apps._id]: [alice._id, bob._id, carol._id],
       [general._id]: [alice._id, bob._id, carol._id],
       [design._id]: [alice._id, carol._id],
       [direct._id]: [alice._id, bob._id],
       [carolDirect._id]: [alice._id, carol._id],
+      [trioDirect._id]: [alice._id, bob._id, carol._id],
       ...showcase.members,
     },
     messages: [...messages, ...showcase.messages],
@@ -204,5 +237,6 @@ export function demoFixture(): Fixture {
     subscriptionFields: {
       [alice._id]: { [direct._id]: { groups: ['group-friends'] }, [carolDirect._id]: { groups: ['group-friends'] } },
     },
+    oauthServices: [devLoginService()],
   };
 }

@@ -3,6 +3,7 @@ import { findUserByName } from '../state';
 import { changeSubscription, subscriptionFieldsOf } from '../subscriptionState';
 import { lastMessageOf, type StoredMessage } from '../syncRecords';
 import type { DevContext } from '../types';
+import { notifyMembers } from './notifyMembers';
 
 export interface PostedMessage {
   msg: string;
@@ -10,11 +11,22 @@ export interface PostedMessage {
   tmid?: string;
 }
 
+/** Every other member counts the message as unread; their streams hear of it and of the room. */
+function countUnread(ctx: DevContext, message: StoredMessage): void {
+  const room = ctx.state.rooms.get(message.rid);
+  if (!room || message.tmid) return;
+  const others = [...(ctx.state.members.get(room._id) ?? [])].filter(id => id !== message.u._id);
+  for (const member of others) {
+    const unread = subscriptionFieldsOf(ctx.state, member, room._id)?.unread ?? 0;
+    changeSubscription(ctx, member, room._id, { unread: unread + 1, alert: true });
+    ctx.streams.emit('stream-notify-user', `${member}/rooms-changed`, ['updated', { ...room, lastMessage: lastMessageOf(ctx.state, room._id) }]);
+  }
+}
+
 /**
  * Posts a message as a demo user, through the same handler as that user's own client: stored,
- * counted on the room and announced on "stream-room-messages" under the room id. Every other
- * member's subscription counts it as unread, and their user streams hear of the subscription
- * and of the room with its new last message.
+ * counted on the room and announced on "stream-room-messages" under the room id, counted as
+ * unread by the room's other members and notified to them.
  */
 export async function postAsUser(ctx: DevContext, username: string, rid: string, message: PostedMessage): Promise<StoredMessage> {
   const user = findUserByName(ctx.state, username);
@@ -33,14 +45,7 @@ export async function postAsUser(ctx: DevContext, username: string, rid: string,
   );
   const body = response.body as { success?: boolean; error?: string; message?: StoredMessage };
   if (response.status !== 200 || !body.message) throw new Error(`Posting as ${username} failed: ${body.error ?? response.status}`);
-  const room = ctx.state.rooms.get(rid);
-  if (room && !body.message.tmid) {
-    const others = [...(ctx.state.members.get(rid) ?? [])].filter(id => id !== user._id);
-    for (const member of others) {
-      const unread = subscriptionFieldsOf(ctx.state, member, rid)?.unread ?? 0;
-      changeSubscription(ctx, member, rid, { unread: unread + 1, alert: true });
-      ctx.streams.emit('stream-notify-user', `${member}/rooms-changed`, ['updated', { ...room, lastMessage: lastMessageOf(ctx.state, rid) }]);
-    }
-  }
+  countUnread(ctx, body.message);
+  notifyMembers(ctx, body.message);
   return body.message;
 }

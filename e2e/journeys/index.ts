@@ -2,11 +2,23 @@ import type { Journey } from '../journey';
 import { appRootJourney } from './appRoot';
 import { blocksJourney } from './blocks';
 import { databaseJourney } from './database';
+import {
+  addLinkedServerJourney,
+  addLinkedServerWithTokenJourney,
+  cancelLinkedServerJourney,
+  deadServerLinkJourney,
+  inviteLinkJourney,
+  roomLinkJourney,
+} from './deepLinks';
 import { dialogJourney } from './dialog';
 import { iconFontJourney } from './iconFont';
 import { loadingScreenJourney } from './loadingScreen';
 import { promptJourney } from './prompt';
 import { restoreLoginJourney } from './restoreLogin';
+import { setUsernameJourney, webLoginJourney } from './webLogin';
+import { screenLockJourney } from './screenLock';
+import { tabletSplitJourney } from './tabletSplit';
+import { newConversationJourney } from './newConversation';
 import { roomsListJourney } from './roomsList';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
@@ -16,4 +28,10 @@ journeys.push(promptJourney);
 journeys.push(loadingScreenJourney);
 journeys.push(restoreLoginJourney);
 journeys.push(blocksJourney);
+journeys.push(webLoginJourney, setUsernameJourney);
+journeys.push(roomLinkJourney, inviteLinkJourney, deadServerLinkJourney);
+journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServerWithTokenJourney);
+journeys.push(screenLockJourney);
+journeys.push(tabletSplitJourney);
+journeys.push(newConversationJourney);
 journeys.push(roomsListJourney);

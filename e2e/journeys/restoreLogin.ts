@@ -1,5 +1,5 @@
 import { expectTrue, openApp, type Journey } from '../journey';
-import { storeLogin } from '../storedLogin';
+import { storeAlicesLogin } from '../storedLogin';
 
 async function waitFor(check: () => boolean, what: string, limitMs = 15_000): Promise<void> {
   const started = Date.now();
@@ -16,8 +16,7 @@ export const restoreLoginJourney: Journey = {
     await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 15_000 });
     expectTrue((await page.getByTestId('rooms-list-view').count()) === 0, 'the room list shows without a login');
 
-    // A login devserver issued, stored as an earlier version of the app left it.
-    const login = await storeLogin(page);
+    const login = await storeAlicesLogin(page);
 
     await page.reload();
     await page.getByTestId('app-root').waitFor({ state: 'visible', timeout: 15_000 });

@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { expectTrue, openApp, type Journey } from '../journey';
-import { storeLogin } from '../storedLogin';
+import { expectTrue, openApp, storeLogin, type Journey } from '../journey';
 
 const row = (page: Page, name: string) => page.getByTestId(`rooms-list-view-item-${name}`);
 
