@@ -18,6 +18,7 @@ import type { ScreenComponentProps } from '../../core/navigation/screenTypes';
 import type { RootState } from '../../core/reducers';
 import { getUserSelector } from '../../core/store/selectors';
 import { getBackButton, type BackButtonSubscription } from '../../platform/backButton';
+import { getOrientationLock } from '../../platform/orientation';
 import { ServerApi } from '../../server/ServerApi';
 import { getRoomAvatar, getUidDirectMessage, isGroupChat } from '../../server/helpers/roomHelpers';
 import { LoadingModal } from '../../ui/controls/LoadingModal';
@@ -247,6 +248,8 @@ export class RoomsListViewComponent extends Component<RoomsListViewProps, RoomsL
   onWillFocus = (): void => this.redrawIfPending();
 
   onDidFocus = (): void => {
+    // a screen shown before may have held the device upright
+    getOrientationLock().unlockAllOrientations();
     this.focused = true;
     this.redrawIfPending();
     this.listenToBack();

@@ -10,6 +10,7 @@ import { KEY_COMMAND, keyCommandConstants } from '../../core/keyCommands';
 import { emptyActiveDatabase } from '../../core/sagas/__tests__/sagaTesting';
 import type { SubscriptionModel } from '../../database/models/SubscriptionModel';
 import { createMemoryBackButton, setBackButton, type MemoryBackButton } from '../../platform/backButton';
+import { createMemoryOrientation, setOrientationLock } from '../../platform/orientation';
 import { ServerApi } from '../../server/ServerApi';
 import * as errorReporting from '../../ui/errorReporting';
 import { makeSubscription, makeSubscriptions, updateSubscriptions, type SubscriptionFields } from '../../../test/fixtures';
@@ -222,15 +223,20 @@ describe('sections', () => {
     expect(screen.queryByTestId('rooms-list-badge-Direct_Messages')).toBeNull();
   });
 
-  it('redraws a change made while another screen was shown at the next focus', async () => {
+  it('redraws a change made while another screen was shown at the next focus, and frees the orientation', async () => {
+    const orientation = createMemoryOrientation();
+    setOrientationLock(orientation);
     const [general] = await makeSubscriptions(db, [{ rid: 'general' }]);
     const { navigation } = await drawList(db);
     navigation.blur();
+    orientation.lockToPortrait();
     await updateSubscriptions(db, [[general, { unread: 4 }]]);
     await settle();
     expect(screen.queryByText('4')).toBeNull();
     await act(async () => navigation.focus());
     expect(screen.getByText('4')).toBeTruthy();
+    expect(orientation.current).toBe('all');
+    setOrientationLock(undefined);
   });
 });
 
