@@ -5,7 +5,9 @@ import type { ImageResourceName } from './imageResourceNames';
 
 export type { ImageResourceName };
 
-const svg = (body: string) => `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)}`;
+// The drawing stays unencoded: the web Image encodes an svg data address itself, and an
+// address encoded twice draws nothing.
+const svg = (body: string) => `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`;
 
 function emptyListPicture(background: string, bubble: string): string {
   const bubbles = [
