@@ -6,21 +6,13 @@ import { Component, createRef } from 'react';
 import { Dimensions, FlatList, Keyboard, RefreshControl, Text, TouchableOpacity, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
-import { appStart } from '../../core/actions/app';
-import type { ContactGroup, ContactType } from '../../core/actions/payloads';
-import { closeSearchHeader, closeServerDropdown, openSearchHeader, roomsRequest, setSearch } from '../../core/actions/rooms';
 import { AppEventEmitter, type AppEventSubscription } from '../../core/AppEventEmitter';
 import { KEY_COMMAND, type KeyCommandPayload } from '../../core/keyCommands';
 import type { LegacySubscription } from '../../core/navigation/LegacyNavigation';
 import { goRoom, type RoomListRecord } from '../../core/navigation/goRoom';
 import type { ScreenComponentProps } from '../../core/navigation/screenTypes';
-import type { RootState } from '../../core/reducers';
-import { getUserSelector } from '../../core/store/selectors';
 import { getBackButton, type BackButtonSubscription } from '../../platform/backButton';
 import { getOrientationLock } from '../../platform/orientation';
-import { ServerApi } from '../../server/ServerApi';
-import { getRoomAvatar, getUidDirectMessage, isGroupChat } from '../../server/helpers/roomHelpers';
 import { LoadingModal } from '../../ui/controls/LoadingModal';
 import { ModalBox } from '../../ui/controls/ModalBox';
 import { ThemedStatusBar } from '../../ui/controls/ThemedStatusBar';
@@ -34,18 +26,19 @@ import { ActionsBottomSheet, type SheetEntry } from '../ActionsBottomSheet';
 import { GroupsAccordion } from '../GroupsAccordion';
 import { GroupsAccordionHeader } from '../GroupsAccordionHeader';
 import { isContactGroupsRow, isEmptySectionRow, isSectionHeaderRow, type ContactGroupsRow, type GroupSection, type ListedRoom, type ListRow } from '../listRows';
-import { RoomListRow, ROW_HEIGHT } from '../RoomListRow';
+import { ROW_HEIGHT } from '../RoomListRow';
 import { RoomsListListHeader } from '../RoomsListListHeader';
 import { initialRoomsListDataState, RoomsListData, type RoomsListDataState, type RoomsListInputs } from '../RoomsListData';
 import { RoomsListStyles as styles } from '../RoomsListStyles';
 import { emptySectionText, getUnreadCount, groupMembersOf, rowKey, searchRows, sectionUnread } from '../roomsListRows';
-import { CONTACT_GROUPS_HEADER, getIsRead } from '../sectionKeys';
+import { CONTACT_GROUPS_HEADER } from '../sectionKeys';
 import { SortDropdown } from '../SortDropdown/SortDropdown';
 import { SortToggleBar } from '../SortToggleBar';
 import { buildCreateActions } from './createActions';
 import { roomsListNavigationOptions, type RoomsListParams } from './headerOptions';
 import { handleCommand } from './keyCommandActions';
-import { hideChannel, toggleFav, toggleRead } from './rowActions';
+import { mapDispatchToProps, mapStateToProps, PREFERENCE_PROPS, REDRAWING_PROPS, sameRows, type DispatchProps, type StoreProps } from './storeProps';
+import { roomRow } from './roomRow';
 import { SectionHeader } from './SectionHeader';
 
 export const INITIAL_NUM_TO_RENDER = isTablet ? 20 : 12;
@@ -54,27 +47,6 @@ const SEARCH_BAR_OFFSET = 82;
 const LEAVE_SEARCH_MS = 100;
 const SCROLL_AFTER_LEAVE_MS = 200;
 
-interface StoreProps extends RoomsListInputs {
-  user: { id?: string; username?: string; token?: string };
-  connected: boolean;
-  searchText: string;
-  refreshing: boolean;
-  showServerDropdown: boolean;
-  showSortDropdown: boolean;
-  useRealName: boolean;
-  StoreLastMessage: boolean;
-  appState: 'foreground' | 'background';
-}
-
-interface DispatchProps {
-  roomsRequest: (params?: { allData: boolean }) => void;
-  openSearchHeader: () => void;
-  closeSearchHeader: () => void;
-  clearSearchText: () => void;
-  closeServerDropdown: () => void;
-  appStart: (root: 'background') => void;
-}
-
 export type RoomsListViewProps = StoreProps & DispatchProps & ScreenComponentProps<RoomsListParams>;
 
 export interface RoomsListViewState extends RoomsListDataState {
@@ -82,28 +54,6 @@ export interface RoomsListViewState extends RoomsListDataState {
   search: ListRow[];
   width: number;
   isSortOpen: boolean;
-}
-
-const REDRAWING_PROPS: readonly (keyof StoreProps)[] = [
-  'searchText',
-  'loadingServer',
-  'showServerDropdown',
-  'showSortDropdown',
-  'sortBy',
-  'groupByType',
-  'showFavorites',
-  'showUnread',
-  'useRealName',
-  'StoreLastMessage',
-  'appState',
-  'refreshing',
-  'groupsEnabled',
-];
-
-const PREFERENCE_PROPS: readonly (keyof StoreProps)[] = ['sortBy', 'groupByType', 'showFavorites', 'showUnread', 'groupsEnabled'];
-
-function sameRows(a: readonly ListRow[], b: readonly ListRow[]): boolean {
-  return a.length === b.length && a.every((row, i) => row === b[i] || (!('_raw' in row) && dequal(row, b[i])));
 }
 
 export class RoomsListViewComponent extends Component<RoomsListViewProps, RoomsListViewState> {
@@ -394,41 +344,8 @@ export class RoomsListViewComponent extends Component<RoomsListViewProps, RoomsL
   }
 
   renderRoom = (item: ListedRoom) => {
-    const { user, server, StoreLastMessage, useRealName, screenProps } = this.props;
-    return (
-      <RoomListRow
-        theme={screenProps.theme}
-        alert={item.alert}
-        unread={item.unread}
-        hideUnreadStatus={item.hideUnreadStatus}
-        userMentions={item.userMentions}
-        lastMessage={item.lastMessage as never}
-        rid={item.rid}
-        prid={item.prid}
-        visitor={item.visitor}
-        isRead={getIsRead(item)}
-        favorite={item.f}
-        avatar={getRoomAvatar(item)}
-        name={item.displayName || item.fname}
-        _updatedAt={item.roomUpdatedAt}
-        type={item.t}
-        id={getUidDirectMessage(item)}
-        userId={user.id}
-        username={user.username}
-        token={user.token}
-        baseUrl={server}
-        showLastMessage={StoreLastMessage}
-        useRealName={useRealName}
-        isGroupChat={isGroupChat(item)}
-        getUserPresence={userId => ServerApi.getUserPresence(userId)}
-        onPress={() => this.onPressItem(item)}
-        toggleFav={toggleFav}
-        toggleRead={toggleRead}
-        hideChannel={hideChannel}
-        testID={`rooms-list-view-item-${item.name}`}
-        width={screenProps.split ? MAX_SIDEBAR_WIDTH : this.state.width}
-      />
-    );
+    const { screenProps } = this.props;
+    return roomRow(item, this.props, screenProps.split ? MAX_SIDEBAR_WIDTH : this.state.width, () => this.onPressItem(item));
   };
 
   renderGroupsAccordion(row: ContactGroupsRow) {
@@ -562,40 +479,9 @@ export class RoomsListViewComponent extends Component<RoomsListViewProps, RoomsL
   }
 }
 
-const mapStateToProps = (state: RootState): StoreProps => {
-  const { sortPreferences } = state;
-  return {
-    user: getUserSelector(state),
-    server: state.server.server,
-    connected: state.server.connected,
-    loadingServer: state.server.loading,
-    searchText: state.rooms.searchText,
-    refreshing: state.rooms.refreshing,
-    showServerDropdown: state.rooms.showServerDropdown,
-    showSortDropdown: state.rooms.showSortDropdown,
-    sortBy: sortPreferences.sortBy,
-    groupByType: sortPreferences.groupByType === true,
-    showFavorites: sortPreferences.showFavorites === true,
-    showUnread: sortPreferences.showUnread === true,
-    groupsEnabled: sortPreferences.groupsEnabled === true,
-    contactTypes: sortPreferences.contactTypes as ContactType[] | undefined,
-    groups: state.groups.groups as ContactGroup[],
-    isFetching: state.groups.isFetching,
-    useRealName: state.settings.UI_Use_Real_Name === true,
-    StoreLastMessage: state.settings.Store_Last_Message === true,
-    appState: state.app.ready && state.app.foreground ? 'foreground' : 'background',
-  };
-};
+export const RoomsListView = Object.assign(
+  connect(mapStateToProps, mapDispatchToProps, undefined, { forwardRef: true })(RoomsListViewComponent),
+  { navigationOptions: roomsListNavigationOptions },
+);
 
-const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => ({
-  roomsRequest: params => dispatch(roomsRequest(params)),
-  openSearchHeader: () => dispatch(openSearchHeader()),
-  closeSearchHeader: () => dispatch(closeSearchHeader()),
-  clearSearchText: () => dispatch(setSearch('')),
-  closeServerDropdown: () => dispatch(closeServerDropdown()),
-  appStart: root => dispatch(appStart(root)),
-});
-
-const RoomsListView = connect(mapStateToProps, mapDispatchToProps, undefined, { forwardRef: true })(RoomsListViewComponent);
-
-export default Object.assign(RoomsListView, { navigationOptions: roomsListNavigationOptions });
+export default RoomsListView;
