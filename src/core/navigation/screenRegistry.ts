@@ -51,7 +51,7 @@ export const screenRegistry = {
   CreateChannelView: { load: () => import('./placeholders/CreateChannelView') },
   AttachmentView: { load: () => import('./placeholders/AttachmentView') },
   ModalBlockView: { load: () => import('../../message/blocks/ModalBlockView') },
-  StatusView: { load: () => import('./placeholders/StatusView') },
+  StatusView: { load: () => import('../../account/StatusView') },
   CreateDiscussionView: { load: () => import('./placeholders/CreateDiscussionView') },
   JitsiMeetView: { load: () => import('./placeholders/JitsiMeetView') },
 } satisfies Record<string, ScreenSource>;
