@@ -1,7 +1,7 @@
 // The own profile: name, user name, e-mail address, the server's custom fields and the avatar.
 // Which fields may change is the server's setting; every other check is the server's too.
 import { dequal } from 'dequal';
-import { Component } from 'react';
+import { Component, type ComponentProps } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect } from 'react-redux';
@@ -261,6 +261,34 @@ class ProfileViewScreen extends Component<Props, State> {
     ));
   }
 
+  renderField(
+    key: 'name' | 'username' | 'email' | 'avatarUrl',
+    label: string,
+    value: string,
+    editable: boolean,
+    onSubmitEditing: () => void,
+    extra: Partial<ComponentProps<typeof FormTextInput>> = {},
+  ) {
+    const stateKey = key === 'avatarUrl' ? 'avatarWebUrl' : key;
+    return (
+      <FormTextInput
+        editable={editable}
+        inputRef={this.ref(key)}
+        label={Localizer.t(label)}
+        placeholder={Localizer.t(label)}
+        value={value}
+        onChangeText={text => this.setState({ [stateKey]: text } as Pick<State, typeof stateKey>)}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType='next'
+        autoCapitalize={key === 'name' ? 'words' : 'none'}
+        containerStyle={!editable && styles.disabled}
+        testID={`profile-view-${key}`}
+        theme={this.props.theme}
+        {...extra}
+      />
+    );
+  }
+
   render() {
     const { user, baseUrl, theme, allowRealNameChange, allowUsernameChange, allowEmailChange, allowAvatarChange } = this.props;
     const { name, username, email, avatarWebUrl, avatarUrl, avatarSuggestions, saving, counter } = this.state;
@@ -289,62 +317,11 @@ class ProfileViewScreen extends Component<Props, State> {
               testID='profile-view-avatar'
             />
           </View>
-          <FormTextInput
-            editable={allowRealNameChange}
-            inputRef={this.ref('name')}
-            label={Localizer.t('Name')}
-            placeholder={Localizer.t('Name')}
-            value={name}
-            onChangeText={text => this.setState({ name: text })}
-            onSubmitEditing={this.focus('username')}
-            returnKeyType='next'
-            containerStyle={!allowRealNameChange && styles.disabled}
-            testID='profile-view-name'
-            theme={theme}
-          />
-          <FormTextInput
-            editable={allowUsernameChange}
-            inputRef={this.ref('username')}
-            label={Localizer.t('Username')}
-            placeholder={Localizer.t('Username')}
-            value={username}
-            onChangeText={text => this.setState({ username: text })}
-            onSubmitEditing={this.focus('email')}
-            returnKeyType='next'
-            autoCapitalize='none'
-            containerStyle={!allowUsernameChange && styles.disabled}
-            testID='profile-view-username'
-            theme={theme}
-          />
-          <FormTextInput
-            editable={allowEmailChange}
-            inputRef={this.ref('email')}
-            label={Localizer.t('Email')}
-            placeholder={Localizer.t('Email')}
-            value={email ?? ''}
-            onChangeText={text => this.setState({ email: text })}
-            onSubmitEditing={this.focus(afterEmail)}
-            returnKeyType='next'
-            autoCapitalize='none'
-            keyboardType='email-address'
-            containerStyle={!allowEmailChange && styles.disabled}
-            testID='profile-view-email'
-            theme={theme}
-          />
+          {this.renderField('name', 'Name', name, allowRealNameChange, this.focus('username'))}
+          {this.renderField('username', 'Username', username, allowUsernameChange, this.focus('email'))}
+          {this.renderField('email', 'Email', email ?? '', allowEmailChange, this.focus(afterEmail), { keyboardType: 'email-address' })}
           {this.renderCustomFields(customKeys)}
-          <FormTextInput
-            editable={allowAvatarChange}
-            inputRef={this.ref('avatarUrl')}
-            label={Localizer.t('Avatar_Url')}
-            placeholder={Localizer.t('Avatar_Url')}
-            value={avatarWebUrl}
-            onChangeText={text => this.setState({ avatarWebUrl: text })}
-            onSubmitEditing={this.submit}
-            autoCapitalize='none'
-            containerStyle={!allowAvatarChange && styles.disabled}
-            testID='profile-view-avatar-url'
-            theme={theme}
-          />
+          {this.renderField('avatarUrl', 'Avatar_Url', avatarWebUrl, allowAvatarChange, this.submit, { returnKeyType: 'done', testID: 'profile-view-avatar-url' })}
           <AvatarChoices
             username={user.username}
             baseUrl={baseUrl}
