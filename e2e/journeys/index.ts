@@ -1,4 +1,5 @@
 import type { Journey } from '../journey';
+import { accountJourney } from './account';
 import { appRootJourney } from './appRoot';
 import { blocksJourney } from './blocks';
 import { databaseJourney } from './database';
@@ -31,3 +32,4 @@ journeys.push(roomLinkJourney, inviteLinkJourney, deadServerLinkJourney);
 journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServerWithTokenJourney);
 journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
+journeys.push(accountJourney);

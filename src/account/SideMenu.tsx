@@ -28,6 +28,7 @@ export const ADMIN_PERMISSIONS = ['view-statistics', 'view-room-administration',
 
 export interface SideMenuNavigation {
   navigate(routeName: string): void;
+  closeDrawer?(): void;
 }
 
 interface StateProps {
@@ -97,7 +98,15 @@ class SideMenuView extends Component<Props, State> {
   }
 
   sidebarNavigate = (route: string) => {
-    this.props.navigation?.navigate(route);
+    const { navigation } = this.props;
+    navigation?.navigate(route);
+    // The drawer closes by itself only when its child changes; the item of the open one too.
+    navigation?.closeDrawer?.();
+  };
+
+  openStatus = () => {
+    this.props.navigation?.closeDrawer?.();
+    RootNavigation.navigate('StatusView');
   };
 
   renderCustomStatus() {
@@ -107,9 +116,9 @@ class SideMenuView extends Component<Props, State> {
       <View style={styles.statusCard}>
         <CustomStatusCard
           text={user.statusText || Localizer.t('Edit_Status')}
-          left={<StatusDot size={12} status={user.status} theme={theme} />}
+          left={<StatusDot size={12} status={user.status} theme={theme} testID={`sidebar-status-${user.status}`} />}
           right={<CustomIcon name='edit' size={20} color={colors.titleText} />}
-          onPress={() => RootNavigation.navigate('StatusView')}
+          onPress={this.openStatus}
           theme={theme}
           testID='sidebar-custom-status'
         />
