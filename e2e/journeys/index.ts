@@ -1,4 +1,5 @@
 import type { Journey } from '../journey';
+import { accountJourney } from './account';
 import { appRootJourney } from './appRoot';
 import { appSettingsJourney } from './appSettings';
 import { blocksJourney } from './blocks';
@@ -37,3 +38,4 @@ journeys.push(tabletSplitJourney);
 journeys.push(newConversationJourney);
 journeys.push(appSettingsJourney);
 journeys.push(roomsListJourney);
+journeys.push(accountJourney);
