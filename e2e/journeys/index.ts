@@ -17,6 +17,7 @@ import { promptJourney } from './prompt';
 import { restoreLoginJourney } from './restoreLogin';
 import { setUsernameJourney, webLoginJourney } from './webLogin';
 import { screenLockJourney } from './screenLock';
+import { shareTextJourney, shareTooLargeJourney } from './shareExtension';
 import { tabletSplitJourney } from './tabletSplit';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
@@ -31,3 +32,4 @@ journeys.push(roomLinkJourney, inviteLinkJourney, deadServerLinkJourney);
 journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServerWithTokenJourney);
 journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
+journeys.push(shareTextJourney, shareTooLargeJourney);
