@@ -282,13 +282,12 @@ const ShareListView: LegacyScreenComponent<ShareListParams> = ({ navigation, scr
         windowSize={20}
         removeClippedSubviews
         {...keyboardScrollProps}
-        testID='share-list-view'
       />
     );
   }
 
   return (
-    <SafeAreaView edges={['left', 'right']} style={[styles.container, { backgroundColor: colors.auxiliaryBackground }]}>
+    <SafeAreaView edges={['left', 'right']} testID='share-list-view' style={[styles.container, { backgroundColor: colors.auxiliaryBackground }]}>
       <ThemedStatusBar />
       {content}
     </SafeAreaView>
