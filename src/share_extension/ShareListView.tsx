@@ -245,7 +245,7 @@ const ShareListView: LegacyScreenComponent<ShareListParams> = ({ navigation, scr
         {searching ? null : serverSection}
         <View style={[styles.container, styles.centred]}>
           <Text style={[SharedStyles.textRegular, styles.errorTitle, { color: colors.titleText }]}>{Localizer.t(loaded.error)}</Text>
-          <CustomIcon name='circle-cross' size={120} color={colors.dangerColor} />
+          <CustomIcon name='circle-cross' size={120} color={colors.dangerColor} testID='share-extension-error-icon' />
           <Text style={[SharedStyles.textBold, styles.fileMime, { color: colors.titleText }]}>{shared.fileInfo?.mime ?? ''}</Text>
         </View>
       </View>
