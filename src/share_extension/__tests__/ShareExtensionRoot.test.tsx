@@ -100,6 +100,14 @@ describe('share extension start-up', () => {
     await waitFor(() => expect(screen.queryByTestId('passcode-enter')).toBeNull());
   });
 
+  it('with the lock on and no passcode stored asks for a new one rather than waiting forever', async () => {
+    await storeLogin();
+    await putServer(dev.url, { autoLock: true, autoLockTime: 60 });
+    await render(<ShareExtensionRoot />);
+    expect(await screen.findByTestId('passcode-choose', {}, LONG)).toBeTruthy();
+    expect(screen.queryByTestId('share-list-view')).toBeNull();
+  });
+
   it('on unmount drops the share client and user and gives the app its own database back', async () => {
     await storeLogin();
     DatabaseManager.setActiveDB('https://app.example.test');
