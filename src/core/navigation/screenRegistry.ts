@@ -54,6 +54,10 @@ export const screenRegistry = {
   StatusView: { load: () => import('../../account/StatusView') },
   CreateDiscussionView: { load: () => import('./placeholders/CreateDiscussionView') },
   JitsiMeetView: { load: () => import('./placeholders/JitsiMeetView') },
+  ShareListView: { load: () => import('../../share_extension/ShareListView') },
+  ShareView: { load: () => import('../../share_extension/ShareView') },
+  SelectServerView: { load: () => import('../../share_extension/SelectServerView') },
+  WithoutServersView: { load: () => import('../../share_extension/WithoutServersView') },
 } satisfies Record<string, ScreenSource>;
 
 export type ScreenName = keyof typeof screenRegistry;
