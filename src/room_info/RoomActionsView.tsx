@@ -122,6 +122,7 @@ function RoomActionsView({ navigation, theme }: RoomActionsViewProps) {
         enabled={!item.disabled}
         testID={item.testID}
         accessibilityLabel={item.name}
+        accessibilityRole='button'
         style={{ backgroundColor: colors.backgroundColor }}
         theme={theme}
       >
@@ -151,6 +152,8 @@ function RoomActionsView({ navigation, theme }: RoomActionsViewProps) {
         ItemSeparatorComponent={() => <View style={hairline} />}
         renderSectionHeader={() => <View style={[styles.band, { borderColor: colors.separatorColor }]} />}
         stickySectionHeadersEnabled={false}
+        // A short list: every row is drawn at once.
+        initialNumToRender={40}
       />
     </SafeAreaView>
   );
