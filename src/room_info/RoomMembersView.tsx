@@ -181,6 +181,7 @@ function RoomMembersView({ navigation, theme }: RoomMembersViewProps) {
     <SafeAreaView style={[styles.container, { backgroundColor: colors.backgroundColor }]} testID='room-members-view'>
       <ThemedStatusBar />
       <FlatList
+        testID='room-members-view-list'
         data={filtered ?? members}
         keyExtractor={item => item._id}
         ListHeaderComponent={<SearchBox onChangeText={onSearchChangeText} testID='room-members-view-search' />}
