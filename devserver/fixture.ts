@@ -34,6 +34,8 @@ export interface FixtureRoom {
   usersCount: number;
   /** Only the room's owners write; the others answer in a direct chat. */
   broadcast?: boolean;
+  /** User names that may not write in the room. */
+  muted?: string[];
 }
 
 export interface FixtureMessage {
@@ -74,6 +76,8 @@ export interface FixtureSubscriptionFields {
   /** Ids of the contact groups the direct chat's contact belongs to. */
   groups?: string[];
   displayName?: string;
+  /** The user has blocked the other member of this direct chat. */
+  blocker?: boolean;
   _updatedAt?: Date;
 }
 
