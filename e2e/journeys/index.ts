@@ -19,6 +19,7 @@ import { setUsernameJourney, webLoginJourney } from './webLogin';
 import { screenLockJourney } from './screenLock';
 import { tabletSplitJourney } from './tabletSplit';
 import { newConversationJourney } from './newConversation';
+import { roomActionsJourney } from './roomActions';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -33,3 +34,4 @@ journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServer
 journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
 journeys.push(newConversationJourney);
+journeys.push(roomActionsJourney);
