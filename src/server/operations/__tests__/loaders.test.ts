@@ -24,6 +24,9 @@ describe('loaders', () => {
 
   beforeAll(async () => {
     env = await startLoggedIn();
+    // These tests read a catalog of two permissions, whatever else the demo data grants.
+    const catalog = catalogOf(env.server.state);
+    catalog.permissions = catalog.permissions.filter(permission => ['create-c', 'delete-message'].includes(permission._id));
   });
   afterAll(() => stopLoggedIn(env));
   beforeEach(async () => {
