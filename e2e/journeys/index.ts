@@ -1,5 +1,6 @@
 import type { Journey } from '../journey';
 import { appRootJourney } from './appRoot';
+import { appSettingsJourney } from './appSettings';
 import { blocksJourney } from './blocks';
 import { databaseJourney } from './database';
 import {
@@ -34,4 +35,5 @@ journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServer
 journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
 journeys.push(newConversationJourney);
+journeys.push(appSettingsJourney);
 journeys.push(roomActionsJourney);
