@@ -23,6 +23,7 @@ import { shareTextJourney, shareTooLargeJourney } from './shareExtension';
 import { tabletSplitJourney } from './tabletSplit';
 import { newConversationJourney } from './newConversation';
 import { roomsListJourney } from './roomsList';
+import { roomActionsJourney } from './roomActions';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -41,3 +42,4 @@ journeys.push(appSettingsJourney);
 journeys.push(roomsListJourney);
 journeys.push(accountJourney);
 journeys.push(shareTextJourney, shareTooLargeJourney);
+journeys.push(roomActionsJourney);
