@@ -34,6 +34,8 @@ export interface FixtureRoom {
   usersCount: number;
   /** Only the room's owners write; the others answer in a direct chat. */
   broadcast?: boolean;
+  /** Shown in a bar above the room's messages. */
+  announcement?: string;
 }
 
 export interface FixtureMessage {
