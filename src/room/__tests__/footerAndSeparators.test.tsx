@@ -6,16 +6,13 @@ import { textContent } from '../../../test/hostTree';
 import { Review } from '../../account/Review';
 import { storeMessages, serverMessage } from '../../message/__tests__/messageTesting';
 import { flushAfterInteractions } from '../../platform/afterInteractions';
-import { DIRECT, GENERAL, fakeClock, openRoom, pass, requested, storeSubscription, until, useRoomServer } from './roomTesting';
+import type { RoomViewParams } from '../RoomLifecycle';
+import { DIRECT, GENERAL, fakeClock, openRoom, pass, requested, storeSubscription, until, useRoomServer, settleClock } from './roomTesting';
 
 const local = (date: number, hours: number, minutes = 0) => new Date(2026, 2, date, hours, minutes);
 const READ_UP_TO = local(5, 10);
 
-afterEach(async () => {
-  await pass(50);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(settleClock);
 
 /** The text of the list cell that holds the separator: its row and the separator. */
 function cellOf(separator: TestInstance): string {
@@ -91,9 +88,9 @@ describe('footer', () => {
     ['a blocked direct room', { t: 'd', blocker: true }, { rid: DIRECT, t: 'd' }, 'This room is blocked'],
     ['a room the user may write in', {}, { rid: GENERAL, t: 'c' }, 'composer'],
     ['a thread of a room not joined', null, { rid: 'NOT-JOINED', t: 'thread', tmid: 'showcase-023' }, 'composer'],
-  ])('%s', async (_case, stored, params, expected) => {
-    const room = stored ? await storeSubscription(env, params.rid, stored) : undefined;
-    await openRoom({ ...params, room: (room ?? params.room) as never });
+  ])('%s', async (_case, stored, params: RoomViewParams, expected) => {
+    const room = stored ? await storeSubscription(env, params.rid!, stored) : params.room;
+    await openRoom({ ...params, room: room as never });
     await act(async () => flushAfterInteractions());
     await pass(1500);
     expect(footerText()).toBe(expected);

@@ -13,14 +13,12 @@ import { twoFactorCancelled } from '../../server/facade/twoFactorCancel';
 import { ServerApi } from '../../server/ServerApi';
 import { LISTENER } from '../../ui/controls/ToastHost';
 import type { StoredMessage } from '../../../devserver/syncRecords';
-import { GENERAL, bodiesOf, fakeClock, openRoom, pass, storeSubscription, until, useRoomServer } from './roomTesting';
+import { GENERAL, bodiesOf, fakeClock, openRoom, pass, storeSubscription, until, useRoomServer, settleClock } from './roomTesting';
 
 const SHOWCASE = 'showcase-room';
 
 afterEach(async () => {
-  await pass(50);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+  await settleClock();
   setDialogs(undefined);
   setHaptics(undefined);
 });

@@ -10,12 +10,10 @@ import { flushAfterInteractions } from '../../platform/afterInteractions';
 import { createInAppDialogs, setDialogs } from '../../platform/dialogs';
 import { RoomStreamListener } from '../RoomStreamListener';
 import type { DraftHolder } from '../roomData';
-import { GENERAL, fakeClock, openRoom, pass, reload, storeSubscription, until, useRoomServer } from './roomTesting';
+import { GENERAL, fakeClock, openRoom, reload, storeSubscription, until, useRoomServer, settleClock } from './roomTesting';
 
 afterEach(async () => {
-  await pass(50);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+  await settleClock();
   setDialogs(undefined);
 });
 

@@ -5,15 +5,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppEventEmitter } from '../../core/AppEventEmitter';
 import { flushAfterInteractions } from '../../platform/afterInteractions';
 import * as roomData from '../roomData';
-import { DIRECT, GENERAL, bodiesOf, turn, fakeClock, openRoom, pass, requested, storeSubscription, until, useRoomServer } from './roomTesting';
+import { DIRECT, GENERAL, bodiesOf, turn, fakeClock, openRoom, pass, requested, storeSubscription, until, useRoomServer, settleClock } from './roomTesting';
 
 const LAST_OPEN = new Date(Date.UTC(2026, 0, 5, 9, 1, 30));
 
-afterEach(async () => {
-  await pass(50);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(settleClock);
 
 describe('opening a room', () => {
   const env = useRoomServer();

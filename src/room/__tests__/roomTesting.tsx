@@ -35,6 +35,13 @@ export async function pass(ms: number, step = 50): Promise<void> {
   }
 }
 
+/** After each test: lets late answers land under the fake clock, then puts the real one back. */
+export async function settleClock(): Promise<void> {
+  if ('clock' in setTimeout) await pass(50);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+}
+
 /** Runs the clock in small steps until `check` holds. */
 export async function until(check: () => boolean | Promise<boolean>, what = 'the condition', limit = 400): Promise<void> {
   for (let i = 0; i < limit; i += 1) {
@@ -88,10 +95,10 @@ export interface OpenedRoom extends RecordedNavigation {
 /** Draws the screen with the given route parameters; `split` for the tablet layout. */
 export async function openRoom(params: RoomViewParams, { split = false, focused = true } = {}): Promise<OpenedRoom> {
   const recorded = recordedNavigation(params, focused);
-  let view: RoomViewScreen | undefined;
+  const views: RoomViewScreen[] = [];
   const mount = RoomViewScreen.prototype.componentDidMount;
   const spy = jest.spyOn(RoomViewScreen.prototype, 'componentDidMount').mockImplementation(function (this: RoomViewScreen) {
-    view = this;
+    views.push(this);
     mount.call(this);
   });
   const result = await renderWithProviders(<RoomView navigation={recorded.navigation} screenProps={{ split, theme: 'light' }} />, {
@@ -100,7 +107,7 @@ export async function openRoom(params: RoomViewParams, { split = false, focused 
   spy.mockRestore();
   return {
     ...recorded,
-    view: view!,
+    view: views[0],
     unmount: async () => {
       await act(async () => result.unmount());
     },
