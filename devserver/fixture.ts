@@ -88,6 +88,8 @@ export interface Fixture {
   contactGroups?: FixtureContactGroup[];
   /** By user id, then room id. */
   subscriptionFields?: Record<string, Record<string, FixtureSubscriptionFields>>;
+  /** The login services "settings.oauth" lists; a `serverURL` that is a path is on this server. */
+  oauthServices?: { _id: string; service: string; [key: string]: unknown }[];
 }
 
 const BASE_TIME = Date.UTC(2026, 0, 5, 9, 0, 0);
@@ -155,11 +157,30 @@ export function directRoom(a: FixtureUser, b: FixtureUser): FixtureRoom {
   });
 }
 
+/** The devserver's own identity provider as a custom OAuth service (see rest/idpAuthorize.ts). */
+export function devLoginService(): NonNullable<Fixture['oauthServices']>[number] {
+  return {
+    _id: 'dev-idp',
+    name: 'vessa',
+    service: 'vessa',
+    custom: true,
+    showButton: true,
+    buttonLabelText: 'GO TO CHAT',
+    clientId: 'vessa-chat-mobile',
+    serverURL: '/idp',
+    authorizePath: '/realms/Production/protocol/openid-connect/auth',
+    scope: 'openid username profile offline_access',
+    loginStyle: 'redirect',
+  };
+}
+
 /** The demo data: a few people, channels, a private group, direct chats and a contact group. */
 export function demoFixture(): Fixture {
   const alice = makeUser('alice', { name: 'Alice Archer', roles: ['user', 'admin'] });
   const bob = makeUser('bob', { name: 'Bob Baker', status: 'away' });
   const carol = makeUser('carol', { name: 'Carol Cole', status: 'offline' });
+  // Signs in at the identity provider as "dana" but has no user name yet.
+  const dana = makeUser('dana', { username: '', name: 'Dana Drake', status: 'offline' });
   const general = makeRoom('GENERAL', { name: 'general', fname: 'general', usersCount: 3 });
   const design = makeRoom('design-room', { t: 'p', name: 'design', fname: 'design', usersCount: 2 });
   const direct = directRoom(alice, bob);
@@ -185,7 +206,7 @@ export function demoFixture(): Fixture {
   }
   const showcase = showcaseData({ at, makeMessage, makeRoom }, alice, bob, carol);
   return {
-    users: [alice, bob, carol],
+    users: [alice, bob, carol, dana],
     rooms: [general, design, direct, carolDirect, apps, ...showcase.rooms],
     members: {
       [apps._id]: [alice._id, bob._id, carol._id],
@@ -200,5 +221,6 @@ export function demoFixture(): Fixture {
     subscriptionFields: {
       [alice._id]: { [direct._id]: { groups: ['group-friends'] }, [carolDirect._id]: { groups: ['group-friends'] } },
     },
+    oauthServices: [devLoginService()],
   };
 }

@@ -68,7 +68,7 @@ export function createState(fixture: Fixture, version = '3.9.0'): DevState {
     deletedMessages: new Map(),
     tokens: new Map(),
     settings: new Map(DEFAULT_SETTINGS.map(s => [s._id, { ...s }])),
-    oauthServices: [],
+    oauthServices: (fixture.oauthServices ?? []).map(service => ({ ...service })),
     contactGroups: new Map((fixture.contactGroups ?? []).map(g => [g._id, { ...g }])),
     subscriptionFields: new Map(
       Object.entries(fixture.subscriptionFields ?? {}).map(([userId, rooms]) => [

@@ -3,6 +3,7 @@ import { findUserByName, issueToken, userForToken, type DevState } from '../stat
 import type { FixtureUser } from '../fixture';
 import type { RestHandler, RestResponse } from '../types';
 import { twoFactorRefusal } from '../twoFactorGate';
+import { redeemCredential } from '../oauthFlows';
 
 interface LoginBody {
   user?: string | { username?: string; email?: string };
@@ -13,6 +14,8 @@ interface LoginBody {
   ldapPass?: string;
   crowdPassword?: string;
   code?: string;
+  /** The web login: the credentials the server handed out at its OAuth return address. */
+  oauth?: { credentialToken?: unknown; credentialSecret?: unknown };
 }
 
 const LOGGED_OUT = "You've been logged out by the server. Please log in again.";
@@ -48,6 +51,13 @@ export const restLogin: RestHandler = {
         return unauthorized(LOGGED_OUT);
       }
       token = body.resume;
+    } else if (body.oauth) {
+      const userId = redeemCredential(state, body.oauth.credentialToken, body.oauth.credentialSecret);
+      user = userId ? state.users.get(userId) : undefined;
+      if (!user) {
+        return unauthorized();
+      }
+      token = issueToken(state, user._id).token;
     } else {
       user = findUser(state, body);
       if (!user || !passwordMatches(body.password ?? body.ldapPass ?? body.crowdPassword, user.password)) {

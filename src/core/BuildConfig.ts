@@ -65,12 +65,18 @@ function loginService(
     nameField: 'name',
     rolesClaim: 'roles',
     scope,
-    serverURL: settings.serverURL,
+    serverURL: devIdentityProvider() ?? settings.serverURL,
     service: settings.service,
     tokenPath: `${base}/token`,
     tokenSentVia: 'header',
     usernameField: 'preferred_username',
   };
+}
+
+// The development web build signs in at the devserver's own identity provider.
+function devIdentityProvider(): string | undefined {
+  const devServer = devServerOverride();
+  return devServer ? `${devServer}/idp` : undefined;
 }
 
 function defaultServer(): string {

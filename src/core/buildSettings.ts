@@ -19,6 +19,8 @@ export interface BuildSettings {
   clientId: string;
   loginServiceQA: LoginServiceSettings;
   loginServiceProd: LoginServiceSettings;
+  /** The product family's website, linked from the login screen. */
+  websiteURL: string;
 }
 
 export const buildSettings: BuildSettings = settings;

@@ -1,13 +1,33 @@
-// Haptic feedback on devices. There is no haptics package in this build, so the device feels
-// nothing until a native module is bound here.
-import { hapticsHolder, type Haptics } from './hapticsCore';
+// On a device the patterns come from a native layer registered with `setHaptics`; until then
+// they are only recorded.
+import { createMemoryHaptics, type HapticNotification, type Haptics } from './hapticsCore';
 
 export * from './hapticsCore';
 
-const silent: Haptics = {
-  notificationError: () => undefined,
-  notificationWarning: () => undefined,
-  impactLight: () => undefined,
-};
+const recorded = createMemoryHaptics();
+let current: Haptics = recorded;
 
-export const { getHaptics, setHaptics } = hapticsHolder(silent);
+export function getHaptics(): Haptics {
+  return current;
+}
+
+export function setHaptics(haptics: Haptics | undefined): void {
+  current = haptics ?? recorded;
+}
+
+/** Feedback is never worth a failure of the screen that asks for it. */
+export function hapticNotification(kind: HapticNotification): void {
+  try {
+    current.notification(kind);
+  } catch {
+    // no feedback this time
+  }
+}
+
+export function hapticImpactLight(): void {
+  try {
+    current.impactLight();
+  } catch {
+    // no feedback this time
+  }
+}

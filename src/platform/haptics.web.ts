@@ -1,21 +1,49 @@
-// Haptic feedback in the browser: the vibration call where the browser has one (phones), and
-// nothing elsewhere.
-import { hapticsHolder, type Haptics } from './hapticsCore';
+// In the browser the closest thing is the vibration call, where the device has one.
+import type { HapticNotification, Haptics } from './hapticsCore';
 
 export * from './hapticsCore';
 
-function vibrate(pattern: number | number[]): void {
+const PATTERNS: Record<HapticNotification, number[]> = {
+  error: [40, 60, 40, 60, 40],
+  warning: [40, 80, 40],
+  success: [30],
+};
+
+function vibrate(pattern: number[]): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
+}
+
+const vibration: Haptics = {
+  notification(kind) {
+    vibrate(PATTERNS[kind]);
+  },
+  impactLight() {
+    vibrate([10]);
+  },
+};
+
+let current: Haptics = vibration;
+
+export function getHaptics(): Haptics {
+  return current;
+}
+
+export function setHaptics(haptics: Haptics | undefined): void {
+  current = haptics ?? vibration;
+}
+
+export function hapticNotification(kind: HapticNotification): void {
   try {
-    globalThis.navigator?.vibrate?.(pattern);
+    current.notification(kind);
   } catch {
-    // a browser that refuses vibration gives no feedback
+    // no feedback this time
   }
 }
 
-const browser: Haptics = {
-  notificationError: () => vibrate([40, 60, 40]),
-  notificationWarning: () => vibrate([30, 50]),
-  impactLight: () => vibrate(10),
-};
-
-export const { getHaptics, setHaptics } = hapticsHolder(browser);
+export function hapticImpactLight(): void {
+  try {
+    current.impactLight();
+  } catch {
+    // no feedback this time
+  }
+}

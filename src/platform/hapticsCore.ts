@@ -1,35 +1,29 @@
-// Haptic feedback: the two notification kinds the lock screen gives and the light tap of a long
-// press. Tests use the in-memory haptics, which keep the order of what was felt.
+// Haptic feedback: the short notification patterns a screen gives on an error, a warning or
+// a success, and the light tap of a long press. The in-memory form records them for tests.
 
-export type HapticKind = 'notificationError' | 'notificationWarning' | 'impactLight';
+export type HapticNotification = 'error' | 'warning' | 'success';
+
+export type HapticFeedback = HapticNotification | 'impactLight';
 
 export interface Haptics {
-  notificationError(): void;
-  notificationWarning(): void;
+  notification(kind: HapticNotification): void;
   impactLight(): void;
 }
 
 export interface MemoryHaptics extends Haptics {
-  readonly felt: HapticKind[];
+  /** Every feedback given, oldest first. */
+  readonly given: HapticFeedback[];
 }
 
 export function createMemoryHaptics(): MemoryHaptics {
-  const felt: HapticKind[] = [];
+  const given: HapticFeedback[] = [];
   return {
-    felt,
-    notificationError: () => felt.push('notificationError'),
-    notificationWarning: () => felt.push('notificationWarning'),
-    impactLight: () => felt.push('impactLight'),
-  };
-}
-
-/** Holds the service in use; `set` with undefined puts the platform's own back. */
-export function hapticsHolder(platform: Haptics) {
-  let current = platform;
-  return {
-    getHaptics: (): Haptics => current,
-    setHaptics: (next: Haptics | undefined): void => {
-      current = next ?? platform;
+    given,
+    notification: kind => {
+      given.push(kind);
+    },
+    impactLight: () => {
+      given.push('impactLight');
     },
   };
 }

@@ -20,7 +20,7 @@ import { triggerMessageBlockAction } from '../message/blocks/messageBlockAction'
 import { RoomMessageList, type ListRecord } from '../message/list/RoomMessageList';
 import { MessageRow } from '../message/row/MessageRow';
 import type { BlockActionInput, RowMessage } from '../message/row/types';
-import { getHaptics } from '../platform/haptics';
+import { hapticImpactLight } from '../platform/haptics';
 import { ServerApi } from '../server/ServerApi';
 import { showErrorAlert } from '../ui/alerts';
 import { PressArea } from '../ui/controls/PressArea';
@@ -121,7 +121,7 @@ export class RoomViewScreen extends RoomLifecycle {
 
   onReactionLongPress = (message: RowMessage): void => {
     this.setState({ selectedMessage: message, reactionsModalVisible: true });
-    getHaptics().impactLight();
+    hapticImpactLight();
   };
 
   onCloseReactionsModal = (): void => this.setState({ selectedMessage: EMPTY, reactionsModalVisible: false });

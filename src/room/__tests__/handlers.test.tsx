@@ -170,7 +170,7 @@ describe('room screen handlers', () => {
 
     await act(async () => view.onReactionLongPress(message));
     expect(view.state).toMatchObject({ selectedMessage: message, reactionsModalVisible: true });
-    expect(haptics.felt).toEqual(['impactLight']);
+    expect(haptics.given).toEqual(['impactLight']);
   });
 
   it('following and unfollowing the open thread reach the server and say so', async () => {
