@@ -1,33 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { SHOWCASE_ROOM_ID } from '../../devserver/showcase';
-import { expectTrue, openApp, storeLogin, type Journey, type JourneyContext } from '../journey';
-
-/** Alice signed in on a reloaded page, her rooms synced. */
-async function signedIn(ctx: JourneyContext) {
-  const errors = await openApp(ctx);
-  await storeLogin(ctx.page);
-  await ctx.page.reload();
-  await ctx.page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
-  return errors;
-}
-
-/**
- * Opens a channel as the room list does until it draws its rows: by the app's room link, sent
- * to the running app (it listens for links a few seconds after it starts, its rooms synced by then).
- */
-async function openChannel({ page, server }: JourneyContext, name: string): Promise<Locator> {
-  const link = `tavrix://room?host=${server.url}&path=channel%2F${name}`;
-  const title = page.getByRole('heading', { name, exact: true });
-  for (let tries = 0; tries < 15 && !(await title.isVisible()); tries += 1) {
-    await page.evaluate(url => window.dispatchEvent(new CustomEvent('vessa-url', { detail: { url } })), link);
-    await title.waitFor({ state: 'visible', timeout: 1_000 }).catch(() => undefined);
-  }
-  const room = page.getByTestId('room-view');
-  await room.waitFor({ state: 'visible', timeout: 15_000 });
-  // the room was found: its member writes in it
-  await room.getByTestId('messagebox').waitFor({ state: 'visible', timeout: 15_000 });
-  return room;
-}
+import { expectTrue, type Journey } from '../journey';
+import { openChannel, signedIn } from '../rooms';
 
 async function topOf(locator: Locator): Promise<number> {
   await locator.waitFor({ state: 'visible', timeout: 5_000 });
@@ -77,7 +51,8 @@ export const roomViewJourney: Journey = {
     for (const cell of ['Step', 'Owner', 'Draft', 'alice', 'Review', 'bob']) {
       await table.getByText(cell, { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
     }
-    await page.goBack();
+    // the header's back button
+    await page.getByLabel('showcase, back', { exact: true }).click();
     await table.waitFor({ state: 'detached', timeout: 15_000 });
     await room.waitFor({ state: 'visible', timeout: 15_000 });
 
@@ -85,6 +60,8 @@ export const roomViewJourney: Journey = {
     await room.getByTestId('room-view-banner').waitFor({ state: 'visible', timeout: 5_000 });
     await room.getByTestId('room-view-banner-close').click();
     await room.getByTestId('room-view-banner').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByRole('link', { name: /, back$/ }).last().click();
+    await room.waitFor({ state: 'detached', timeout: 15_000 });
     room = await openChannel(ctx, 'showcase');
     await room.getByTestId('room-view-messages').getByText(/^The newest/).waitFor({ state: 'visible', timeout: 15_000 });
     expectTrue((await room.getByTestId('room-view-banner').count()) === 0, 'the closed announcement shows again');
