@@ -91,6 +91,22 @@ describe('following the open room', () => {
     await press(';', COMMAND);
     expect(view.state).toMatchObject({ replying: true, replyWithMention: false, selectedMessage: { id: 'newest' } });
   });
+  it('a room chosen from a search result is refreshed from the server\'s room information', async () => {
+    const room = await storeSubscription(env, 'showcase-room', { name: 'showcase', fname: 'showcase' });
+    await shown({ rid: 'showcase-room', t: 'c', name: 'showcase', search: true });
+    await until(() => room.announcement !== null, 'the refresh');
+    expect(room).toMatchObject({ announcement: 'Read the **pinned** notes before posting', _id: 'showcase-room-u-alice', rid: 'showcase-room' });
+  });
+
+  it('sums the unread messages of the other open, unarchived rooms for the header', async () => {
+    const room = await storeSubscription(env, GENERAL, { unread: 4 });
+    await storeSubscription(env, 'design-room', { unread: 3 });
+    await storeSubscription(env, 'apps', { unread: 2 });
+    await storeSubscription(env, 'old-room', { unread: 7, archived: true });
+    await storeSubscription(env, 'hidden-room', { unread: 9, open: false });
+    const { params } = await shown({ rid: GENERAL, t: 'c', room: room as never });
+    await until(() => params.unreadsCount === 5, 'the unread total');
+  });
 });
 
 describe('the "RoomView" route', () => {

@@ -4,7 +4,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Review } from '../../account/Review';
 import { AppEventEmitter } from '../../core/AppEventEmitter';
+import { setCustomEmojis } from '../../core/actions/customEmojis';
 import { ModalPaneNavigation } from '../../core/navigation/ModalPaneNavigation';
+import { StateStore } from '../../core/store/StateStore';
 import { storeMessages, serverMessage } from '../../message/__tests__/messageTesting';
 import { flushAfterInteractions } from '../../platform/afterInteractions';
 import { createInAppDialogs, setDialogs } from '../../platform/dialogs';
@@ -171,6 +173,24 @@ describe('room screen handlers', () => {
     await act(async () => view.onReactionLongPress(message));
     expect(view.state).toMatchObject({ selectedMessage: message, reactionsModalVisible: true });
     expect(haptics.given).toEqual(['impactLight']);
+  });
+
+  it('gives message parts the custom emoji of a name or alias from the store', async () => {
+    StateStore.dispatch(setCustomEmojis({ party: { name: 'party', extension: 'png' }, fiesta: { name: 'party', extension: 'png' } }));
+    const { view } = await shown({ rid: GENERAL, t: 'c' });
+    expect(view.getCustomEmoji('fiesta')).toEqual({ name: 'party', extension: 'png' });
+    expect(view.getCustomEmoji('nothing')).toBeNull();
+  });
+
+  it('an edit request leaves editing before it is sent, and a failed one is reported', async () => {
+    const edit = jest.spyOn(ServerApi, 'editMessage').mockRejectedValue(new Error('refused'));
+    const room = await storeSubscription(env, GENERAL);
+    const { view } = await shown({ rid: GENERAL, t: 'c', room: room as never });
+    await act(async () => view.onEditInit({ id: 'msg-1', msg: 'hello' }));
+    await act(async () => view.onEditRequest({ id: 'msg-1', msg: 'hello again', rid: GENERAL }));
+    expect(edit).toHaveBeenCalledWith({ id: 'msg-1', msg: 'hello again', rid: GENERAL });
+    expect(view.state).toMatchObject({ editing: false, selectedMessage: {} });
+    expect(env.reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'refused' }));
   });
 
   it('following and unfollowing the open thread reach the server and say so', async () => {
