@@ -285,7 +285,7 @@ export abstract class RoomLifecycle extends Component<RoomViewProps, RoomViewSta
       this.internalSetState({ loading: true });
       const { room } = this.state;
       if (this.tmid) {
-        await ServerApi.loadThreadMessages({ tmid: this.tmid, rid: this.rid! });
+        await this.getThreadMessages();
       } else {
         const readTime = new Date();
         await this.getMessages(room);
@@ -415,7 +415,7 @@ export abstract class RoomLifecycle extends Component<RoomViewProps, RoomViewSta
   setReadOnly = async (room: ScreenRoom = this.state.room): Promise<void> => {
     const rid = room.rid ?? this.rid;
     if (!rid) return;
-    const readOnly = await isReadOnly({ ...room, rid, archived: room.archived, ro: room.ro, muted: room.muted }, this.props.user);
+    const readOnly = await isReadOnly({ rid, archived: room.archived, ro: room.ro, muted: room.muted }, this.props.user);
     this.internalSetState({ readOnly });
   };
 

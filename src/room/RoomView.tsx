@@ -252,7 +252,7 @@ export class RoomViewScreen extends RoomLifecycle {
     if (!joined && !this.tmid) {
       const preview = Localizer.t('You_are_in_preview_mode');
       return (
-        <View style={styles.joinRoomContainer} key='room-view-join' testID='room-view-join'>
+        <View style={styles.joinRoomContainer} testID='room-view-join'>
           <Text accessibilityLabel={preview} style={[styles.previewMode, { color: colors.titleText }]}>
             {preview}
           </Text>
