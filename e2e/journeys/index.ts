@@ -19,6 +19,7 @@ import { roomViewJourney } from './roomView';
 import { setUsernameJourney, webLoginJourney } from './webLogin';
 import { screenLockJourney } from './screenLock';
 import { tabletSplitJourney } from './tabletSplit';
+import { newConversationJourney } from './newConversation';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -33,3 +34,4 @@ journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServer
 journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
 journeys.push(roomViewJourney);
+journeys.push(newConversationJourney);

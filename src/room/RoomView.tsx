@@ -7,7 +7,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect } from 'react-redux';
-import { Review } from '../account/Review';
+import { Review } from '../account/review';
 import { replyBroadcast } from '../core/actions/messages';
 import type { DataRecord } from '../core/actions/payloads';
 import { themedHeader } from '../core/navigation/navigationHelpers';

@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import { textContent } from '../../../test/hostTree';
-import { Review } from '../../account/Review';
+import { Review } from '../../account/review';
 import { storeMessages, serverMessage } from '../../message/__tests__/messageTesting';
 import { flushAfterInteractions } from '../../platform/afterInteractions';
 import type { RoomViewParams } from '../RoomLifecycle';
@@ -25,9 +25,10 @@ const separators = () => screen.queryAllByTestId('room-view-separator').map(sepa
 
 describe('separators', () => {
   const env = useRoomServer();
+  let successes: jest.SpyInstance;
   beforeEach(async () => {
     fakeClock();
-    Review.positiveEventCount = 0;
+    successes = jest.spyOn(Review, 'pushPositiveEvent');
     await storeMessages(env.db, GENERAL, [
       serverMessage('m1', GENERAL, 0, { ts: local(4, 15) }),
       serverMessage('m2', GENERAL, 0, { ts: local(5, 9) }),
@@ -62,7 +63,7 @@ describe('separators', () => {
     await act(async () => view.sendMessage('hello there'));
     await until(() => !separators().some(([text]) => text === 'unread'), 'the separator to go');
     expect(requested(env, 'chat.sendMessage')).toHaveLength(1);
-    expect(Review.positiveEventCount).toBe(1);
+    expect(successes).toHaveBeenCalledTimes(1);
   });
 
   it('a room with nothing unread shows no unread separator', async () => {

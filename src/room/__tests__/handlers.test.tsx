@@ -2,7 +2,7 @@
 // room information, calls, reactions, block actions, the shared selected message, joining and
 // following with a dismissed two-factor prompt.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Review } from '../../account/Review';
+import { Review } from '../../account/review';
 import { AppEventEmitter } from '../../core/AppEventEmitter';
 import { setCustomEmojis } from '../../core/actions/customEmojis';
 import { ModalPaneNavigation } from '../../core/navigation/ModalPaneNavigation';
@@ -27,11 +27,12 @@ afterEach(async () => {
 
 describe('room screen handlers', () => {
   const env = useRoomServer();
+  let successes: jest.SpyInstance;
   let toasts: string[];
   let toastListener: { remove(): void };
   beforeEach(() => {
     fakeClock();
-    Review.positiveEventCount = 0;
+    successes = jest.spyOn(Review, 'pushPositiveEvent');
     toasts = [];
     toastListener = AppEventEmitter.addEventListener<{ message: string }>(LISTENER, ({ message }) => toasts.push(message));
   });
@@ -127,13 +128,13 @@ describe('room screen handlers', () => {
     await act(async () => fireEvent.press(screen.getByTestId('message-reaction-:+1:')));
     await until(() => bodiesOf(env, 'chat.react').length === 1, 'the reaction post');
     expect(bodiesOf(env, 'chat.react')).toEqual([{ emoji: ':+1:', messageId: 'msg-1' }]);
-    await until(() => Review.positiveEventCount === 1, 'the success');
+    await until(() => successes.mock.calls.length === 1, 'the success');
 
     env.server.control.respond('POST /api/v1/chat.react', { status: 400, body: { success: false, error: 'nope' } });
     await act(async () => fireEvent.press(screen.getByTestId('message-reaction-:+1:')));
     await until(() => bodiesOf(env, 'chat.react').length === 2, 'the second post');
     await pass(200);
-    expect(Review.positiveEventCount).toBe(1);
+    expect(successes).toHaveBeenCalledTimes(1);
     expect(env.reported).toHaveBeenCalled();
   });
 
