@@ -332,7 +332,8 @@ export abstract class RoomLifecycle extends Component<RoomViewProps, RoomViewSta
       return;
     }
     if (this.left) return;
-    this.internalSetState({ room: record as unknown as ScreenRoom });
+    // a subscription found on a later lookup (the rooms sync came after the opening) ends preview mode
+    this.internalSetState({ room: record as unknown as ScreenRoom, joined: true });
     if (!this.tmid) {
       this.setHeader({ name: getRoomTitle(record), subtitle: record.topic, avatar: record.name, t: record.t });
     }

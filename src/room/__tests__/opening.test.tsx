@@ -74,6 +74,20 @@ describe('opening a room', () => {
     expect(bodiesOf(env, 'channels.join')).toEqual([{ roomId: GENERAL }]);
   });
 
+  it('a room stored while it is looked up again leaves preview mode and is marked read', async () => {
+    await openRoom({ rid: GENERAL, t: 'c', name: 'general' });
+    await act(async () => flushAfterInteractions());
+    await until(() => screen.queryByTestId('room-view-join') !== null, 'preview mode');
+    await storeSubscription(env, GENERAL);
+    // the next load waits until the lookup has shown the room
+    env.server.control.hold('GET /api/v1/channels.history');
+    await pass(300);
+    await until(() => screen.queryByTestId('messagebox') !== null, 'the composer');
+    expect(screen.queryByTestId('room-view-join')).toBeNull();
+    env.server.control.releaseHeld('GET /api/v1/channels.history');
+    await until(() => bodiesOf(env, 'subscriptions.read').length === 1, 'the read mark');
+  });
+
   it('a direct room that is not stored is not shown in preview mode', async () => {
     await openRoom({ rid: DIRECT, t: 'd', name: 'bob' });
     await act(async () => flushAfterInteractions());
