@@ -1,5 +1,6 @@
 import type { Journey } from '../journey';
 import { appRootJourney } from './appRoot';
+import { appSettingsJourney } from './appSettings';
 import { blocksJourney } from './blocks';
 import { databaseJourney } from './database';
 import {
@@ -20,6 +21,7 @@ import { setUsernameJourney, webLoginJourney } from './webLogin';
 import { screenLockJourney } from './screenLock';
 import { tabletSplitJourney } from './tabletSplit';
 import { newConversationJourney } from './newConversation';
+import { roomsListJourney } from './roomsList';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -35,3 +37,5 @@ journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
 journeys.push(roomViewJourney);
 journeys.push(newConversationJourney);
+journeys.push(appSettingsJourney);
+journeys.push(roomsListJourney);

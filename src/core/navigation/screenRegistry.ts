@@ -4,7 +4,7 @@
 // on the first navigation to its route.
 import AuthLoadingView from './AuthLoadingView';
 import ModalEmpty from './ModalEmpty';
-import RoomsListView from './placeholders/RoomsListView';
+import RoomsListView from '../../rooms_list/RoomsListView';
 import RoomView from '../../room/RoomView';
 import type { ScreenSource } from './screenTypes';
 
@@ -41,10 +41,10 @@ export const screenRegistry = {
   ReadReceiptsView: { load: () => import('./placeholders/ReadReceiptsView') },
   ProfileView: { load: () => import('./placeholders/ProfileView') },
   SettingsView: { load: () => import('./placeholders/SettingsView') },
-  LanguageView: { load: () => import('./placeholders/LanguageView') },
-  ThemeView: { load: () => import('./placeholders/ThemeView') },
-  DefaultBrowserView: { load: () => import('./placeholders/DefaultBrowserView') },
-  ScreenLockConfigView: { load: () => import('./placeholders/ScreenLockConfigView') },
+  LanguageView: { load: () => import('../../account/LanguageView') },
+  ThemeView: { load: () => import('../../account/ThemeView') },
+  DefaultBrowserView: { load: () => import('../../account/DefaultBrowserView') },
+  ScreenLockConfigView: { load: () => import('../../account/ScreenLockConfigView') },
   AdminPanelView: { load: () => import('./placeholders/AdminPanelView') },
   SelectedUsersViewCreateChannel: { load: () => import('../../contacts/SelectedUsersView') },
   SelectedUsersView: { load: () => import('../../contacts/SelectedUsersView') },
