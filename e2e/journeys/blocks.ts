@@ -1,6 +1,6 @@
 import { catalogOf } from '../../devserver/catalog';
 import { expectTrue, type Journey } from '../journey';
-import { openChannel, signedIn } from '../rooms';
+import { openFromList, signedIn } from '../rooms';
 
 async function waitUntil(check: () => boolean, what: string): Promise<void> {
   for (let tries = 0; tries < 50; tries += 1) {
@@ -15,7 +15,7 @@ export const blocksJourney: Journey = {
   async run(ctx) {
     const { page, server } = ctx;
     const errors = await signedIn(ctx);
-    const room = await openChannel(ctx, 'apps');
+    const room = await openFromList(ctx, 'apps');
     const more = room.getByText('Show more..', { exact: true });
     await more.waitFor({ state: 'visible', timeout: 15_000 });
     expectTrue(!(await page.getByText('Give feedback').isVisible()), 'the sixth button showed before "Show more.."');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { SHOWCASE_ROOM_ID } from '../../devserver/showcase';
 import { expectTrue, type Journey } from '../journey';
-import { openChannel, signedIn } from '../rooms';
+import { openFromList, signedIn } from '../rooms';
 
 async function topOf(locator: Locator): Promise<number> {
   await locator.waitFor({ state: 'visible', timeout: 5_000 });
@@ -28,7 +28,7 @@ export const roomViewJourney: Journey = {
   async run(ctx) {
     const { page, server } = ctx;
     const errors = await signedIn(ctx);
-    let room = await openChannel(ctx, 'showcase');
+    let room = await openFromList(ctx, 'showcase');
     const messages = room.getByTestId('room-view-messages');
     const newest = messages.getByText(/^The newest/);
     await newest.waitFor({ state: 'visible', timeout: 15_000 });
@@ -61,8 +61,9 @@ export const roomViewJourney: Journey = {
     await room.getByTestId('room-view-banner-close').click();
     await room.getByTestId('room-view-banner').waitFor({ state: 'detached', timeout: 5_000 });
     await page.getByRole('link', { name: /, back$/ }).last().click();
+    await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
     await room.waitFor({ state: 'detached', timeout: 15_000 });
-    room = await openChannel(ctx, 'showcase');
+    room = await openFromList(ctx, 'showcase');
     await room.getByTestId('room-view-messages').getByText(/^The newest/).waitFor({ state: 'visible', timeout: 15_000 });
     expectTrue((await room.getByTestId('room-view-banner').count()) === 0, 'the closed announcement shows again');
 
