@@ -82,6 +82,11 @@ function parseJson(raw: Buffer, contentType: string | undefined): unknown {
 
 function send(res: ServerResponse, response: RestResponse): void {
   const headers: Record<string, string> = { ...response.headers };
+  if (response.binary !== undefined) {
+    res.writeHead(response.status, { 'Content-Type': 'application/octet-stream', ...headers });
+    res.end(response.binary);
+    return;
+  }
   if (response.text !== undefined) {
     res.writeHead(response.status, { 'Content-Type': 'text/html; charset=utf-8', ...headers });
     res.end(response.text);

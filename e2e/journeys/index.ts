@@ -1,4 +1,5 @@
 import type { Journey } from '../journey';
+import { accountJourney } from './account';
 import { appRootJourney } from './appRoot';
 import { appSettingsJourney } from './appSettings';
 import { blocksJourney } from './blocks';
@@ -39,3 +40,4 @@ journeys.push(roomViewJourney);
 journeys.push(newConversationJourney);
 journeys.push(appSettingsJourney);
 journeys.push(roomsListJourney);
+journeys.push(accountJourney);
