@@ -38,6 +38,8 @@ export interface FixtureRoom {
   broadcast?: boolean;
   /** User names that may not write in the room. */
   muted?: string[];
+  /** Shown in a bar above the room's messages. */
+  announcement?: string;
 }
 
 export interface FixtureMessage {

@@ -9,12 +9,16 @@ const PATTERNS: Record<HapticNotification, number[]> = {
   success: [30],
 };
 
+function vibrate(pattern: number[]): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
+}
+
 const vibration: Haptics = {
   notification(kind) {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(PATTERNS[kind]);
+    vibrate(PATTERNS[kind]);
   },
   impact() {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(10);
+    vibrate([10]);
   },
 };
 

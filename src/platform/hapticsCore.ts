@@ -1,5 +1,5 @@
 // Haptic feedback: the short notification patterns a screen gives on an error, a warning or
-// a success. The in-memory form records them for tests.
+// a success, and the light tap of a long press. The in-memory form records them for tests.
 
 export type HapticNotification = 'error' | 'warning' | 'success';
 /** The tap-like impact a screen gives when a sheet opens under the finger. */

@@ -5,7 +5,7 @@
 import AuthLoadingView from './AuthLoadingView';
 import ModalEmpty from './ModalEmpty';
 import RoomsListView from '../../rooms_list/RoomsListView';
-import RoomView from './placeholders/RoomView';
+import RoomView from '../../room/RoomView';
 import type { ScreenSource } from './screenTypes';
 
 const eager = (component: object): ScreenSource => ({ component });
