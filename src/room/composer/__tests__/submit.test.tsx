@@ -111,7 +111,9 @@ describe('slash commands', () => {
     await send();
     await settle(() => requestsTo('commands.run').length > 0);
     const body = requestsTo('commands.run')[0].body as Record<string, unknown>;
-    expect(body).toMatchObject({ ...expected, roomId: 'GENERAL' });
+    const { tmid, ...rest } = expected;
+    expect(body).toMatchObject({ ...rest, roomId: 'GENERAL' });
+    expect(body.tmid).toBe(tmid);
     expect(body.triggerId).toMatch(/^.{17}$/);
     expect(props.onSubmit).not.toHaveBeenCalled();
     expect(props.editRequest).not.toHaveBeenCalled();
