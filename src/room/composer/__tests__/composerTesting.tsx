@@ -77,6 +77,7 @@ export interface Drawn {
   composer: () => MessageComposerView;
   props: MessageComposerProps;
   rerender: (changes: Partial<MessageComposerProps>) => Promise<void>;
+  unmount: () => Promise<void>;
 }
 
 export async function drawComposer(overrides: Partial<MessageComposerProps> = {}): Promise<Drawn> {
@@ -105,14 +106,19 @@ export async function drawComposer(overrides: Partial<MessageComposerProps> = {}
       Object.assign(props, changes);
       await result.rerender(view({ ...props }));
     },
+    unmount: async () => {
+      await act(async () => {
+        await result.unmount();
+      });
+    },
   };
 }
 
 /** Waits on real I/O (sockets, the database) until the check holds. */
 export async function settle(check: () => boolean | Promise<boolean>, limitMs = 4000): Promise<void> {
-  const started = Date.now();
+  const started = process.hrtime.bigint();
   while (!(await check())) {
-    if (Date.now() - started > limitMs) throw new Error('condition not met in time');
+    if (Number(process.hrtime.bigint() - started) / 1e6 > limitMs) throw new Error('condition not met in time');
     await act(() => new Promise<void>(resolve => setImmediate(resolve)));
   }
 }
