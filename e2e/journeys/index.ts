@@ -18,6 +18,7 @@ import { restoreLoginJourney } from './restoreLogin';
 import { setUsernameJourney, webLoginJourney } from './webLogin';
 import { screenLockJourney } from './screenLock';
 import { tabletSplitJourney } from './tabletSplit';
+import { newConversationJourney } from './newConversation';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -31,3 +32,4 @@ journeys.push(roomLinkJourney, inviteLinkJourney, deadServerLinkJourney);
 journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServerWithTokenJourney);
 journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
+journeys.push(newConversationJourney);

@@ -26,7 +26,7 @@ describe('routes of the app container', () => {
     ['InsideStack', 'rooms-list-view'],
     ['OutsideStack', 'onboarding-view'],
     ['SetUsernameStack', 'set-username-view'],
-    ['NewMessageView', 'selected-users-view-create-channel'],
+    ['NewMessageView', 'select-users-view'],
   ])('%s shows %s', async (name, testID) => {
     await renderApp();
     expect(await navigateTo(name, testID)).toBeTruthy();
