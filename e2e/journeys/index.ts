@@ -1,6 +1,7 @@
 import type { Journey } from '../journey';
 import { appRootJourney } from './appRoot';
 import { blocksJourney } from './blocks';
+import { composerJourney } from './composer';
 import { databaseJourney } from './database';
 import {
   addLinkedServerJourney,
@@ -33,3 +34,4 @@ journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServer
 journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
 journeys.push(newConversationJourney);
+journeys.push(composerJourney);

@@ -12,6 +12,7 @@ import type { RootState } from '../../core/reducers';
 import { getUserSelector } from '../../core/store/selectors';
 import DatabaseManager from '../../database/database';
 import { getDeviceFacts } from '../../platform/deviceFacts';
+import { writeInputText } from '../../platform/inputText';
 import { KeyboardAccessoryView } from '../../platform/keyboardAccessory';
 import { ServerApi } from '../../server/ServerApi';
 import { generateTriggerId } from '../../server/operations/appInteractions';
@@ -180,7 +181,7 @@ export class MessageComposerView extends Component<Props, ComposerState> impleme
 
   setInput = (text: string): void => {
     this.text = text;
-    this.component?.setNativeProps({ text });
+    writeInputText(this.component, text);
   };
 
   clearInput = (): void => {

@@ -1,6 +1,6 @@
 // The composer's files and audio: the attachment sheet, the pickers, the upload check, the
 // confirmation dialog's send and the recorded audio message.
-import { Review } from '../../account/Review';
+import { Review } from '../../account/review';
 import { getActionSheets } from '../../platform/actionSheet';
 import { getMediaPicker, isPickerCancel, type PickedFile, type PickerConfig } from '../../platform/mediaPicker';
 import { ServerApi } from '../../server/ServerApi';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { catalogOf } from '../../../../devserver/catalog';
-import { Review } from '../../../account/Review';
+import { Review } from '../../../account/review';
 import { createInAppActionSheets, setActionSheets, type InAppActionSheets } from '../../../platform/actionSheet';
 import { createMemoryAudioRecorder, setAudioRecorder, type MemoryAudioRecorder } from '../../../platform/audioRecorder';
 import { getDeviceFacts } from '../../../platform/deviceFacts';
@@ -21,6 +21,8 @@ let picker: MemoryMediaPicker;
 let recorder: MemoryAudioRecorder;
 let dialogs: InAppDialogs;
 let sheets: InAppActionSheets;
+let reviewsBefore = 0;
+const reviews = () => Review.positiveEventCount - reviewsBefore;
 const folder = mkdtempSync(join(tmpdir(), 'vessa-composer-'));
 
 function localFile(name: string, content: string): string {
@@ -50,7 +52,7 @@ beforeEach(() => {
   sheets = createInAppActionSheets();
   setActionSheets(sheets);
   uploads().length = 0;
-  Review.positiveEventCount = 0;
+  reviewsBefore = Review.positiveEventCount;
   jest.spyOn(errorReporting, 'reportError').mockImplementation(() => undefined);
 });
 
@@ -77,7 +79,7 @@ describe('files', () => {
     await settle(() => screen.queryByText('Upload file?') !== null);
     await fireEvent.changeText(screen.getByTestId('upload-file-description'), 'for you');
     await fireEvent.press(screen.getByTestId('upload-send'));
-    await settle(() => uploads().length === 1 && Review.positiveEventCount === 1);
+    await settle(() => uploads().length === 1 && reviews() === 1);
     expect(partText(0, 'tmid')).toBe('m1');
     expect(partText(0, 'description')).toBe('for you');
     expect(uploads()[0].parts.find(p => p.name === 'file')?.filename).toBe('notes.txt');
@@ -125,7 +127,7 @@ describe('audio messages', () => {
     expect(uploads()[0].parts.find(p => p.name === 'file')).toMatchObject({ contentType: 'audio/aac' });
     expect(uploads()[0].parts.find(p => p.name === 'file')?.filename).toMatch(/^\d+\.aac$/);
     expect(props.replyCancel).not.toHaveBeenCalled();
-    expect(Review.positiveEventCount).toBe(0);
+    expect(reviews()).toBe(0);
     expect(screen.getByTestId('messagebox-input')).toBeTruthy();
     expect(recorder.awake).toBe(false);
   });
@@ -157,7 +159,7 @@ describe('the draft', () => {
     await env.db.write(async () => {
       const sub = await env.db.get<SubscriptionModel>('subscriptions').find('GENERAL');
       await sub.update(r => {
-        r._raw.draft_message = value as never;
+        (r._raw as unknown as Record<string, unknown>).draft_message = value;
       });
     });
   }
