@@ -1,16 +1,8 @@
 import { catalogOf } from '../../devserver/catalog';
-import { expectTrue, watchPageErrors, type Journey } from '../journey';
+import { expectTrue, waitUntil, watchPageErrors, type Journey } from '../journey';
 import { buildProbe } from '../probeBuild';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
-
-async function waitUntil(check: () => boolean, what: string): Promise<void> {
-  for (let tries = 0; tries < 50; tries += 1) {
-    if (check()) return;
-    await new Promise(resolve => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out: ${what}`);
-}
 
 export const composerJourney: Journey = {
   name: 'in "general" the composer sends "hello **world**" with world bold, offers alice for "@ali", and sends a chosen file after "Upload file?"',
