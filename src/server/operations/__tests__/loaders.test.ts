@@ -108,7 +108,7 @@ describe('loaders', () => {
       );
     });
     await ServerApi.getSlashCommands();
-    expect(await ids('slash_commands')).toEqual(['me', 'poll']);
+    expect(await ids('slash_commands')).toEqual(['giphy', 'me', 'poll']);
     const poll = await env.db.get<SlashCommandModel>('slash_commands').find('poll');
     expect([poll.description, poll.appId, poll.providesPreview]).toEqual(['Starts a poll', 'test-app', false]);
 
