@@ -114,7 +114,7 @@ describe('loaders', () => {
 
     env.server.control.respond('GET /api/v1/commands.list', { status: 200, body: { success: true, commands: [] } });
     await ServerApi.getSlashCommands();
-    expect(await ids('slash_commands')).toEqual(['me', 'poll']);
+    expect(await ids('slash_commands')).toEqual(['giphy', 'me', 'poll']);
   });
 
   it('roles are created and updated, never deleted', async () => {
