@@ -5,13 +5,15 @@ import type { CachedImageProps } from './cachedImageCore';
 
 export type { CachedImageProps, CachedImageSource, ImagePriority } from './cachedImageCore';
 
-export function CachedImage({ source, style, resizeMode = 'cover', testID }: CachedImageProps) {
+export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoadStart, onLoad }: CachedImageProps) {
   const headers = source.headers && Object.keys(source.headers).length > 0 ? { ...source.headers } : undefined;
   return (
     <Image
       testID={testID}
       style={style}
       resizeMode={resizeMode}
+      onLoadStart={onLoadStart}
+      onLoad={onLoad}
       source={{ uri: source.uri, headers, cache: 'force-cache' }}
     />
   );

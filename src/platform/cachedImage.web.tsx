@@ -33,7 +33,7 @@ function load(uri: string, headers: Readonly<Record<string, string>>): Promise<s
   return pending;
 }
 
-export function CachedImage({ source, style, resizeMode = 'cover', testID }: CachedImageProps) {
+export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoadStart, onLoad }: CachedImageProps) {
   const headers = source.headers && Object.keys(source.headers).length > 0 ? source.headers : undefined;
   const [uri, setUri] = useState<string | undefined>(headers ? undefined : source.uri);
   // callers may hand a new headers record on every draw; only its content counts
@@ -52,5 +52,5 @@ export function CachedImage({ source, style, resizeMode = 'cover', testID }: Cac
       live = false;
     };
   }, [key]);
-  return <Image testID={testID} style={style} resizeMode={resizeMode} source={uri ? { uri } : undefined} />;
+  return <Image testID={testID} style={style} resizeMode={resizeMode} onLoadStart={onLoadStart} onLoad={onLoad} source={uri ? { uri } : undefined} />;
 }

@@ -15,4 +15,6 @@ export interface CachedImageProps {
   style?: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
   testID?: string;
+  onLoadStart?: () => void;
+  onLoad?: () => void;
 }
