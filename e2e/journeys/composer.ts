@@ -1,21 +1,21 @@
 import { catalogOf } from '../../devserver/catalog';
-import { expectTrue, waitUntil, watchPageErrors, type Journey } from '../journey';
-import { buildProbe } from '../probeBuild';
+import { expectTrue, waitUntil, type Journey } from '../journey';
+import { openFromList, signedIn } from '../rooms';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 
 export const composerJourney: Journey = {
   name: 'in "general" the composer sends "hello **world**" with world bold, offers alice for "@ali", and sends a chosen file after "Upload file?"',
-  async run({ page, server }) {
-    const path = await buildProbe('composer-probe', 'composer.html');
-    const errors = watchPageErrors(page);
-    await page.goto(`${server.url}${path}`);
-    const input = page.getByTestId('messagebox-input');
+  async run(ctx) {
+    const { page, server } = ctx;
+    const errors = await signedIn(ctx);
+    const room = await openFromList(ctx, 'general');
+    const input = room.getByTestId('messagebox-input');
     await input.waitFor(VISIBLE);
 
     await input.fill('hello **world**');
     await page.getByTestId('messagebox-send-message').click();
-    const world = page.getByTestId('composer-probe').getByText('world', { exact: true }).last();
+    const world = room.getByTestId('room-view-messages').getByText('world', { exact: true }).last();
     await world.waitFor(VISIBLE);
     const weight = await world.evaluate(element => getComputedStyle(element).fontWeight);
     expectTrue(Number(weight) >= 600 || weight === 'bold', `"world" is drawn with weight ${weight}`);
