@@ -59,6 +59,7 @@ export const DEFAULT_SETTINGS: PublicSetting[] = [
   { _id: 'FileUpload_MediaTypeWhiteList', value: '' },
   { _id: 'Message_AllowEditing', value: true },
   { _id: 'Message_AllowDeleting', value: true },
+  { _id: 'Store_Last_Message', value: true },
 ];
 
 export function createState(fixture: Fixture, version = '3.9.0'): DevState {
