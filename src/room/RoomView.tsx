@@ -10,6 +10,7 @@ import { connect } from 'react-redux';
 import { Review } from '../account/review';
 import { replyBroadcast } from '../core/actions/messages';
 import type { DataRecord } from '../core/actions/payloads';
+import { CustomHeaderButtons, Item } from '../core/navigation/HeaderButtons';
 import { themedHeader } from '../core/navigation/navigationHelpers';
 import { ModalPaneNavigation } from '../core/navigation/ModalPaneNavigation';
 import type { LegacyScreenComponent, NavigationOptions } from '../core/navigation/adapter';
@@ -394,7 +395,17 @@ const mapDispatchToProps = {
 export const roomNavigationOptions: NavigationOptions<RoomViewParams> = ({ navigation, screenProps }) => {
   const header = themedHeader(screenProps.theme);
   if (!navigation.getParam('rid')) return header;
-  return { ...header, title: navigation.getParam('name') ?? '' };
+  const goRoomActionsView = navigation.getParam('goRoomActionsView');
+  return {
+    ...header,
+    title: navigation.getParam('name') ?? '',
+    // the screen hands the header its opener once the room is shown
+    headerRight: goRoomActionsView ? (
+      <CustomHeaderButtons>
+        <Item title={Localizer.t('Actions')} iconName='menu' onPress={goRoomActionsView} testID='room-view-header-actions' />
+      </CustomHeaderButtons>
+    ) : undefined,
+  };
 };
 
 const Connected = connect(mapStateToProps, mapDispatchToProps)(RoomViewScreen as never) as unknown;
