@@ -1,7 +1,7 @@
 import { expectTrue, openApp, storeLogin, TABLET_VIEWPORT, type Journey } from '../journey';
 
 export const tabletSplitJourney: Journey = {
-  name: 'on a tablet the room list stays left beside the room pane, and a window 700 wide shows the list alone',
+  name: 'on a tablet the room list stays left beside the room pane, a clicked room shows right, and a window 700 wide shows the list alone',
   viewport: TABLET_VIEWPORT,
   async run({ page, server }) {
     const errors = await openApp({ page, server });
@@ -21,6 +21,12 @@ export const tabletSplitJourney: Journey = {
     expectTrue(right !== null && right.x >= master.width && right.x + right.width === 1280, `the room pane is not on the right: ${JSON.stringify(right)}`);
     await pane.getByTestId('room-view').waitFor({ state: 'visible', timeout: 15_000 });
     expectTrue((await page.getByTestId('modal-pane').isVisible()) === false, 'the sheet shows before anything opened it');
+
+    // a room clicked in the list opens on the right, the list stays
+    await list.getByTestId('rooms-list-view-item-design').click();
+    await pane.getByRole('heading', { name: 'design', exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    await pane.getByTestId('room-view').getByTestId('messagebox').waitFor({ state: 'visible', timeout: 15_000 });
+    expectTrue(await list.isVisible(), 'the room list left when a room opened');
 
     await page.setViewportSize({ width: 700, height: 800 });
     await pane.waitFor({ state: 'detached', timeout: 15_000 });
