@@ -24,6 +24,7 @@ import { screenLockJourney } from './screenLock';
 import { shareTextJourney, shareTooLargeJourney } from './shareExtension';
 import { tabletSplitJourney } from './tabletSplit';
 import { newConversationJourney } from './newConversation';
+import { notificationBannerJourney } from './notificationBanner';
 import { roomsListJourney } from './roomsList';
 import { roomActionsJourney } from './roomActions';
 
@@ -47,3 +48,4 @@ journeys.push(accountJourney);
 journeys.push(shareTextJourney, shareTooLargeJourney);
 journeys.push(roomActionsJourney);
 journeys.push(composerJourney);
+journeys.push(notificationBannerJourney);

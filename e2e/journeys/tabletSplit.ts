@@ -1,7 +1,7 @@
 import { expectTrue, openApp, storeLogin, TABLET_VIEWPORT, type Journey } from '../journey';
 
 export const tabletSplitJourney: Journey = {
-  name: 'on a tablet the room list stays left beside the room pane, and a window 700 wide shows the list alone',
+  name: 'on a tablet the room list stays left beside the room pane, a clicked room shows right, the drawer button opens the settings sheet, and a window 700 wide shows the list alone',
   viewport: TABLET_VIEWPORT,
   async run({ page, server }) {
     const errors = await openApp({ page, server });
@@ -21,6 +21,23 @@ export const tabletSplitJourney: Journey = {
     expectTrue(right !== null && right.x >= master.width && right.x + right.width === 1280, `the room pane is not on the right: ${JSON.stringify(right)}`);
     await pane.getByTestId('room-view').waitFor({ state: 'visible', timeout: 15_000 });
     expectTrue((await page.getByTestId('modal-pane').isVisible()) === false, 'the sheet shows before anything opened it');
+
+    // a room clicked in the list opens on the right, the list stays
+    await list.getByTestId('rooms-list-view-item-design').click();
+    await pane.getByRole('heading', { name: 'design', exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    await pane.getByTestId('room-view').getByTestId('messagebox').waitFor({ state: 'visible', timeout: 15_000 });
+    expectTrue(await list.isVisible(), 'the room list left when a room opened');
+
+    // the drawer button opens the settings sheet; its backdrop closes it
+    await page.getByTestId('rooms-list-view-sidebar').click();
+    const settings = page.getByTestId('settings-view');
+    await settings.waitFor({ state: 'visible', timeout: 15_000 });
+    // the backdrop's lower right corner, away from the sheet in the middle
+    const backdrop = page.getByTestId('modal-pane-backdrop');
+    const shade = await backdrop.boundingBox();
+    expectTrue(shade !== null, 'the settings sheet has no backdrop');
+    await backdrop.click({ position: { x: shade.width - 10, y: shade.height - 10 } });
+    await settings.waitFor({ state: 'hidden', timeout: 15_000 });
 
     await page.setViewportSize({ width: 700, height: 800 });
     await pane.waitFor({ state: 'detached', timeout: 15_000 });
