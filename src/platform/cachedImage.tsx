@@ -1,11 +1,12 @@
 // Native cached image: the platform Image, which sends the headers and caches by address.
-// Under jest the platform Image is a plain host view, so tests read its source.
+// Under jest the platform Image is a plain host view, so tests read its source and fire its
+// progress and load-end events.
 import { Image } from 'react-native';
 import type { CachedImageProps } from './cachedImageCore';
 
 export type { CachedImageProps, CachedImageSource, ImagePriority } from './cachedImageCore';
 
-export function CachedImage({ source, style, resizeMode = 'cover', testID }: CachedImageProps) {
+export function CachedImage({ source, style, resizeMode = 'cover', testID, onProgress, onLoad, onLoadEnd }: CachedImageProps) {
   const headers = source.headers && Object.keys(source.headers).length > 0 ? { ...source.headers } : undefined;
   return (
     <Image
@@ -13,6 +14,9 @@ export function CachedImage({ source, style, resizeMode = 'cover', testID }: Cac
       style={style}
       resizeMode={resizeMode}
       source={{ uri: source.uri, headers, cache: 'force-cache' }}
+      onProgress={onProgress ? ({ nativeEvent }) => onProgress(nativeEvent.loaded, nativeEvent.total) : undefined}
+      onLoad={onLoad ? () => onLoad() : undefined}
+      onLoadEnd={onLoadEnd}
     />
   );
 }
