@@ -1,6 +1,6 @@
 // Browser video: a media element with the browser's own controls.
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { VideoPlayerHandle, VideoPlayerProps } from './videoPlayerCore';
 
 export type { VideoPlayerHandle, VideoPlayerProps } from './videoPlayerCore';
@@ -39,7 +39,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
         playsInline
         onLoadedData={() => props.onLoad?.()}
         onError={() => props.onError?.()}
-        style={{ ...StyleSheet.absoluteFillObject, width: '100%', height: '100%', objectFit: resizeMode === 'cover' ? 'cover' : 'contain' }}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: resizeMode === 'cover' ? 'cover' : 'contain' }}
       />
     </View>
   );
