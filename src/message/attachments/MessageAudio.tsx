@@ -71,8 +71,8 @@ function MessageAudioView({ file, getCustomEmoji, split, theme }: MessageAudioPr
   const [currentTime, setCurrentTime] = useState(0);
   const [duration, setDuration] = useState(0);
   const [paused, setPaused] = useState(true);
-  const player = useRef(getAudioLayer().createPlayer()).current;
-  const tag = useRef(`audio-${(audioElements += 1)}`).current;
+  const [player] = useState(() => getAudioLayer().createPlayer());
+  const [tag] = useState(() => `audio-${(audioElements += 1)}`);
   const durationRef = useRef(0);
   const pausedRef = useRef(true);
   pausedRef.current = paused;
