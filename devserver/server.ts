@@ -79,6 +79,11 @@ function parseJson(raw: Buffer, contentType: string | undefined): unknown {
 
 function send(res: ServerResponse, response: RestResponse): void {
   const headers: Record<string, string> = { ...response.headers };
+  if (response.raw !== undefined) {
+    res.writeHead(response.status, { 'Content-Length': String(response.raw.length), ...headers });
+    res.end(response.raw);
+    return;
+  }
   if (response.text !== undefined) {
     res.writeHead(response.status, { 'Content-Type': 'text/html; charset=utf-8', ...headers });
     res.end(response.text);

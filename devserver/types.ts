@@ -22,6 +22,8 @@ export interface RestResponse {
   body?: unknown;
   /** Sent as is instead of JSON when set. */
   text?: string;
+  /** Bytes sent as they are, with the content type of `headers`. */
+  raw?: Buffer;
   headers?: Record<string, string>;
 }
 
