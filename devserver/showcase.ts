@@ -82,9 +82,8 @@ const MEDIA: Record<number, Partial<FixtureMessage>> = {
     urls: [
       {
         url: 'https://vessa.example/docs/attachments',
-        title: 'Attachments in Vessa Chat',
-        description: 'Pictures, files, sounds and videos in rooms',
-        image: 'file-upload/showcase/preview.png',
+        // a picture address relative to the server, which keys it
+        meta: { ogTitle: 'Attachments in Vessa Chat', ogDescription: 'Pictures, files, sounds and videos in rooms', ogImage: 'file-upload/showcase/preview.png' },
       },
     ],
   },
