@@ -33,6 +33,8 @@ export interface AttachmentViewProps {
   theme: ThemeName;
 }
 
+const NO_USER: { id?: string; token?: string } = {};
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function AttachmentView({ navigation, theme }: AttachmentViewProps) {
@@ -41,8 +43,9 @@ function AttachmentView({ navigation, theme }: AttachmentViewProps) {
     return typeof given === 'object' && given !== null ? given : {};
   });
   const [loading, setLoading] = useState(true);
-  const baseUrl = useSelector((state: RootState) => state.server.server);
-  const user = useSelector(getUserSelector);
+  // a store without these slices (a bare test host) shows the attachment without keys
+  const baseUrl = useSelector((state: Partial<RootState>) => state.server?.server ?? '');
+  const user = useSelector((state: Partial<RootState>) => (state.login ? getUserSelector(state as RootState) : NO_USER));
   const video = useRef<VideoPlayerHandle>(null);
   const latest = useRef({ user, baseUrl });
   latest.current = { user, baseUrl };
