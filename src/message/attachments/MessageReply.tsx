@@ -35,7 +35,7 @@ export const MessageReplyTitle = memo(function MessageReplyTitle({ attachment, t
   return (
     <View style={styles.authorRow}>
       <Text style={[styles.author, { color: colors.bodyText }]}>{author}</Text>
-      {ts?.isValid() ? <Text style={[styles.time, { color: colors.auxiliaryText }]}>{ts.format(timeFormat)}</Text> : null}
+      {ts?.isValid() ? <Text style={[styles.time, { color: colors.auxiliaryText }]}>{ts.format(timeFormat || 'LT')}</Text> : null}
     </View>
   );
 });
