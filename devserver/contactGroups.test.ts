@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
 import { ServerApi } from '../src/server/ServerApi';
 import { startLoggedIn, stopLoggedIn, type LoggedIn } from '../src/server/operations/__tests__/operationsTesting';
 import { addContactGroup } from './contactGroups';
-import { RawDdpPeer } from './testClient';
+import { subscriptionChangesOf, type RawDdpPeer } from './testClient';
 
 // The contact-group methods over real sockets, through the facade (which appends its
 // two-factor argument), and the subscription changes they announce on the user stream.
@@ -17,14 +16,7 @@ describe('contact groups on the devserver', () => {
   beforeEach(async () => {
     env = await startLoggedIn();
     ServerApi.code = null;
-    peer = await RawDdpPeer.open(env.server.url);
-    peer.send({ msg: 'connect', version: '1', support: ['1'] });
-    await peer.next(f => f.msg === 'connected');
-    const digest = createHash('sha256').update('alice-pass').digest('hex');
-    peer.send({ msg: 'method', id: 'l', method: 'login', params: [{ user: { username: 'alice' }, password: { digest, algorithm: 'sha-256' } }] });
-    await peer.next(f => f.msg === 'result' && f.id === 'l');
-    peer.send({ msg: 'sub', id: 's', name: 'stream-notify-user', params: ['u-alice/subscriptions-changed', false] });
-    await peer.next(f => f.msg === 'ready');
+    peer = await subscriptionChangesOf(env.server.url, 'alice');
   });
   afterEach(async () => {
     peer.close();

@@ -189,6 +189,17 @@ export function demoFixture(): Fixture {
   const carolDirect = directRoom(alice, carol);
   // Older than every other room's activity, so the room order stays as it was.
   const apps = makeRoom('apps', { name: 'apps', fname: 'apps', ts: at(-60), _updatedAt: at(-60), usersCount: 3 });
+  // A direct room of three: a group chat, older than every other room.
+  const trioDirect = makeRoom('direct-alice-bob-carol', {
+    t: 'd',
+    name: undefined,
+    fname: undefined,
+    usernames: [alice.username, bob.username, carol.username],
+    uids: [alice._id, bob._id, carol._id],
+    usersCount: 3,
+    ts: at(-70),
+    _updatedAt: at(-70),
+  });
   const messages = [
     makeMessage('msg-1', general._id, alice, 'Welcome to **general**!', 1),
     makeMessage('msg-2', general._id, bob, 'Hi all :wave:', 2),
@@ -208,13 +219,14 @@ export function demoFixture(): Fixture {
   const showcase = showcaseData({ at, makeMessage, makeRoom }, alice, bob, carol);
   return {
     users: [alice, bob, carol, dana],
-    rooms: [general, design, direct, carolDirect, apps, ...showcase.rooms],
+    rooms: [general, design, direct, carolDirect, apps, trioDirect, ...showcase.rooms],
     members: {
       [apps._id]: [alice._id, bob._id, carol._id],
       [general._id]: [alice._id, bob._id, carol._id],
       [design._id]: [alice._id, carol._id],
       [direct._id]: [alice._id, bob._id],
       [carolDirect._id]: [alice._id, carol._id],
+      [trioDirect._id]: [alice._id, bob._id, carol._id],
       ...showcase.members,
     },
     messages: [...messages, ...showcase.messages],

@@ -2,7 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import { makeRoom, type FixtureRoom } from './fixture';
 import { findUserByName, type DevState } from './state';
-import { DdpError, type DdpMethodHandler } from './types';
+import { subscriptionOf } from './syncRecords';
+import { DdpError, type DdpMethodHandler, type DevContext } from './types';
 
 /** A room made here carries what the demo rooms do not: the broadcast flag and the parent of a discussion. */
 export type CreatedRoom = FixtureRoom & { broadcast?: boolean; prid?: string };
@@ -40,6 +41,13 @@ export function storeRoom(state: DevState, ownerId: string, memberIdList: string
   return { ...room, rid: room._id };
 }
 
+/** Tells the owner and each member of a new room, on their user streams, of their new subscription. */
+export function announceNewRoom({ state, streams }: DevContext, room: FixtureRoom): void {
+  for (const userId of state.members.get(room._id) ?? []) {
+    streams.emit('stream-notify-user', `${userId}/subscriptions-changed`, ['inserted', subscriptionOf(state, room, userId)]);
+  }
+}
+
 export function roomNameTaken(state: DevState, name: string): boolean {
   return [...state.rooms.values()].some(room => room.name === name);
 }
@@ -49,7 +57,8 @@ export function roomCreationMethod(name: 'createChannel' | 'createPrivateGroup',
   return {
     name,
     auth: true,
-    handle([roomName, users, readOnly, , extraData], session, { state }) {
+    handle([roomName, users, readOnly, , extraData], session, ctx) {
+      const { state } = ctx;
       if (typeof roomName !== 'string' || !/^[\w.-]+$/.test(roomName)) {
         throw new DdpError('error-invalid-room-name', `${String(roomName)} is not a valid room name`);
       }
@@ -59,7 +68,9 @@ export function roomCreationMethod(name: 'createChannel' | 'createPrivateGroup',
       const members = memberIds(state, users);
       if ('unknown' in members) throw new DdpError('error-invalid-user', `Invalid user ${members.unknown}`);
       const broadcast = (extraData as { broadcast?: unknown } | undefined)?.broadcast === true;
-      return storeRoom(state, session.userId!, members.ids, { t, name: roomName, fname: roomName, ro: readOnly === true || broadcast, broadcast });
+      const room = storeRoom(state, session.userId!, members.ids, { t, name: roomName, fname: roomName, ro: readOnly === true || broadcast, broadcast });
+      announceNewRoom(ctx, room);
+      return room;
     },
   };
 }

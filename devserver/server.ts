@@ -5,6 +5,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { Control, sleep } from './control';
 import { deleteMessage } from './controls/deleteMessage';
 import { postAsUser, type PostedMessage } from './controls/postAsUser';
+import { makeInviteToken } from './invites';
 import { createDdpRegistry } from './ddp/registry';
 import { DdpSession } from './ddp/session';
 import { demoFixture, type Fixture } from './fixture';
@@ -43,6 +44,8 @@ export interface DevServer {
   postAsUser(username: string, rid: string, message: PostedMessage): Promise<StoredMessage>;
   /** Deletes a stored message and announces it; false when there is none. */
   deleteMessage(id: string): boolean;
+  /** An invite token for room `rid`, as its owner would make one. */
+  makeInviteToken(rid: string, options?: { days?: number; maxUses?: number }): string;
   close(): Promise<void>;
 }
 
@@ -243,6 +246,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     postAsUser: (username, rid, message) => postAsUser(ctx, username, rid, message),
     deleteMessage: id => deleteMessage(ctx, id),
+    makeInviteToken: (rid, inviteOptions) => makeInviteToken(state, rid, inviteOptions),
     close: () =>
       new Promise<void>(resolve => {
         for (const ws of sockets) {

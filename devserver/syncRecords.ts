@@ -46,10 +46,17 @@ export function lastMessageOf(state: DevState, rid: string): StoredMessage | und
   return all[all.length - 1];
 }
 
+/** A direct room is named after the others in it, a group chat after all of them. */
+function directName(usernames: string[], own: string | undefined): string | undefined {
+  const others = usernames.filter(name => name !== own);
+  if (others.length > 1) return others.join(', ');
+  return others[0] ?? own;
+}
+
 export function subscriptionOf(state: DevState, room: FixtureRoom, userId: string): Record<string, unknown> {
   const user = state.users.get(userId);
   const { _updatedAt: changedAt, ...own } = state.subscriptionFields.get(userId)?.get(room._id) ?? {};
-  const other = room.t === 'd' ? room.usernames?.find(name => name !== user?.username) ?? user?.username : undefined;
+  const other = room.t === 'd' ? directName(room.usernames ?? [], user?.username) : undefined;
   return {
     _id: `${room._id}-${userId}`,
     rid: room._id,

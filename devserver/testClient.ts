@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import EJSON from 'ejson';
 import WebSocket from 'ws';
 
@@ -65,4 +66,17 @@ export class RawDdpPeer {
   close(): void {
     this.socket.close();
   }
+}
+
+/** A peer logged in as a demo user (password "<name>-pass") and subscribed to their subscription changes. */
+export async function subscriptionChangesOf(url: string, username: string): Promise<RawDdpPeer> {
+  const peer = await RawDdpPeer.open(url);
+  peer.send({ msg: 'connect', version: '1', support: ['1'] });
+  await peer.next(f => f.msg === 'connected');
+  const digest = createHash('sha256').update(`${username}-pass`).digest('hex');
+  peer.send({ msg: 'method', id: 'l', method: 'login', params: [{ user: { username }, password: { digest, algorithm: 'sha-256' } }] });
+  await peer.next(f => f.msg === 'result' && f.id === 'l');
+  peer.send({ msg: 'sub', id: 's', name: 'stream-notify-user', params: [`u-${username}/subscriptions-changed`, false] });
+  await peer.next(f => f.msg === 'ready');
+  return peer;
 }

@@ -2,12 +2,11 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { launchBrowser } from './browser';
+import { PHONE_VIEWPORT } from './journey';
 import { journeys } from './journeys';
 
 const ROOT = resolve(__dirname, '..');
 const OUT_DIR = resolve(ROOT, 'dist', 'e2e-web');
-// A phone: the browser's default size is wider than the split layout's threshold.
-const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 // Builds the web app once, starts one devserver and one browser, and runs every journey
 // on a fresh page against fresh server data.
@@ -27,7 +26,7 @@ async function main(): Promise<number> {
   try {
     for (const journey of journeys.filter(j => !only || j.name.includes(only))) {
       const server = await startDevServer({ staticDir: OUT_DIR });
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+      const context = await browser.newContext({ viewport: journey.viewport ?? PHONE_VIEWPORT });
       const page = await context.newPage();
       const t0 = Date.now();
       try {

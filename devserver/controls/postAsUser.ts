@@ -2,6 +2,7 @@ import { chatSendMessage } from '../rest/chatSendMessage';
 import { findUserByName } from '../state';
 import type { StoredMessage } from '../syncRecords';
 import type { DevContext } from '../types';
+import { notifyMembers } from './notifyMembers';
 
 export interface PostedMessage {
   msg: string;
@@ -11,7 +12,8 @@ export interface PostedMessage {
 
 /**
  * Posts a message as a demo user, through the same handler as that user's own client: stored,
- * counted on the room and announced on "stream-room-messages" under the room id.
+ * counted on the room and announced on "stream-room-messages" under the room id, and notified
+ * to the room's other members.
  */
 export async function postAsUser(ctx: DevContext, username: string, rid: string, message: PostedMessage): Promise<StoredMessage> {
   const user = findUserByName(ctx.state, username);
@@ -30,5 +32,6 @@ export async function postAsUser(ctx: DevContext, username: string, rid: string,
   );
   const body = response.body as { success?: boolean; error?: string; message?: StoredMessage };
   if (response.status !== 200 || !body.message) throw new Error(`Posting as ${username} failed: ${body.error ?? response.status}`);
+  notifyMembers(ctx, body.message);
   return body.message;
 }

@@ -1,23 +1,6 @@
-import { resolve } from 'node:path';
-import { build } from 'vite';
 import { catalogOf } from '../../devserver/catalog';
 import { expectTrue, watchPageErrors, type Journey } from '../journey';
-
-const ROOT = resolve(__dirname, '..', '..');
-// Inside the folder that the devserver serves in journeys.
-const BASE = '/blocks-probe/';
-const OUT_DIR = resolve(ROOT, 'dist', 'e2e-web', 'blocks-probe');
-
-async function buildProbe(): Promise<void> {
-  await build({
-    root: ROOT,
-    base: BASE,
-    mode: 'development',
-    logLevel: 'warn',
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    build: { outDir: OUT_DIR, emptyOutDir: true, rollupOptions: { input: resolve(ROOT, 'e2e', 'probes', 'blocks.html') } },
-  });
-}
+import { buildProbe } from '../probeBuild';
 
 async function waitUntil(check: () => boolean, what: string): Promise<void> {
   for (let tries = 0; tries < 50; tries += 1) {
@@ -30,9 +13,9 @@ async function waitUntil(check: () => boolean, what: string): Promise<void> {
 export const blocksJourney: Journey = {
   name: "the test app's message: its menu and date reach the app, its form shows the app's error and closes once filled",
   async run({ page, server }) {
-    await buildProbe();
+    const path = await buildProbe('blocks-probe', 'blocks.html');
     const errors = watchPageErrors(page);
-    await page.goto(`${server.url}${BASE}e2e/probes/blocks.html`);
+    await page.goto(`${server.url}${path}`);
     const more = page.getByText('Show more..', { exact: true });
     await more.waitFor({ state: 'visible', timeout: 15_000 });
     expectTrue(!(await page.getByText('Give feedback').isVisible()), 'the sixth button showed before "Show more.."');

@@ -1,29 +1,12 @@
-import { resolve } from 'node:path';
-import { build } from 'vite';
 import { expectTrue, watchPageErrors, type Journey } from '../journey';
-
-const ROOT = resolve(__dirname, '..', '..');
-// Inside the folder that the devserver serves in journeys.
-const BASE = '/db-probe/';
-const OUT_DIR = resolve(ROOT, 'dist', 'e2e-web', 'db-probe');
-
-async function buildProbe(): Promise<void> {
-  await build({
-    root: ROOT,
-    base: BASE,
-    mode: 'development',
-    logLevel: 'warn',
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    build: { outDir: OUT_DIR, emptyOutDir: true, rollupOptions: { input: resolve(ROOT, 'e2e', 'probes', 'database.html') } },
-  });
-}
+import { buildProbe } from '../probeBuild';
 
 export const databaseJourney: Journey = {
   name: 'records written right before a reload are read back from IndexedDB',
   async run({ page, server }) {
-    await buildProbe();
+    const path = await buildProbe('db-probe', 'database.html');
     const errors = watchPageErrors(page);
-    const url = `${server.url}${BASE}e2e/probes/database.html`;
+    const url = `${server.url}${path}`;
     await page.goto(url);
     await page.waitForFunction(() => window.databaseProbe !== undefined, undefined, { timeout: 15_000 });
     await page.evaluate(() =>

@@ -2,12 +2,23 @@ import type { Journey } from '../journey';
 import { appRootJourney } from './appRoot';
 import { blocksJourney } from './blocks';
 import { databaseJourney } from './database';
+import {
+  addLinkedServerJourney,
+  addLinkedServerWithTokenJourney,
+  cancelLinkedServerJourney,
+  deadServerLinkJourney,
+  inviteLinkJourney,
+  roomLinkJourney,
+} from './deepLinks';
 import { dialogJourney } from './dialog';
 import { iconFontJourney } from './iconFont';
 import { loadingScreenJourney } from './loadingScreen';
 import { promptJourney } from './prompt';
 import { restoreLoginJourney } from './restoreLogin';
 import { setUsernameJourney, webLoginJourney } from './webLogin';
+import { screenLockJourney } from './screenLock';
+import { tabletSplitJourney } from './tabletSplit';
+import { newConversationJourney } from './newConversation';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -17,3 +28,8 @@ journeys.push(loadingScreenJourney);
 journeys.push(restoreLoginJourney);
 journeys.push(blocksJourney);
 journeys.push(webLoginJourney, setUsernameJourney);
+journeys.push(roomLinkJourney, inviteLinkJourney, deadServerLinkJourney);
+journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServerWithTokenJourney);
+journeys.push(screenLockJourney);
+journeys.push(tabletSplitJourney);
+journeys.push(newConversationJourney);

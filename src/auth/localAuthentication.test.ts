@@ -18,6 +18,7 @@ import {
   type LockRequest,
   type PasscodeRequest,
 } from './localAuthentication';
+import { putServer as putServerRecord, type LockFields } from '../../test/passcodeFixtures';
 import { checkPasscode, storePasscode } from './passcodeDigest';
 import { ATTEMPTS_KEY, CHANGE_PASSCODE_EMITTER, LOCAL_AUTHENTICATE_EMITTER, LOCKED_OUT_TIMER_KEY, PASSCODE_KEY } from './screenLockConstants';
 
@@ -34,20 +35,7 @@ function fixClock(): void {
   });
 }
 
-type LockFields = Partial<Pick<ServerModel, 'autoLock' | 'autoLockTime' | 'biometry' | 'lastLocalAuthenticatedSession'>>;
-
-async function putServer(fields: LockFields): Promise<void> {
-  const db = DatabaseManager.servers;
-  await db.write(async () => {
-    const collection = db.get<ServerModel>('servers');
-    const existing = await collection.find(SERVER).catch(() => null);
-    if (existing) await existing.destroyPermanently();
-    await collection.create(r => {
-      r._raw.id = SERVER;
-      Object.assign(r, fields);
-    });
-  });
-}
+const putServer = (fields: LockFields) => putServerRecord(SERVER, fields);
 
 async function stored(): Promise<ServerModel> {
   return DatabaseManager.servers.get<ServerModel>('servers').find(SERVER);

@@ -32,12 +32,12 @@ export interface PasscodeRequest {
   force: boolean;
 }
 
-// From the emit of a lock request until the lock screen calls its `submit`: the unlock time
-// must not be refreshed meanwhile, or a restart would skip the lock.
-let lockRequestWaiting = false;
+// Lock requests emitted and not yet answered: while any waits, the unlock time must not be
+// refreshed, or a restart would skip the lock.
+let lockRequestsWaiting = 0;
 
 export function isLockRequestWaiting(): boolean {
-  return lockRequestWaiting;
+  return lockRequestsWaiting > 0;
 }
 
 function serverRecord(server: string): Promise<ServerModel> {
@@ -49,7 +49,7 @@ export async function resetAttempts(): Promise<void> {
 }
 
 export async function saveLastLocalAuthenticationSession(server: string, record?: ServerModel | null): Promise<void> {
-  if (lockRequestWaiting) return;
+  if (lockRequestsWaiting > 0) return;
   const serversDB = DatabaseManager.servers;
   try {
     await serversDB.write(async () => {
@@ -126,14 +126,17 @@ async function deviceHasBiometry(): Promise<boolean> {
 
 function askToUnlock(hasBiometry: boolean): Promise<void> {
   return new Promise(resolve => {
+    let answered = false;
     const request: LockRequest = {
       submit: () => {
-        lockRequestWaiting = false;
+        if (answered) return;
+        answered = true;
+        lockRequestsWaiting -= 1;
         resolve();
       },
       hasBiometry,
     };
-    lockRequestWaiting = true;
+    lockRequestsWaiting += 1;
     AppEventEmitter.emit(LOCAL_AUTHENTICATE_EMITTER, request);
   });
 }

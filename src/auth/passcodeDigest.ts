@@ -41,10 +41,11 @@ export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0;
 }
 
-export async function digestPasscode(passcode: string): Promise<string> {
+/** `iterations` is for test fixtures, which need not pay the full cost of every check. */
+export async function digestPasscode(passcode: string, iterations = PASSCODE_ITERATIONS): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const digest = await derive(passcode, salt, PASSCODE_ITERATIONS);
-  return [SCHEME, String(PASSCODE_ITERATIONS), bytesToHex(salt), bytesToHex(digest)].join('$');
+  const digest = await derive(passcode, salt, iterations);
+  return [SCHEME, String(iterations), bytesToHex(salt), bytesToHex(digest)].join('$');
 }
 
 /** Replaces any stored passcode with the digest of this one. */

@@ -4,6 +4,8 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
+import { ChangePasscodeModal } from '../auth/ChangePasscodeModal';
+import { ScreenLockModal } from '../auth/ScreenLockModal';
 import { ActionSheetHost } from '../ui/controls/ActionSheetHost';
 import { DevDialogProbe } from '../ui/controls/DevDialogProbe';
 import { DialogHost } from '../ui/controls/DialogHost';
@@ -11,11 +13,15 @@ import { setAppLinkHandler } from '../ui/helpers/openExternalLink';
 import { ThemeContext } from '../ui/theme/ThemeContext';
 import { useThemeRoot } from '../ui/theme/useThemeRoot';
 import { TwoFactorModal } from '../ui/twoFactor/TwoFactorModal';
+import { isTablet } from '../ui/DeviceHelpers';
+import { SplitContext } from '../ui/SplitContext';
 import { initCrashReport, launch, listenForLinksLater, openDeepLink } from './launch';
 import { App, type AppContainerHandle } from './navigation/AppContainer';
 import { onNavigationStateChange } from './navigation/navigationHelpers';
 import { setTopLevelNavigator } from './navigation/RootNavigation';
 import { StateStore } from './store';
+import { TabletSplitLayout } from './tablet/TabletSplitLayout';
+import { useTabletRoot } from './tablet/useTabletRoot';
 
 const openAppLink = (url: string) => {
   openDeepLink(url);
@@ -23,7 +29,10 @@ const openAppLink = (url: string) => {
 
 export default function AppRoot() {
   const themeValue = useThemeRoot();
-  const screenProps = useMemo(() => ({ split: false, theme: themeValue.theme }), [themeValue.theme]);
+  const tablet = useTabletRoot();
+  const { split } = tablet;
+  const screenProps = useMemo(() => ({ split, theme: themeValue.theme }), [split, themeValue.theme]);
+  const splitValue = useMemo(() => ({ split }), [split]);
   const register = useCallback((handle: AppContainerHandle | null) => setTopLevelNavigator(handle), []);
 
   useEffect(() => {
@@ -39,12 +48,30 @@ export default function AppRoot() {
     };
   }, []);
 
+  const app = <App ref={register} screenProps={screenProps} onNavigationStateChange={onNavigationStateChange} />;
   return (
     <GestureHandlerRootView style={styles.root} testID='app-root'>
       <Provider store={StateStore}>
         <ThemeContext.Provider value={themeValue}>
-          <App ref={register} screenProps={screenProps} onNavigationStateChange={onNavigationStateChange} />
+          {isTablet ? (
+            <SplitContext.Provider value={splitValue}>
+              <TabletSplitLayout
+                theme={themeValue.theme}
+                tablet={split}
+                inside={tablet.inside}
+                showModal={tablet.showModal}
+                closeModal={tablet.closeModal}
+                onLayout={tablet.onLayout}
+              >
+                {app}
+              </TabletSplitLayout>
+            </SplitContext.Provider>
+          ) : (
+            app
+          )}
           <TwoFactorModal />
+          <ScreenLockModal />
+          <ChangePasscodeModal />
           {__DEV__ ? <DevDialogProbe /> : null}
           <DialogHost />
           <ActionSheetHost />

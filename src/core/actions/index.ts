@@ -16,6 +16,7 @@ export * from './meteor';
 export * from './notification';
 export * from './room';
 export * from './rooms';
+export * from './selectedUsers';
 export * from './server';
 export * from './settings';
 export * from './share';

@@ -33,6 +33,8 @@ export type NavigationStateCallback = (previous: NavigationState | undefined, cu
 export interface AppContainerProps {
   screenProps: ScreenProps;
   onNavigationStateChange?: NavigationStateCallback;
+  /** The container takes actions from now on. */
+  onReady?: () => void;
   ref?: Ref<AppContainerHandle>;
 }
 
@@ -46,7 +48,7 @@ function navigationTheme(screenProps: ScreenProps): Theme {
 
 export function createAppContainer(name: ContainerName) {
   const Navigator = buildNavigator(name, containerNavigators[name]);
-  function AppContainer({ screenProps, onNavigationStateChange, ref }: AppContainerProps) {
+  function AppContainer({ screenProps, onNavigationStateChange, onReady: ready, ref }: AppContainerProps) {
     const navigation = useNavigationContainerRef();
     const previous = useRef<NavigationState | undefined>(undefined);
     useImperativeHandle(
@@ -64,6 +66,7 @@ export function createAppContainer(name: ContainerName) {
     const theme = useMemo(() => navigationTheme(screenProps), [screenProps]);
     const onReady = () => {
       previous.current = navigation.getRootState();
+      ready?.();
     };
     const onStateChange = (state: NavigationState | undefined) => {
       const before = previous.current;

@@ -19,6 +19,7 @@ export interface ModalContainerProps {
   closeModal: () => void;
   screenProps: ScreenProps;
   onNavigationStateChange?: NavigationStateCallback;
+  onReady?: () => void;
   ref?: Ref<AppContainerHandle>;
 }
 
@@ -44,7 +45,7 @@ export function modalBackHandler(pane: Pick<AppContainerHandle, 'getRootState' |
 
 const ATTACHMENT_VIEW = 'AttachmentView';
 
-export function ModalContainer({ showModal, closeModal, screenProps, onNavigationStateChange, ref }: ModalContainerProps) {
+export function ModalContainer({ showModal, closeModal, screenProps, onNavigationStateChange, onReady, ref }: ModalContainerProps) {
   const pane = useRef<AppContainerHandle | null>(null);
   const [activeRoute, setActiveRoute] = useState<string | null>(null);
   useImperativeHandle(ref, () => ({
@@ -67,7 +68,7 @@ export function ModalContainer({ showModal, closeModal, screenProps, onNavigatio
   }, [onNavigationStateChange]);
 
   const attachment = activeRoute === ATTACHMENT_VIEW;
-  const content = <ModalSwitchContainer ref={pane} screenProps={paneScreenProps} onNavigationStateChange={onStateChange} />;
+  const content = <ModalSwitchContainer ref={pane} screenProps={paneScreenProps} onNavigationStateChange={onStateChange} onReady={onReady} />;
   return (
     <KeyboardAvoidingView
       behavior={isIOS ? 'padding' : undefined}

@@ -4,6 +4,8 @@
 const GIVEN_TEST_IDS: Readonly<Record<string, string>> = {
   AuthLoading: 'auth-loading-view',
   LoginView: 'onboarding-view',
+  SelectedUsersView: 'select-users-view',
+  SelectedUsersViewCreateChannel: 'select-users-view',
 };
 
 export function kebabCase(name: string): string {

@@ -13,4 +13,4 @@ export interface BannerProps {
 
 export const SideMenu: ComponentType<DrawerContentComponentProps> = lazy(() => import('./placeholders/SideMenu'));
 
-export const InAppNotificationBanner: ComponentType<BannerProps> = lazy(() => import('./placeholders/InAppNotificationBanner'));
+export const InAppNotificationBanner: ComponentType<BannerProps> = lazy(() => import('../notifications/InAppNotificationBanner'));

@@ -9,6 +9,8 @@ export interface PressAreaProps extends Omit<PressableProps, 'style' | 'children
   onPress?: () => void;
   theme: ThemeName;
   customRippleColor?: string;
+  /** The pressed colour when the theme's banner colour does not suit. */
+  underlayColor?: string;
   /** The gesture-kit name of "not disabled", which callers pass. */
   enabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -22,8 +24,8 @@ export class PressArea extends Component<PressAreaProps> {
   }
 
   render() {
-    const { children, onPress, theme, customRippleColor, enabled, style, ...rest } = this.props;
-    const underlay = themes[theme].bannerBackground;
+    const { children, onPress, theme, customRippleColor, underlayColor, enabled, style, ...rest } = this.props;
+    const underlay = underlayColor ?? themes[theme].bannerBackground;
     return (
       <Pressable
         ref={this.ref}

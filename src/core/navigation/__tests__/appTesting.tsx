@@ -7,8 +7,7 @@ import { App, type AppContainerHandle } from '../AppContainer';
 import { navigate, setTopLevelNavigator } from '../RootNavigation';
 import type { ScreenProps } from '../screenProps';
 
-export async function renderApp(screenProps: Partial<ScreenProps> = {}) {
-  const store = resetStateStore();
+export async function renderApp(screenProps: Partial<ScreenProps> = {}, store = resetStateStore()) {
   const handle = createRef<AppContainerHandle>();
   const onNavigationStateChange = jest.fn();
   const result = await renderWithProviders(

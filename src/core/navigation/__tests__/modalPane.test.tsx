@@ -2,6 +2,7 @@ import { act, screen, type RenderResult } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { makeStore } from '../../../../test/storeFixtures';
 import type { AppContainerHandle } from '../AppContainer';
 import { LegacyActions } from '../legacyActions';
 import { ModalContainer } from '../ModalContainer';
@@ -21,6 +22,7 @@ async function renderPane() {
   const handle = createRef<AppContainerHandle>();
   const result: RenderResult = await renderWithProviders(
     <ModalContainer ref={handle} showModal closeModal={closeModal} screenProps={{ split: true, theme: 'light' }} />,
+    { store: makeStore() },
   );
   const open = async (routeName: string, testID: string) => {
     await act(async () => handle.current!.dispatch(LegacyActions.navigate(routeName)));
@@ -65,6 +67,6 @@ describe('the modal pane', () => {
 
   it('opens the messages stack for a new message', async () => {
     const { open } = await renderPane();
-    expect(await open('NewMessageView', 'selected-users-view-create-channel')).toBeTruthy();
+    expect(await open('NewMessageView', 'select-users-view')).toBeTruthy();
   });
 });

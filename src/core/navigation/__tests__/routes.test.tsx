@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { NotificationContainer, RoomContainer, type AppContainerHandle } from '../AppContainer';
+import { resetStateStore } from '../../store/StateStore';
 import { LegacyActions } from '../legacyActions';
 import { navigate, setTopLevelNavigator } from '../RootNavigation';
 import { screenTestID } from '../screenNames';
@@ -25,7 +26,7 @@ describe('routes of the app container', () => {
     ['InsideStack', 'rooms-list-view'],
     ['OutsideStack', 'onboarding-view'],
     ['SetUsernameStack', 'set-username-view'],
-    ['NewMessageView', 'selected-users-view-create-channel'],
+    ['NewMessageView', 'select-users-view'],
   ])('%s shows %s', async (name, testID) => {
     await renderApp();
     expect(await navigateTo(name, testID)).toBeTruthy();
@@ -38,7 +39,8 @@ describe('the tablet containers', () => {
     ['the notification container', NotificationContainer, undefined],
   ])('%s takes a room navigation and a room reset into its own state', async (_label, Container, shown) => {
     const handle = createRef<AppContainerHandle>();
-    await renderWithProviders(<Container ref={handle} screenProps={{ split: true, theme: 'light' }} />);
+    // the notification container draws the banner, which reads the store
+    await renderWithProviders(<Container ref={handle} screenProps={{ split: true, theme: 'light' }} />, { store: resetStateStore() });
     if (shown) expect(await screen.findByTestId(shown)).toBeTruthy();
     await act(async () => handle.current!.dispatch(LegacyActions.navigate('RoomView', { rid: 'r9' })));
     expect(handle.current!.getCurrentRoute()).toMatchObject({ name: 'RoomView', params: { rid: 'r9' } });

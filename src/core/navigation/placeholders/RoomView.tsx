@@ -1,3 +1,4 @@
 import { placeholderScreen } from './placeholderScreen';
 
-export default placeholderScreen('RoomView');
+// Shows the room's name so that rooms can be told apart until the room screen is built.
+export default placeholderScreen('RoomView', 'name');

@@ -6,12 +6,17 @@ import { screenTestID } from '../screenNames';
 import type { LegacyScreenComponent } from '../screenTypes';
 import { themedHeader } from '../navigationHelpers';
 
-export function placeholderScreen(name: string): LegacyScreenComponent {
-  const Placeholder: LegacyScreenComponent = ({ screenProps }) => (
-    <View style={[styles.container, { backgroundColor: themes[screenProps.theme].backgroundColor }]} testID={screenTestID(name)}>
-      <Text style={{ color: themes[screenProps.theme].bodyText }}>{name}</Text>
-    </View>
-  );
+/** With `shownParam`, the parameter of that name shows under the route's name. */
+export function placeholderScreen(name: string, shownParam?: string): LegacyScreenComponent {
+  const Placeholder: LegacyScreenComponent = ({ navigation, screenProps }) => {
+    const shown = shownParam ? navigation.getParam(shownParam) : undefined;
+    return (
+      <View style={[styles.container, { backgroundColor: themes[screenProps.theme].backgroundColor }]} testID={screenTestID(name)}>
+        <Text style={{ color: themes[screenProps.theme].bodyText }}>{name}</Text>
+        {typeof shown === 'string' ? <Text style={{ color: themes[screenProps.theme].bodyText }}>{shown}</Text> : null}
+      </View>
+    );
+  };
   Placeholder.displayName = name;
   Placeholder.navigationOptions = ({ screenProps }) => ({ ...themedHeader(screenProps.theme), title: name });
   return Placeholder;

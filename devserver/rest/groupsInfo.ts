@@ -1,0 +1,3 @@
+import { roomInfoHandler } from '../roomInfo';
+
+export const groupsInfo = roomInfoHandler('groups');

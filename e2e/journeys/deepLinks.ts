@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+import { storeRoom } from '../../devserver/roomCreation';
+import type { DevServer } from '../../devserver/server';
+import { issueToken } from '../../devserver/state';
+import { expectTrue, openApp, watchPageErrors, type Journey, type JourneyContext } from '../journey';
+import { storeAlicesLogin } from '../storedLogin';
+
+/** Alice's stored login restored, so the page knows the server and her. */
+async function signedInAsAlice(ctx: JourneyContext) {
+  const errors = await openApp(ctx);
+  await storeAlicesLogin(ctx.page);
+  await ctx.page.reload();
+  await ctx.page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
+  return errors;
+}
+
+/** Opens the app anew as launched by `link`. */
+async function launchBy(page: Page, server: DevServer, link: string) {
+  await page.goto(`${server.url}/?link=${encodeURIComponent(link)}`);
+  await page.getByTestId('app-root').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+const roomView = (page: Page) => page.getByTestId('room-view');
+
+export const roomLinkJourney: Journey = {
+  name: 'a launch link to a channel opens the room list, then that room',
+  async run(ctx) {
+    const { page, server } = ctx;
+    const errors = await signedInAsAlice(ctx);
+    await launchBy(page, server, `tavrix://room?host=${server.url}&path=channel%2Fgeneral`);
+    await roomView(page).getByText('general', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    errors.expectNone();
+  },
+};
+
+export const inviteLinkJourney: Journey = {
+  name: 'an invite link joins a room the user is not in and opens it about a second later',
+  async run(ctx) {
+    const { page, server } = ctx;
+    const errors = await signedInAsAlice(ctx);
+    const ops = storeRoom(server.state, 'u-bob', ['u-carol'], { t: 'p', name: 'ops', fname: 'Ops' });
+    const token = server.makeInviteToken(ops._id);
+    await launchBy(page, server, `tavrix://invite?host=${server.url}&path=invite%2F${token}`);
+    await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
+    await roomView(page).getByText('Ops', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    expectTrue(server.state.members.get(ops._id)?.has('u-alice') === true, 'devserver does not list alice in the invited room');
+    errors.expectNone();
+  },
+};
+
+export const deadServerLinkJourney: Journey = {
+  name: 'a link to a server that does not answer leaves the app on its usual start',
+  async run(ctx) {
+    const { page, server } = ctx;
+    const errors = await signedInAsAlice(ctx);
+    // Port 9 (discard) on loopback: nothing listens there.
+    await launchBy(page, server, 'tavrix://room?host=http%3A%2F%2F127.0.0.1%3A9&path=channel%2Fgeneral');
+    await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
+    expectTrue((await page.getByTestId('new-server-view').count()) === 0, 'the add-server screen opened for a dead server');
+    expectTrue((await roomView(page).count()) === 0, 'a room opened from a dead server\'s link');
+    errors.expectNone();
+  },
+};
+
+/** Launches by a room link to this server with no login stored; the add-server screen shows its address. */
+async function offeredTheLinkedServer(page: Page, server: DevServer, extra = '') {
+  await launchBy(page, server, `tavrix://room?host=${server.url}&path=channel%2Fgeneral${extra}`);
+  const input = page.getByTestId('new-server-view-input');
+  await input.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForFunction(
+    url => (document.querySelector('[data-testid="new-server-view-input"]') as HTMLInputElement | null)?.value === url,
+    server.url,
+    { timeout: 5_000 },
+  );
+}
+
+export const addLinkedServerJourney: Journey = {
+  name: 'a link to a server the app does not know offers to add it; adding it shows its login',
+  async run({ page, server }) {
+    const errors = watchPageErrors(page);
+    await offeredTheLinkedServer(page, server);
+    await page.getByTestId('new-server-view-add').click();
+    await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('new-server-view').waitFor({ state: 'detached', timeout: 5_000 });
+    errors.expectNone();
+  },
+};
+
+export const cancelLinkedServerJourney: Journey = {
+  name: 'cancelling the add-server screen of a launch link starts the app as usual',
+  async run({ page, server }) {
+    const errors = watchPageErrors(page);
+    await offeredTheLinkedServer(page, server);
+    await page.getByTestId('new-server-view-cancel').click();
+    await page.getByTestId('new-server-view').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 15_000 });
+    errors.expectNone();
+  },
+};
+
+export const addLinkedServerWithTokenJourney: Journey = {
+  name: 'a link with a login token to a server the app does not know: adding it logs in and opens the room',
+  async run({ page, server }) {
+    const errors = watchPageErrors(page);
+    const { token } = issueToken(server.state, 'u-alice');
+    await offeredTheLinkedServer(page, server, `&token=${token}`);
+    await page.getByTestId('new-server-view-add').click();
+    await roomView(page).getByText('general', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    errors.expectNone();
+  },
+};

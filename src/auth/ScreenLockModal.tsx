@@ -1,0 +1,34 @@
+// The host of the unlock screen, mounted once at the root: visible exactly while it holds a
+// lock request. A request that arrives while one is held takes its place, and the one it
+// replaced is kept so that unlocking answers every caller still waiting.
+import { useCallback } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { themes, type ThemeName } from '../ui/theme/colors';
+import { withTheme } from '../ui/theme/ThemeContext';
+import { useHeldRequests } from './heldRequests';
+import type { LockRequest } from './localAuthentication';
+import { PasscodeEnter } from './passcode/PasscodeEnter';
+import { LOCAL_AUTHENTICATE_EMITTER } from './screenLockConstants';
+
+export interface ScreenLockModalProps {
+  theme: ThemeName;
+}
+
+function ScreenLockModalView({ theme }: ScreenLockModalProps) {
+  const { held, settle } = useHeldRequests<LockRequest>(LOCAL_AUTHENTICATE_EMITTER);
+  const finishProcess = useCallback(() => settle(request => request.submit?.()), [settle]);
+
+  return (
+    <Modal visible={held !== null} animationType='fade' onRequestClose={() => undefined} supportedOrientations={['portrait', 'landscape']}>
+      <View style={[styles.screen, { backgroundColor: themes[theme].passcodeBackground }]} testID='screen-lock-modal'>
+        {held ? <PasscodeEnter theme={theme} hasBiometry={held.hasBiometry === true} finishProcess={finishProcess} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, margin: 0 },
+});
+
+export const ScreenLockModal = withTheme(ScreenLockModalView);
