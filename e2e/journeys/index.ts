@@ -1,5 +1,6 @@
 import type { Journey } from '../journey';
 import { appRootJourney } from './appRoot';
+import { appSettingsJourney } from './appSettings';
 import { blocksJourney } from './blocks';
 import { databaseJourney } from './database';
 import {
@@ -33,3 +34,4 @@ journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServer
 journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
 journeys.push(newConversationJourney);
+journeys.push(appSettingsJourney);

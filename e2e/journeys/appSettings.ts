@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+import { expectTrue, openApp, storeLogin, type Journey } from '../journey';
+
+const PASSCODE = '482916';
+// auxiliaryBackground of the light and the dark table
+const LIGHT_BACKGROUND = 'rgb(226, 232, 240)';
+const DARK_BACKGROUND = 'rgb(7, 16, 30)';
+
+/** Opens a settings screen through the development builds' navigation aid. */
+async function open(page: Page, route: string, testId: string): Promise<void> {
+  await page.evaluate(name => (window as unknown as { __vessaNavigate(name: string): void }).__vessaNavigate(name), route);
+  await page.getByTestId(testId).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function backgroundOf(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate(node => getComputedStyle(node).backgroundColor);
+}
+
+async function waitForBackground(page: Page, testId: string, colour: string): Promise<void> {
+  for (let i = 0; i < 50 && (await backgroundOf(page, testId)) !== colour; i += 1) await page.waitForTimeout(100);
+  expectTrue((await backgroundOf(page, testId)) === colour, `${testId} is not drawn on ${colour}: ${await backgroundOf(page, testId)}`);
+}
+
+/** A chosen row shows the check glyph after its title. */
+async function isChecked(page: Page, testId: string, title: string, index = 0): Promise<boolean> {
+  const text = (await page.getByTestId(testId).nth(index).innerText()).trim();
+  return text.startsWith(title) && text.length > title.length;
+}
+
+async function startInside(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function typePasscode(page: Page, digits: string): Promise<void> {
+  const keypad = page.getByTestId('passcode-keypad');
+  for (const digit of digits) await keypad.getByText(digit, { exact: true }).click();
+}
+
+export const appSettingsJourney: Journey = {
+  name: 'the user turns the app dark, switches it to Dutch, picks the system browser and locks the app with a passcode',
+  async run({ page, server }) {
+    // the demo user has no language of her own; this one reads English first
+    server.state.users.get('u-alice')!.language = 'en';
+    const errors = await openApp({ page, server });
+    await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 15_000 });
+    await storeLogin(page);
+    await startInside(page);
+
+    // Theme: "Dark" of the appearance group, then the screen is drawn from the dark table.
+    await open(page, 'ThemeView', 'theme-view');
+    await waitForBackground(page, 'theme-view', LIGHT_BACKGROUND);
+    await page.getByTestId('theme-view-dark').first().click();
+    await waitForBackground(page, 'theme-view', DARK_BACKGROUND);
+    expectTrue(await isChecked(page, 'theme-view-dark', 'Dark', 0), 'the appearance "Dark" carries no check');
+    await startInside(page);
+    await open(page, 'ThemeView', 'theme-view');
+    await waitForBackground(page, 'theme-view', DARK_BACKGROUND);
+
+    // Language: the loading text, the room list again, and the texts in Dutch.
+    await open(page, 'LanguageView', 'language-view');
+    expectTrue(await isChecked(page, 'language-view-en', 'English'), 'the current language carries no check');
+    await page.getByTestId('language-view-nl').click();
+    await page.getByText('Changing language.').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
+    await open(page, 'ThemeView', 'theme-view');
+    for (const [testId, title] of [['theme-view-light', 'Light'], ['theme-view-dark', 'Donker'], ['theme-view-black', 'Zwart']]) {
+      await page.getByTestId(testId).first().getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    }
+    expectTrue(server.state.users.get('u-alice')?.language === 'nl', 'devserver does not hold the language');
+    await startInside(page);
+    await open(page, 'LanguageView', 'language-view');
+    expectTrue(await isChecked(page, 'language-view-nl', 'Nederlands'), 'after a reload the check is not on "Nederlands"');
+
+    // Default browser: the system's browser takes the check and is stored.
+    await open(page, 'DefaultBrowserView', 'default-browser-view');
+    expectTrue(await isChecked(page, 'default-browser-view-In-app', 'In-app'), 'nothing stored, yet "In-app" carries no check');
+    await page.getByTestId('default-browser-view-Browser').click();
+    for (let i = 0; i < 50 && !(await isChecked(page, 'default-browser-view-Browser', 'Browser')); i += 1) await page.waitForTimeout(100);
+    expectTrue(await isChecked(page, 'default-browser-view-Browser', 'Browser'), 'the check did not move to "Browser"');
+    expectTrue(!(await isChecked(page, 'default-browser-view-In-app', 'In-app')), '"In-app" keeps its check');
+    const stored = await page.evaluate(() => localStorage.getItem('vessa.shared.DEFAULT_BROWSER_KEY'));
+    expectTrue(stored === 'systemDefault:', `the browser choice is stored as ${stored}`);
+
+    // Screen lock: switching it on asks for a new passcode; then the passcode rows and delays show.
+    await open(page, 'ScreenLockConfigView', 'screen-lock-config-view');
+    const lockScreen = page.getByTestId('screen-lock-config-view');
+    expectTrue((await lockScreen.getByText('Change Passcode').count()) === 0, 'passcode rows show while the lock is off');
+    await lockScreen.getByRole('switch').first().click();
+    await page.getByTestId('passcode-choose').waitFor({ state: 'visible', timeout: 15_000 });
+    await typePasscode(page, PASSCODE);
+    await page.getByTestId('passcode-title').filter({ hasText: 'Confirm your new passcode' }).waitFor({ state: 'visible', timeout: 15_000 });
+    await typePasscode(page, PASSCODE);
+    await page.getByTestId('passcode-choose').waitFor({ state: 'hidden', timeout: 15_000 });
+    await lockScreen.getByText('Change Passcode').waitFor({ state: 'visible', timeout: 15_000 });
+    await lockScreen.getByText('After 30 minutes').waitFor({ state: 'visible', timeout: 15_000 });
+    expectTrue(await lockScreen.getByRole('switch').first().isChecked(), 'the lock switch is off after a passcode was chosen');
+    errors.expectNone();
+  },
+};
