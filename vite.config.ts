@@ -1,11 +1,25 @@
-import { defineConfig } from 'vite';
+import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
 import { iconFontPlugin } from './scripts/iconFont.mjs';
+
+// Packages that ship JSX in plain .js files; the build reads .js as JavaScript only.
+const JSX_PACKAGES = /node_modules\/react-native-collapsible\/.*\.js$/;
+
+function jsxInPackages(): Plugin {
+  return {
+    name: 'jsx-in-packages',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!JSX_PACKAGES.test(id)) return null;
+      return transformWithEsbuild(code, id, { loader: 'jsx', jsx: 'automatic' });
+    },
+  };
+}
 
 // VESSA_DEV_SERVER=same-origin points the app at the devserver that serves it.
 export default defineConfig(({ mode }) => {
   const devServer = process.env.VESSA_DEV_SERVER ?? (mode === 'development' ? 'same-origin' : '');
   return {
-    plugins: [iconFontPlugin()],
+    plugins: [jsxInPackages(), iconFontPlugin()],
     resolve: {
       alias: { 'react-native': 'react-native-web' },
       extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],

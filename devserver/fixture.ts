@@ -77,6 +77,12 @@ export interface FixtureSubscriptionFields {
   /** Ids of the contact groups the direct chat's contact belongs to. */
   groups?: string[];
   displayName?: string;
+  f?: boolean;
+  open?: boolean;
+  unread?: number;
+  alert?: boolean;
+  userMentions?: number;
+  ls?: Date;
   _updatedAt?: Date;
 }
 

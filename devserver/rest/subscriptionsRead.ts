@@ -1,13 +1,16 @@
+import { changeSubscription } from '../subscriptionState';
 import { isResponse, roomFor } from '../syncRecords';
 import { ok, type RestHandler } from '../types';
 
+// Everything in the room counts as read by the caller from now on.
 export const subscriptionsRead: RestHandler = {
   method: 'POST',
   path: '/api/v1/subscriptions.read',
   auth: true,
-  handle(req, { state }) {
-    const room = roomFor(state, (req.body as { rid?: unknown } | undefined)?.rid, req.userId!);
+  handle(req, ctx) {
+    const room = roomFor(ctx.state, (req.body as { rid?: unknown } | undefined)?.rid, req.userId!);
     if (isResponse(room)) return room;
+    changeSubscription(ctx, req.userId!, room._id, { unread: 0, alert: false, userMentions: 0, ls: new Date() });
     return ok();
   },
 };

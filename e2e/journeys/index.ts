@@ -20,6 +20,7 @@ import { setUsernameJourney, webLoginJourney } from './webLogin';
 import { screenLockJourney } from './screenLock';
 import { tabletSplitJourney } from './tabletSplit';
 import { newConversationJourney } from './newConversation';
+import { roomsListJourney } from './roomsList';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -35,3 +36,4 @@ journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
 journeys.push(newConversationJourney);
 journeys.push(appSettingsJourney);
+journeys.push(roomsListJourney);

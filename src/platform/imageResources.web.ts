@@ -5,7 +5,9 @@ import type { ImageResourceName } from './imageResourceNames';
 
 export type { ImageResourceName };
 
-const svg = (body: string) => `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`)}`;
+// The drawing stays unencoded: the web Image encodes an svg data address itself, and an
+// address encoded twice draws nothing.
+const svg = (body: string) => `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`;
 
 function emptyListPicture(background: string, bubble: string): string {
   const bubbles = [
@@ -25,6 +27,12 @@ const RESOURCES: Record<ImageResourceName, string> = {
   message_empty_light: emptyListPicture('#f3f4f5', '#e1e5e8'),
   message_empty_dark: emptyListPicture('#030b1b', '#0d1a33'),
   message_empty_black: emptyListPicture('#000000', '#0d0d0d'),
+  // the logo's bubble alone, drawn in one colour so that it can be tinted
+  logo_simple: svg('<path d="M3 4h18v12H10l-5 4v-4H3z" fill="#000"/>'),
+  // a clock face over three bars of falling length: the rooms by their latest activity
+  sort_activity: svg(
+    '<circle cx="8" cy="8" r="6" fill="none" stroke="#000" stroke-width="2"/><path d="M8 5v3.5l2.5 1.5" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round"/><path d="M14 15h8M14 18.5h6M14 22h4" stroke="#000" stroke-width="2" stroke-linecap="round"/>',
+  ),
   logo: svg(
     '<circle cx="12" cy="12" r="11" fill="#336699"/><path d="M6 8h12v7H11l-3 3v-3H6z" fill="#fff"/>',
   ),

@@ -4,7 +4,7 @@
 // on the first navigation to its route.
 import AuthLoadingView from './AuthLoadingView';
 import ModalEmpty from './ModalEmpty';
-import RoomsListView from './placeholders/RoomsListView';
+import RoomsListView from '../../rooms_list/RoomsListView';
 import RoomView from './placeholders/RoomView';
 import type { ScreenSource } from './screenTypes';
 

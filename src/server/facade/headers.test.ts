@@ -163,4 +163,12 @@ describe('preferences', () => {
     await saveSortPreference({ groupByType: true, sortBy: 'alphabetical' });
     await expect(getSortPreferences()).resolves.toEqual({ sortBy: 'alphabetical', groupByType: true });
   });
+
+  it('keeps both of two saves started without waiting', async () => {
+    await saveSortPreference({ showUnread: true });
+    const first = saveSortPreference({ groupByType: true });
+    const second = saveSortPreference({ groupsEnabled: true });
+    await Promise.all([first, second]);
+    await expect(getSortPreferences()).resolves.toEqual({ showUnread: true, groupByType: true, groupsEnabled: true });
+  });
 });

@@ -18,12 +18,21 @@ export async function getSortPreferences(): Promise<SortPreferenceRecord | null>
   return (await sharedStore.getMap(SORT_PREFS_KEY)) as SortPreferenceRecord | null;
 }
 
+// Saves run one after another, each reading what the one before wrote: two quick choices
+// started without waiting would otherwise both read the old record and the later write
+// would drop the earlier field.
+let lastSave: Promise<void> = Promise.resolve();
+
 /** The new fields win; a failure leaves the stored preferences as they were. */
-export async function saveSortPreference(preference: SortPreferenceRecord): Promise<void> {
-  try {
-    const stored = (await getSortPreferences()) ?? {};
-    await sharedStore.setMap(SORT_PREFS_KEY, { ...stored, ...preference });
-  } catch {
-    // the preference is only a convenience
-  }
+export function saveSortPreference(preference: SortPreferenceRecord): Promise<void> {
+  const save = lastSave.then(async () => {
+    try {
+      const stored = (await getSortPreferences()) ?? {};
+      await sharedStore.setMap(SORT_PREFS_KEY, { ...stored, ...preference });
+    } catch {
+      // the preference is only a convenience
+    }
+  });
+  lastSave = save;
+  return save;
 }
