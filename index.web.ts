@@ -2,10 +2,29 @@ import './src/core/entry';
 import { AppRegistry } from 'react-native';
 import { BuildConfig } from './src/core/BuildConfig';
 import { RootNavigation } from './src/core/navigation/RootNavigation';
+import { setShareCloseHandler } from './src/platform/shareBridge.web';
 
 // Test aid of development builds: browser journeys open screens whose way in is not built yet.
 if (__DEV__) {
   (window as unknown as { __vessaNavigate?: typeof RootNavigation.navigate }).__vessaNavigate = (name, params) => RootNavigation.navigate(name, params);
 }
 
-AppRegistry.runApplication(BuildConfig.name, { rootTag: document.getElementById('root') });
+const rootTag = document.getElementById('root');
+// The share page runs the share extension's root in place of the app's.
+const sharing = window.location.pathname.replace(/\/+$/, '') === '/share';
+const running = AppRegistry.runApplication(sharing ? BuildConfig.share : BuildConfig.name, { rootTag }) as unknown as
+  | { unmount?: () => void }
+  | undefined;
+
+if (sharing) {
+  setShareCloseHandler(() => {
+    setShareCloseHandler(undefined);
+    running?.unmount?.();
+    if (rootTag) {
+      const note = document.createElement('p');
+      note.textContent = 'Done. You can close this page.';
+      note.setAttribute('data-testid', 'share-extension-closed');
+      rootTag.replaceChildren(note);
+    }
+  });
+}

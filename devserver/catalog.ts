@@ -81,6 +81,11 @@ function seed(): Catalog {
     permissions: [
       { _id: 'create-c', roles: ['admin', 'user'], _updatedAt: at(1).toISOString() },
       { _id: 'delete-message', roles: ['admin', 'owner'], _updatedAt: at(2).toISOString() },
+      ...['view-statistics', 'view-room-administration', 'view-user-administration', 'view-privileged-setting'].map(id => ({
+        _id: id,
+        roles: ['admin'],
+        _updatedAt: at(2).toISOString(),
+      })),
     ],
     deletedPermissions: [],
     roles: [

@@ -12,6 +12,8 @@ export interface FixtureUser {
   status: 'online' | 'away' | 'busy' | 'offline';
   statusText?: string;
   language?: string;
+  /** The server's custom profile fields, by name. */
+  customFields?: Record<string, string>;
   active: boolean;
   /** A user with a second factor: password logins also need this code. */
   twoFactorCode?: string;

@@ -12,6 +12,7 @@ import { demoFixture, type Fixture } from './fixture';
 import { restHandlers } from './rest';
 import { deleteRoom, removeMembers } from './roomRemoval';
 import { createState, findUserByName, userForToken, type DevState } from './state';
+import { serveE2eFile } from './e2eFiles';
 import { serveStatic } from './static';
 import { StreamHub } from './streams';
 import type { StoredMessage } from './syncRecords';
@@ -82,9 +83,9 @@ function parseJson(raw: Buffer, contentType: string | undefined): unknown {
 
 function send(res: ServerResponse, response: RestResponse): void {
   const headers: Record<string, string> = { ...response.headers };
-  if (response.raw !== undefined) {
-    res.writeHead(response.status, { 'Content-Length': String(response.raw.length), ...headers });
-    res.end(response.raw);
+  if (response.binary !== undefined) {
+    res.writeHead(response.status, { 'Content-Type': 'application/octet-stream', ...headers });
+    res.end(response.binary);
     return;
   }
   if (response.text !== undefined) {
@@ -175,6 +176,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         }
         if (url.pathname.startsWith('/api/')) {
           send(res, { status: 404, body: { success: false, error: 'Not found' } });
+        } else if (serveE2eFile(url.pathname, res)) {
+          return;
         } else if (!options.staticDir || !serveStatic(options.staticDir, url.pathname, res)) {
           send(res, { status: 404, text: 'Not found' });
         }

@@ -22,8 +22,8 @@ export interface RestResponse {
   body?: unknown;
   /** Sent as is instead of JSON when set. */
   text?: string;
-  /** Bytes sent as they are, with the content type of `headers`. */
-  raw?: Buffer;
+  /** Sent as is (with the given Content-Type header) instead of JSON when set. */
+  binary?: Buffer;
   headers?: Record<string, string>;
 }
 

@@ -19,6 +19,6 @@ export const fileUpload: RestHandler = {
     }
     const file = demoFiles().get(path);
     if (!file) return { status: 404, text: 'Not found' };
-    return { status: 200, raw: file.data, headers: { 'Content-Type': file.type, 'Cache-Control': 'private, max-age=3600' } };
+    return { status: 200, binary: file.data, headers: { 'Content-Type': file.type, 'Cache-Control': 'private, max-age=3600' } };
   },
 };

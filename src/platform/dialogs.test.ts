@@ -41,4 +41,20 @@ describe('device prompt', () => {
     inAppDialogs.press('Submit');
     expect(submit).toHaveBeenCalledWith('done');
   });
+
+  it('a secure prompt hides its text on both and cannot be closed without a button', () => {
+    const secure = () => getDialogs().prompt('Password', undefined, [{ text: 'Save', onPress: submit }], { cancelable: false, secure: true });
+    Platform.OS = 'ios';
+    const prompt = jest.spyOn(Alert, 'prompt').mockImplementation(() => undefined);
+    secure();
+    expect(prompt.mock.calls[0][3]).toBe('secure-text');
+
+    Platform.OS = 'android';
+    secure();
+    expect(inAppDialogs.current()?.secure).toBe(true);
+    expect(inAppDialogs.dismiss()).toBe(false);
+    inAppDialogs.type('secret');
+    inAppDialogs.press('Save');
+    expect(submit).toHaveBeenCalledWith('secret');
+  });
 });

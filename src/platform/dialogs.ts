@@ -19,7 +19,7 @@ const nativeDialogs: DialogService = {
       return;
     }
     const native = buttons?.map(({ text, style, onPress }) => ({ text, style, onPress: (value?: string) => onPress?.(value ?? '') }));
-    Alert.prompt(title ?? '', message, native, 'plain-text', '', 'default', nativeOptions(options));
+    Alert.prompt(title ?? '', message, native, options?.secure ? 'secure-text' : 'plain-text', '', 'default', nativeOptions(options));
   },
 };
 

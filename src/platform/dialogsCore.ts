@@ -24,6 +24,8 @@ export interface DialogOptions {
   cancelable?: boolean;
   /** Runs when it is closed without a button. */
   onDismiss?: () => void;
+  /** A prompt whose text is hidden as typed (a password field in the browser). */
+  secure?: boolean;
 }
 
 export interface DialogService {
@@ -39,6 +41,8 @@ export interface DialogRequest {
   cancelable: boolean;
   /** Set for a prompt: the text in its field, handed to the pressed button. */
   input?: string;
+  /** The prompt's text is hidden as typed. */
+  secure?: boolean;
   onDismiss?: () => void;
 }
 
@@ -72,7 +76,7 @@ export function createInAppDialogs(): InAppDialogs {
       queue.push(request(title, message, buttons, options));
     },
     prompt(title, message, buttons, options) {
-      queue.push({ ...request(title, message, buttons, options), input: '' });
+      queue.push({ ...request(title, message, buttons, options), input: '', ...(options?.secure ? { secure: true } : {}) });
     },
     current: () => queue.current(),
     press(button) {

@@ -1,3 +1,4 @@
+import { memoryFiles } from './fileSystem';
 import { setUploader, startUpload } from './upload.web';
 import type { UploadRequest } from './uploadTypes';
 
@@ -110,5 +111,13 @@ describe('browser upload layer', () => {
     await sent(xhr);
     xhr.onerror!();
     await expect(upload.answer).rejects.toThrow('Upload failed');
+  });
+
+  it.each(['/shared/photo.png', 'file:///shared/photo.png'])('reads a shared file kept under %s from its blob', async uri => {
+    memoryFiles.put('/shared/photo.png', new Blob(['png!']));
+    startUpload({ url: 'https://chat.example/api/v1/rooms.upload/R1', headers: {}, parts: [{ name: 'file', file: { uri, type: 'image/png', name: 'photo.png' } }] });
+    const file = (await sent(FakeXhr.instances[0])).get('file') as File;
+    expect([file.name, file.type, await file.text()]).toEqual(['photo.png', 'image/png', 'png!']);
+    memoryFiles.clear();
   });
 });

@@ -1,4 +1,6 @@
-// Uploads in the browser: file parts are read from their blob or object URL first.
+// Uploads in the browser: file parts are read first from the blob kept for a shared file,
+// else from their blob or object URL.
+import { sharedBlob } from './fileSystem';
 import { xhrUpload } from './uploadXhr';
 import { isFilePart, type RunningUpload, type UploadRequest, type Uploader } from './uploadTypes';
 
@@ -8,7 +10,7 @@ async function formOf(request: UploadRequest): Promise<FormData> {
   const form = new FormData();
   for (const part of request.parts) {
     if (isFilePart(part)) {
-      const blob = await (await fetch(part.file.uri)).blob();
+      const blob = sharedBlob(part.file.uri) ?? (await (await fetch(part.file.uri)).blob());
       form.append(part.name, new Blob([blob], { type: part.file.type }), part.file.name);
     } else {
       form.append(part.name, part.value);

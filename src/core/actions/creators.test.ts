@@ -1,5 +1,6 @@
 import {
   appStart,
+  changeUserProfilePic,
   createGroupFailure,
   disconnect,
   loginRequest,
@@ -50,6 +51,11 @@ describe('action creators', () => {
       { type: 'LOGIN_REQUEST', credentials: { resume: 't' } },
     ],
     ['appStart outside', appStart('outside'), { type: 'APP_START', root: 'outside' }],
+    [
+      'changeUserProfilePic with a picture',
+      changeUserProfilePic({ avatarUrl: 'file:///a.jpg' }),
+      { type: 'CHANGE_USER_PROFILE_PIC', avatarUrl: { avatarUrl: 'file:///a.jpg' } },
+    ],
   ])('%s', (_name, action, expected) => {
     // Strict: a field the caller left out must be absent, not undefined.
     expect(action).toStrictEqual(expected);

@@ -14,6 +14,7 @@ export * from './login';
 export * from './messages';
 export * from './meteor';
 export * from './notification';
+export * from './profile';
 export * from './room';
 export * from './rooms';
 export * from './selectedUsers';

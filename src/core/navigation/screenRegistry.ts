@@ -39,7 +39,7 @@ export const screenRegistry = {
   ThreadMessagesView: { load: () => import('./placeholders/ThreadMessagesView') },
   MarkdownTableView: { load: () => import('../../message/markdown/MarkdownTableView') },
   ReadReceiptsView: { load: () => import('./placeholders/ReadReceiptsView') },
-  ProfileView: { load: () => import('./placeholders/ProfileView') },
+  ProfileView: { load: () => import('../../account/ProfileView') },
   SettingsView: { load: () => import('./placeholders/SettingsView') },
   LanguageView: { load: () => import('../../account/LanguageView') },
   ThemeView: { load: () => import('../../account/ThemeView') },
@@ -51,9 +51,13 @@ export const screenRegistry = {
   CreateChannelView: { load: () => import('../../contacts/CreateChannelView') },
   AttachmentView: { load: () => import('../../message/attachments/AttachmentView') },
   ModalBlockView: { load: () => import('../../message/blocks/ModalBlockView') },
-  StatusView: { load: () => import('./placeholders/StatusView') },
+  StatusView: { load: () => import('../../account/StatusView') },
   CreateDiscussionView: { load: () => import('./placeholders/CreateDiscussionView') },
   JitsiMeetView: { load: () => import('./placeholders/JitsiMeetView') },
+  ShareListView: { load: () => import('../../share_extension/ShareListView') },
+  ShareView: { load: () => import('../../share_extension/ShareView') },
+  SelectServerView: { load: () => import('../../share_extension/SelectServerView') },
+  WithoutServersView: { load: () => import('../../share_extension/WithoutServersView') },
 } satisfies Record<string, ScreenSource>;
 
 export type ScreenName = keyof typeof screenRegistry;

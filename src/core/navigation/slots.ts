@@ -11,6 +11,6 @@ export interface BannerProps {
   screenProps: ScreenProps;
 }
 
-export const SideMenu: ComponentType<DrawerContentComponentProps> = lazy(() => import('./placeholders/SideMenu'));
+export const SideMenu: ComponentType<DrawerContentComponentProps> = lazy(() => import('../../account/SideMenu'));
 
 export const InAppNotificationBanner: ComponentType<BannerProps> = lazy(() => import('../notifications/InAppNotificationBanner'));

@@ -198,13 +198,26 @@ function leafScreens(node: NavigatorNode): ScreenEntry[] {
  */
 export const notificationNavigator: NavigatorNode = { id: 'NotificationBanner', kind: 'banner', routes: leafScreens(mainStack) };
 
-export type ContainerName = 'App' | 'RoomContainer' | 'ModalContainer' | 'NotificationContainer';
+/** The share extension's own root switch: its loading screen, its no-server notice and its stack. */
+export const shareNavigator: NavigatorNode = {
+  id: 'ShareSwitch',
+  kind: 'switch',
+  initialRouteName: 'AuthLoading',
+  routes: [
+    ...screens('AuthLoading'),
+    { name: 'OutsideStack', navigator: stack('ShareOutsideStack', 'WithoutServersView') },
+    { name: 'InsideStack', navigator: stack('ShareInsideStack', 'ShareListView', 'ShareView', 'SelectServerView') },
+  ],
+};
+
+export type ContainerName = 'App' | 'RoomContainer' | 'ModalContainer' | 'NotificationContainer' | 'ShareContainer';
 
 export const containerNavigators: Record<ContainerName, NavigatorNode> = {
   App: appNavigator,
   RoomContainer: roomStack,
   ModalContainer: modalSwitch,
   NotificationContainer: notificationNavigator,
+  ShareContainer: shareNavigator,
 };
 
 /**
@@ -216,6 +229,7 @@ export const routeAliases: Record<ContainerName, Readonly<Record<string, string>
   RoomContainer: {},
   ModalContainer: { NewMessageView: 'MessagesStack' },
   NotificationContainer: { NewMessageView: 'NewMessageStack' },
+  ShareContainer: {},
 };
 
 function isNavigatorEntry(entry: RouteEntry): entry is NavigatorEntry {

@@ -104,9 +104,9 @@ describe('loading settings', () => {
     flushAfterInteractions();
     const db = DatabaseManager.active;
     let stored: SettingModel[] = [];
-    await settleAsync(async () => (stored = await db.get<SettingModel>('settings').query().fetch()).length === 12);
+    await settleAsync(async () => (stored = await db.get<SettingModel>('settings').query().fetch()).length === 15);
     expect(stored.map(record => record.id).sort()).toEqual(
-      ['Accounts_AllowEmailChange', 'Accounts_AllowPasswordChange', 'Accounts_AllowUserProfileChange', 'Accounts_AllowUsernameChange', 'FileUpload_MaxFileSize', 'FileUpload_MediaTypeWhiteList', 'Force_Screen_Lock_After', 'Hide_System_Messages', 'Message_AllowDeleting', 'Message_AllowEditing', 'Site_Name', 'uniqueID'].sort(),
+      ['Accounts_AllowEmailChange', 'Accounts_AllowPasswordChange', 'Accounts_AllowRealNameChange', 'Accounts_AllowUserAvatarChange', 'Accounts_AllowUserProfileChange', 'Accounts_AllowUserStatusMessageChange', 'Accounts_AllowUsernameChange', 'FileUpload_MaxFileSize', 'FileUpload_MediaTypeWhiteList', 'Force_Screen_Lock_After', 'Hide_System_Messages', 'Message_AllowDeleting', 'Message_AllowEditing', 'Site_Name', 'uniqueID'].sort(),
     );
     const record = await DatabaseManager.servers.get<ServerModel>('servers').find(dev.url);
     expect({ name: record.name, autoLockTime: record.autoLockTime, max: record.FileUpload_MaxFileSize }).toEqual({ name: 'Vessa Dev', autoLockTime: 1800, max: 104857600 });

@@ -52,6 +52,7 @@ export function DialogHost() {
               theme={theme}
               autoFocus
               defaultValue={dialog.input}
+              secureTextEntry={dialog.secure === true}
               onChangeText={text => inAppDialogs.type(text)}
               style={[styles.input, { borderColor: colors.borderColor }]}
               testID='dialog-input'

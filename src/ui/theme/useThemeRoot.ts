@@ -13,7 +13,12 @@ import {
   type ThemeState,
 } from './themeState';
 
-export function useThemeRoot(): Required<ThemeContextValue> {
+export interface ThemeRootOptions {
+  /** A failed read applies nothing (so no system listener is added), rather than an empty record. */
+  keepOnFailedRead?: boolean;
+}
+
+export function useThemeRoot({ keepOnFailedRead = false }: ThemeRootOptions = {}): Required<ThemeContextValue> {
   const [state, setState] = useState<ThemeState>(() => ({
     theme: defaultTheme(),
     themePreferences: initialThemePreferences(),
@@ -34,12 +39,14 @@ export function useThemeRoot(): Required<ThemeContextValue> {
     sharedStore
       .getMap<Partial<ThemePreferences>>(THEME_PREFERENCES_KEY)
       .then(stored => setTheme(stored ?? {}))
-      .catch(() => setTheme({}));
+      .catch(() => {
+        if (!keepOnFailedRead) setTheme({});
+      });
     return () => {
       mounted.current = false;
       unsubscribeTheme();
     };
-  }, [setTheme]);
+  }, [setTheme, keepOnFailedRead]);
 
   return useMemo(() => ({ ...state, setTheme }), [state, setTheme]);
 }

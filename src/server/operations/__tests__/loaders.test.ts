@@ -17,6 +17,10 @@ async function ids(table: string): Promise<string[]> {
   return records.map(record => record.id).sort();
 }
 
+// The seeded catalog also grants the administration views to admins.
+const ADMIN_VIEWS = ['view-privileged-setting', 'view-room-administration', 'view-statistics', 'view-user-administration'];
+const SEEDED = ['create-c', 'delete-message', ...ADMIN_VIEWS].sort();
+
 describe('loaders', () => {
   let env: LoggedIn;
   let actions: AppAction[];
@@ -40,7 +44,7 @@ describe('loaders', () => {
   it('permissions: the first load sends no updatedSince, the next one the newest stored time; deletes follow the answer', async () => {
     await ServerApi.getPermissions();
     expect(requestPaths(env.server, '/api/v1/permissions')).toEqual(['/api/v1/permissions.listAll']);
-    expect(await ids('permissions')).toEqual(['create-c', 'delete-message']);
+    expect(await ids('permissions')).toEqual(SEEDED);
     const stored = await env.db.get<PermissionModel>('permissions').find('delete-message');
     expect(stored.roles).toEqual(['admin', 'owner']);
 
@@ -52,7 +56,7 @@ describe('loaders', () => {
     expect(requestPaths(env.server, '/api/v1/permissions')).toEqual([
       `/api/v1/permissions.listAll?updatedSince=${encodeURIComponent(at(2).toISOString())}`,
     ]);
-    expect(await ids('permissions')).toEqual(['create-c']);
+    expect(await ids('permissions')).toEqual(['create-c', ...ADMIN_VIEWS].sort());
     expect((await env.db.get<PermissionModel>('permissions').find('create-c')).roles).toEqual(['admin']);
   });
 
@@ -67,7 +71,7 @@ describe('loaders', () => {
     await ServerApi.getCustomEmojis();
     expect(requestPaths(env.server, '/api/v1/permissions')).toEqual([permissions]);
     expect(requestPaths(env.server, '/api/v1/emoji-custom')).toEqual([emoji]);
-    expect(await ids('permissions')).toEqual(['create-c', 'delete-message']);
+    expect(await ids('permissions')).toEqual(SEEDED);
     expect(await ids('custom_emojis')).toEqual(['e1']);
   });
 

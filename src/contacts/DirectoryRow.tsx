@@ -1,0 +1,62 @@
+// One row of a room or user list: avatar, title and an optional line with the room-type mark
+// and a description. Lists lay rows out at the fixed `ROW_HEIGHT`.
+import { memo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { RoomTypeIcon } from '../rooms_list/RoomTypeIcon';
+import { AvatarImage } from '../ui/avatar/AvatarImage';
+import { PressArea } from '../ui/controls/PressArea';
+import { SharedStyles } from '../ui/styles/SharedStyles';
+import { themes, type ThemeName } from '../ui/theme/colors';
+
+export const ROW_HEIGHT = 54;
+
+export interface DirectoryRowProps {
+  title: string;
+  description?: string | null;
+  avatar: string;
+  type: string;
+  baseUrl: string;
+  user: { id?: string; token?: string };
+  onPress: () => void;
+  testID: string;
+  theme: ThemeName;
+  rightLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+function DirectoryRowView({ title, description, avatar, type, baseUrl, user, onPress, testID, theme, rightLabel, style }: DirectoryRowProps) {
+  const colors = themes[theme];
+  return (
+    <PressArea onPress={onPress} testID={testID} theme={theme} style={{ backgroundColor: colors.backgroundColor }}>
+      <View style={[styles.row, style]}>
+        <AvatarImage text={avatar} type={type} size={45} baseUrl={baseUrl} userId={user.id} token={user.token} style={styles.avatar} theme={theme} />
+        <View style={styles.text}>
+          <Text style={[SharedStyles.textSemibold, styles.title, { color: colors.titleText }]} numberOfLines={1}>
+            {title}
+          </Text>
+          {description ? (
+            <View style={styles.line}>
+              <RoomTypeIcon type={type} theme={theme} style={styles.icon} />
+              <Text style={[SharedStyles.textRegular, styles.description, { color: colors.auxiliaryText }]} numberOfLines={1}>
+                {description}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        {rightLabel ? <Text style={[SharedStyles.textRegular, styles.description, { color: colors.auxiliaryText }]}>{rightLabel}</Text> : null}
+      </View>
+    </PressArea>
+  );
+}
+
+export const DirectoryRow = memo(DirectoryRowView);
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  avatar: { marginRight: 12 },
+  text: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 17 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  icon: { marginRight: 4 },
+  description: { fontSize: 14 },
+});

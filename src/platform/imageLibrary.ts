@@ -1,0 +1,16 @@
+// On a device the library comes from a native layer registered with `setImageLibrary`; until
+// then opening it gives nothing, as a library the user closed.
+import { createMemoryImageLibrary, type ImageLibrary } from './imageLibraryCore';
+
+export * from './imageLibraryCore';
+
+const none: ImageLibrary = createMemoryImageLibrary();
+let current: ImageLibrary = none;
+
+export function getImageLibrary(): ImageLibrary {
+  return current;
+}
+
+export function setImageLibrary(library: ImageLibrary | undefined): void {
+  current = library ?? none;
+}

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../core/navigation/placeholders/placeholderScreen';
+
+export default placeholderScreen('ShareView');
