@@ -86,6 +86,16 @@ function seed(): Catalog {
         roles: ['admin'],
         _updatedAt: at(2).toISOString(),
       })),
+      ...[
+        ['add-user-to-joined-room', ['admin', 'owner']],
+        ['add-user-to-any-c-room', ['admin']],
+        ['add-user-to-any-p-room', ['admin']],
+        ['create-invite-links', ['admin', 'owner']],
+        ['view-broadcast-member-list', ['admin', 'owner']],
+        ['mute-user', ['admin', 'owner']],
+        ['transfer-livechat-guest', ['admin', 'livechat-agent']],
+        ['auto-translate', ['admin']],
+      ].map(([_id, roles]) => ({ _id: _id as string, roles: roles as string[], _updatedAt: at(2).toISOString() })),
     ],
     deletedPermissions: [],
     roles: [

@@ -36,6 +36,10 @@ export interface FixtureRoom {
   usersCount: number;
   /** Only the room's owners write; the others answer in a direct chat. */
   broadcast?: boolean;
+  /** User names that may not write in the room. */
+  muted?: string[];
+  /** Shown in a bar above the room's messages. */
+  announcement?: string;
 }
 
 export interface FixtureMessage {
@@ -85,6 +89,8 @@ export interface FixtureSubscriptionFields {
   alert?: boolean;
   userMentions?: number;
   ls?: Date;
+  /** The user has blocked the other member of this direct chat. */
+  blocker?: boolean;
   _updatedAt?: Date;
 }
 

@@ -141,7 +141,10 @@ export function showcaseData(builders: ShowcaseBuilders, alice: FixtureUser, bob
   };
   const members = [alice._id, bob._id, carol._id];
   return {
-    rooms: [room(SHOWCASE_ROOM_ID, 'showcase', messages), room(SHOWCASE_BROADCAST_ID, 'showcase-broadcast', broadcastMessages, { broadcast: true })],
+    rooms: [
+      room(SHOWCASE_ROOM_ID, 'showcase', messages, { announcement: 'Read the **pinned** notes before posting' }),
+      room(SHOWCASE_BROADCAST_ID, 'showcase-broadcast', broadcastMessages, { broadcast: true }),
+    ],
     members: { [SHOWCASE_ROOM_ID]: members, [SHOWCASE_BROADCAST_ID]: members },
     messages: [...messages, ...broadcastMessages],
   };

@@ -1,6 +1,6 @@
 import { catalogOf } from '../../devserver/catalog';
-import { expectTrue, watchPageErrors, type Journey } from '../journey';
-import { buildProbe } from '../probeBuild';
+import { expectTrue, type Journey } from '../journey';
+import { openFromList, signedIn } from '../rooms';
 
 async function waitUntil(check: () => boolean, what: string): Promise<void> {
   for (let tries = 0; tries < 50; tries += 1) {
@@ -12,11 +12,11 @@ async function waitUntil(check: () => boolean, what: string): Promise<void> {
 
 export const blocksJourney: Journey = {
   name: "the test app's message: its menu and date reach the app, its form shows the app's error and closes once filled",
-  async run({ page, server }) {
-    const path = await buildProbe('blocks-probe', 'blocks.html');
-    const errors = watchPageErrors(page);
-    await page.goto(`${server.url}${path}`);
-    const more = page.getByText('Show more..', { exact: true });
+  async run(ctx) {
+    const { page, server } = ctx;
+    const errors = await signedIn(ctx);
+    const room = await openFromList(ctx, 'apps');
+    const more = room.getByText('Show more..', { exact: true });
     await more.waitFor({ state: 'visible', timeout: 15_000 });
     expectTrue(!(await page.getByText('Give feedback').isVisible()), 'the sixth button showed before "Show more.."');
     await more.click();

@@ -22,13 +22,19 @@ async function launchBy(page: Page, server: DevServer, link: string) {
 
 const roomView = (page: Page) => page.getByTestId('room-view');
 
+/** The room screen shows, titled with the room's name in its header. */
+async function roomOpened(page: Page, name: string) {
+  await roomView(page).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByRole('heading', { name, exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
 export const roomLinkJourney: Journey = {
   name: 'a launch link to a channel opens the room list, then that room',
   async run(ctx) {
     const { page, server } = ctx;
     const errors = await signedInAsAlice(ctx);
     await launchBy(page, server, `tavrix://room?host=${server.url}&path=channel%2Fgeneral`);
-    await roomView(page).getByText('general', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    await roomOpened(page, 'general');
     errors.expectNone();
   },
 };
@@ -42,7 +48,7 @@ export const inviteLinkJourney: Journey = {
     const token = server.makeInviteToken(ops._id);
     await launchBy(page, server, `tavrix://invite?host=${server.url}&path=invite%2F${token}`);
     await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
-    await roomView(page).getByText('Ops', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    await roomOpened(page, 'Ops');
     expectTrue(server.state.members.get(ops._id)?.has('u-alice') === true, 'devserver does not list alice in the invited room');
     errors.expectNone();
   },
@@ -105,7 +111,7 @@ export const addLinkedServerWithTokenJourney: Journey = {
     const { token } = issueToken(server.state, 'u-alice');
     await offeredTheLinkedServer(page, server, `&token=${token}`);
     await page.getByTestId('new-server-view-add').click();
-    await roomView(page).getByText('general', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    await roomOpened(page, 'general');
     errors.expectNone();
   },
 };

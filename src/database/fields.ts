@@ -69,8 +69,15 @@ export function declaredFields(modelClass: { prototype: object }): ReadonlySet<s
   return names;
 }
 
-/** Reads a date, a number of milliseconds or a date text as milliseconds; anything else as null. */
+/**
+ * Reads a date, a number of milliseconds, a date text or an extended-JSON date ({$date}) as
+ * milliseconds; anything else as null.
+ */
 export function toMillis(value: unknown): number | null {
+  if (typeof value === 'object' && value !== null && '$date' in value) {
+    const inner = (value as { $date: unknown }).$date;
+    return typeof inner === 'number' || typeof inner === 'string' ? toMillis(inner) : null;
+  }
   if (value instanceof Date) {
     const ms = value.getTime();
     return Number.isNaN(ms) ? null : ms;

@@ -1,6 +1,6 @@
 // On a device the patterns come from a native layer registered with `setHaptics`; until then
 // they are only recorded.
-import { createMemoryHaptics, type HapticNotification, type Haptics } from './hapticsCore';
+import { createMemoryHaptics, type HapticImpact, type HapticNotification, type Haptics } from './hapticsCore';
 
 export * from './hapticsCore';
 
@@ -19,6 +19,14 @@ export function setHaptics(haptics: Haptics | undefined): void {
 export function hapticNotification(kind: HapticNotification): void {
   try {
     current.notification(kind);
+  } catch {
+    // no feedback this time
+  }
+}
+
+export function hapticImpact(kind: HapticImpact): void {
+  try {
+    current.impact(kind);
   } catch {
     // no feedback this time
   }

@@ -1,5 +1,5 @@
 // In the browser the closest thing is the vibration call, where the device has one.
-import type { HapticNotification, Haptics } from './hapticsCore';
+import type { HapticImpact, HapticNotification, Haptics } from './hapticsCore';
 
 export * from './hapticsCore';
 
@@ -9,9 +9,16 @@ const PATTERNS: Record<HapticNotification, number[]> = {
   success: [30],
 };
 
+function vibrate(pattern: number[]): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
+}
+
 const vibration: Haptics = {
   notification(kind) {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(PATTERNS[kind]);
+    vibrate(PATTERNS[kind]);
+  },
+  impact() {
+    vibrate([10]);
   },
 };
 
@@ -28,6 +35,14 @@ export function setHaptics(haptics: Haptics | undefined): void {
 export function hapticNotification(kind: HapticNotification): void {
   try {
     current.notification(kind);
+  } catch {
+    // no feedback this time
+  }
+}
+
+export function hapticImpact(kind: HapticImpact): void {
+  try {
+    current.impact(kind);
   } catch {
     // no feedback this time
   }

@@ -1,22 +1,28 @@
 // Haptic feedback: the short notification patterns a screen gives on an error, a warning or
-// a success. The in-memory form records them for tests.
+// a success, and the light tap of a long press. The in-memory form records them for tests.
 
 export type HapticNotification = 'error' | 'warning' | 'success';
+/** The tap-like impact a screen gives when a sheet opens under the finger. */
+export type HapticImpact = 'light';
 
 export interface Haptics {
   notification(kind: HapticNotification): void;
+  impact(kind: HapticImpact): void;
 }
 
 export interface MemoryHaptics extends Haptics {
-  /** Every notification given, oldest first. */
-  readonly given: HapticNotification[];
+  /** Every notification and impact given, oldest first. */
+  readonly given: (HapticNotification | HapticImpact)[];
 }
 
 export function createMemoryHaptics(): MemoryHaptics {
-  const given: HapticNotification[] = [];
+  const given: (HapticNotification | HapticImpact)[] = [];
   return {
     given,
     notification: kind => {
+      given.push(kind);
+    },
+    impact: kind => {
       given.push(kind);
     },
   };

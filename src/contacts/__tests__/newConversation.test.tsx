@@ -120,7 +120,9 @@ describe('creating a chat room', () => {
     await type('create-channel-name', '  dev ');
     await press('create-channel-submit');
     await until(() => flow.handle.getCurrentRoute()?.name === 'RoomView');
-    expect(flow.client.calls.map(call => [call.name, call.args])).toEqual([
+    // the opened room screen asks for its own things after this
+    const creations = flow.client.calls.filter(call => call.name === 'createPrivateGroup');
+    expect(creations.map(call => [call.name, call.args])).toEqual([
       ['createPrivateGroup', ['  dev ', ['bob', 'carol'], false, {}, { broadcast: false }, '']],
     ]);
     expect(flow.handle.getCurrentRoute()?.params).toMatchObject({ rid: 'R-dev' });

@@ -5,7 +5,7 @@
 import AuthLoadingView from './AuthLoadingView';
 import ModalEmpty from './ModalEmpty';
 import RoomsListView from '../../rooms_list/RoomsListView';
-import RoomView from './placeholders/RoomView';
+import RoomView from '../../room/RoomView';
 import type { ScreenSource } from './screenTypes';
 
 const eager = (component: object): ScreenSource => ({ component });
@@ -19,10 +19,10 @@ export const screenRegistry = {
   LoginView: { load: () => import('../../auth/login/LoginView') },
   AuthenticationWebView: { load: () => import('../../auth/login/AuthenticationWebView') },
   SetUsernameView: { load: () => import('../../auth/login/SetUsernameView') },
-  RoomActionsView: { load: () => import('./placeholders/RoomActionsView') },
+  RoomActionsView: { load: () => import('../../room_info/RoomActionsView') },
   RoomInfoView: { load: () => import('./placeholders/RoomInfoView') },
   RoomInfoEditView: { load: () => import('./placeholders/RoomInfoEditView') },
-  RoomMembersView: { load: () => import('./placeholders/RoomMembersView') },
+  RoomMembersView: { load: () => import('../../room_info/RoomMembersView') },
   SearchMessagesView: { load: () => import('./placeholders/SearchMessagesView') },
   InviteUsersView: { load: () => import('./placeholders/InviteUsersView') },
   InviteUsersEditView: { load: () => import('./placeholders/InviteUsersEditView') },

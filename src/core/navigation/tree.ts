@@ -74,6 +74,7 @@ export const chatsStack: NavigatorNode = stack(
   'ForwardLivechatView',
   'LivechatEditView',
   'PickerView',
+  'SelectedUsersView',
   ...ROOM_ROUTES,
 );
 
@@ -177,6 +178,11 @@ export const modalSwitch: NavigatorNode = {
         'NotificationPrefView',
         'AttachmentView',
         'PickerView',
+        'InviteUsersView',
+        'InviteUsersEditView',
+        'ForwardLivechatView',
+        'VisitorNavigationView',
+        'LivechatEditView',
       ),
     },
     { name: 'SettingsStack', navigator: settingsStack },

@@ -17,9 +17,7 @@ async function ids(table: string): Promise<string[]> {
   return records.map(record => record.id).sort();
 }
 
-// The seeded catalog also grants the administration views to admins.
-const ADMIN_VIEWS = ['view-privileged-setting', 'view-room-administration', 'view-statistics', 'view-user-administration'];
-const SEEDED = ['create-c', 'delete-message', ...ADMIN_VIEWS].sort();
+const SEEDED = ['create-c', 'delete-message'];
 
 describe('loaders', () => {
   let env: LoggedIn;
@@ -28,6 +26,9 @@ describe('loaders', () => {
 
   beforeAll(async () => {
     env = await startLoggedIn();
+    // These tests read a catalog of two permissions, whatever else the demo data grants.
+    const catalog = catalogOf(env.server.state);
+    catalog.permissions = catalog.permissions.filter(permission => ['create-c', 'delete-message'].includes(permission._id));
   });
   afterAll(() => stopLoggedIn(env));
   beforeEach(async () => {
@@ -56,7 +57,7 @@ describe('loaders', () => {
     expect(requestPaths(env.server, '/api/v1/permissions')).toEqual([
       `/api/v1/permissions.listAll?updatedSince=${encodeURIComponent(at(2).toISOString())}`,
     ]);
-    expect(await ids('permissions')).toEqual(['create-c', ...ADMIN_VIEWS].sort());
+    expect(await ids('permissions')).toEqual(['create-c']);
     expect((await env.db.get<PermissionModel>('permissions').find('create-c')).roles).toEqual(['admin']);
   });
 

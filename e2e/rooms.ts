@@ -1,0 +1,23 @@
+// Opening rooms as a signed-in user, shared by the journeys that work inside a room.
+import type { Locator } from 'playwright-core';
+import { openApp, storeLogin, type JourneyContext, type PageErrors } from './journey';
+
+/** Alice signed in on a reloaded page, on her room list. */
+export async function signedIn(ctx: JourneyContext): Promise<PageErrors> {
+  const errors = await openApp(ctx);
+  await storeLogin(ctx.page);
+  await ctx.page.reload();
+  await ctx.page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
+  return errors;
+}
+
+/** Opens a room from the room list by pressing its row, as the user does. */
+export async function openFromList({ page }: JourneyContext, name: string): Promise<Locator> {
+  await page.getByTestId(`rooms-list-view-item-${name}`).click();
+  const room = page.getByTestId('room-view');
+  await room.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByRole('heading', { name, exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+  // the room was found: its member writes in it
+  await room.getByTestId('messagebox').waitFor({ state: 'visible', timeout: 15_000 });
+  return room;
+}
