@@ -105,6 +105,7 @@ function seed(): Catalog {
     commands: [
       { command: 'me', params: 'your message', description: 'Displays action text', clientOnly: false, providesPreview: false },
       { command: 'poll', params: 'question', description: 'Starts a poll', providesPreview: false, appId: 'test-app' },
+      { command: 'giphy', params: 'search words', description: 'Finds a moving picture', providesPreview: true, appId: 'giphy-app' },
     ],
     emojis: [{ _id: 'e1', name: 'party', aliases: ['tada2'], extension: 'png', _updatedAt: at(3).toISOString() }],
     deletedEmojis: [],

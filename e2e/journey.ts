@@ -29,6 +29,15 @@ export function expectTrue(condition: unknown, message: string): asserts conditi
   }
 }
 
+/** Polls a check on the test side (the server's state) for up to five seconds. */
+export async function waitUntil(check: () => boolean, what: string): Promise<void> {
+  for (let tries = 0; tries < 50; tries += 1) {
+    if (check()) return;
+    await new Promise(resolve => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out: ${what}`);
+}
+
 export interface PageErrors {
   /** Fails the journey when the page threw anything uncaught since the guard was set. */
   expectNone(): void;

@@ -1,14 +1,6 @@
 import { catalogOf } from '../../devserver/catalog';
-import { expectTrue, type Journey } from '../journey';
+import { expectTrue, waitUntil, type Journey } from '../journey';
 import { openFromList, signedIn } from '../rooms';
-
-async function waitUntil(check: () => boolean, what: string): Promise<void> {
-  for (let tries = 0; tries < 50; tries += 1) {
-    if (check()) return;
-    await new Promise(resolve => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out: ${what}`);
-}
 
 export const blocksJourney: Journey = {
   name: "the test app's message: its menu and date reach the app, its form shows the app's error and closes once filled",

@@ -3,6 +3,7 @@ import { accountJourney } from './account';
 import { appRootJourney } from './appRoot';
 import { appSettingsJourney } from './appSettings';
 import { blocksJourney } from './blocks';
+import { composerJourney } from './composer';
 import { databaseJourney } from './database';
 import {
   addLinkedServerJourney,
@@ -46,4 +47,5 @@ journeys.push(roomsListJourney);
 journeys.push(accountJourney);
 journeys.push(shareTextJourney, shareTooLargeJourney);
 journeys.push(roomActionsJourney);
+journeys.push(composerJourney);
 journeys.push(attachmentsJourney);

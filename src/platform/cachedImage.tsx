@@ -6,7 +6,7 @@ import type { CachedImageProps } from './cachedImageCore';
 
 export type { CachedImageProps, CachedImageSource, ImagePriority } from './cachedImageCore';
 
-export function CachedImage({ source, style, resizeMode = 'cover', testID, onProgress, onLoad, onLoadEnd }: CachedImageProps) {
+export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoadStart, onProgress, onLoad, onLoadEnd }: CachedImageProps) {
   const headers = source.headers && Object.keys(source.headers).length > 0 ? { ...source.headers } : undefined;
   return (
     <Image
@@ -14,6 +14,7 @@ export function CachedImage({ source, style, resizeMode = 'cover', testID, onPro
       style={style}
       resizeMode={resizeMode}
       source={{ uri: source.uri, headers, cache: 'force-cache' }}
+      onLoadStart={onLoadStart}
       onProgress={onProgress ? ({ nativeEvent }) => onProgress(nativeEvent.loaded, nativeEvent.total) : undefined}
       onLoad={onLoad ? () => onLoad() : undefined}
       onLoadEnd={onLoadEnd}

@@ -52,7 +52,7 @@ function load(uri: string, headers: Readonly<Record<string, string>>, onProgress
   return pending;
 }
 
-export function CachedImage({ source, style, resizeMode = 'cover', testID, onProgress, onLoad, onLoadEnd }: CachedImageProps) {
+export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoadStart, onProgress, onLoad, onLoadEnd }: CachedImageProps) {
   const headers = source.headers && Object.keys(source.headers).length > 0 ? source.headers : undefined;
   const [uri, setUri] = useState<string | undefined>(headers ? undefined : source.uri);
   // callers may hand a new headers record on every draw; only its content counts
@@ -77,6 +77,7 @@ export function CachedImage({ source, style, resizeMode = 'cover', testID, onPro
       style={style}
       resizeMode={resizeMode}
       source={uri ? { uri } : undefined}
+      onLoadStart={onLoadStart}
       onLoad={uri ? () => onLoad?.() : undefined}
       onLoadEnd={uri ? onLoadEnd : undefined}
     />

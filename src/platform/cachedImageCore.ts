@@ -16,6 +16,7 @@ export interface CachedImageProps {
   style?: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
   testID?: string;
+  onLoadStart?: () => void;
   /** Bytes loaded so far of the total (the total is 0 while unknown). */
   onProgress?: (loaded: number, total: number) => void;
   onLoad?: () => void;

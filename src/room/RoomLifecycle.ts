@@ -34,7 +34,7 @@ import { isIOS, isTablet } from '../ui/DeviceHelpers';
 import { reportError } from '../ui/errorReporting';
 import { Localizer } from '../ui/i18n/Localizer';
 import type { ThemeName } from '../ui/theme/colors';
-import type { ComposerHandle } from './ComposerPlace';
+import type { ComposerHandle } from './composer/composerTypes';
 import { isReadOnly } from './isReadOnly';
 import { RoomStreamListener } from './RoomStreamListener';
 import {

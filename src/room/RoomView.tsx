@@ -31,7 +31,7 @@ import { isBlocked } from '../ui/helpers/room';
 import { Localizer } from '../ui/i18n/Localizer';
 import { themes } from '../ui/theme/colors';
 import { withTheme } from '../ui/theme/ThemeContext';
-import { ComposerPlace, type EditRequest, type MessageComposerProps } from './ComposerPlace';
+import { MessageComposer, type EditRequest, type MessageComposerProps } from './composer/MessageComposer';
 import { RoomAnnouncementBanner } from './RoomAnnouncementBanner';
 import { RoomLifecycle, type RoomStoreProps, type RoomViewParams, type RoomViewProps, type RoomViewState } from './RoomLifecycle';
 import { closeRoomBanner, WATCHED_FIELDS } from './roomData';
@@ -43,7 +43,6 @@ import { UnreadDateSeparator } from './UnreadDateSeparator';
 export const OPEN_DEBOUNCE_MS = 1000;
 
 // The composer comes in through this name; its full form replaces the place.
-const MessageComposer = ComposerPlace;
 
 /** The state fields whose change redraws the screen, compared by identity. */
 const REDRAWING_STATE: readonly (keyof RoomViewState)[] = [

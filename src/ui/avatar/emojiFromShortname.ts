@@ -35,3 +35,8 @@ export function emojiFromShortname(text: string): string {
   const map = table();
   return text.replace(SHORTNAME, (code, name: string) => map.get(name.toLowerCase()) ?? code);
 }
+
+/** Every standard short name, in the data set's order. */
+export function standardShortnames(): string[] {
+  return [...table().keys()];
+}

@@ -113,13 +113,13 @@ describe('loaders', () => {
       );
     });
     await ServerApi.getSlashCommands();
-    expect(await ids('slash_commands')).toEqual(['me', 'poll']);
+    expect(await ids('slash_commands')).toEqual(['giphy', 'me', 'poll']);
     const poll = await env.db.get<SlashCommandModel>('slash_commands').find('poll');
     expect([poll.description, poll.appId, poll.providesPreview]).toEqual(['Starts a poll', 'test-app', false]);
 
     env.server.control.respond('GET /api/v1/commands.list', { status: 200, body: { success: true, commands: [] } });
     await ServerApi.getSlashCommands();
-    expect(await ids('slash_commands')).toEqual(['me', 'poll']);
+    expect(await ids('slash_commands')).toEqual(['giphy', 'me', 'poll']);
   });
 
   it('roles are created and updated, never deleted', async () => {

@@ -1,0 +1,41 @@
+import { catalogOf } from '../../devserver/catalog';
+import { expectTrue, waitUntil, type Journey } from '../journey';
+import { openFromList, signedIn } from '../rooms';
+
+const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
+
+export const composerJourney: Journey = {
+  name: 'in "general" the composer sends "hello **world**" with world bold, offers alice for "@ali", and sends a chosen file after "Upload file?"',
+  async run(ctx) {
+    const { page, server } = ctx;
+    const errors = await signedIn(ctx);
+    const room = await openFromList(ctx, 'general');
+    const input = room.getByTestId('messagebox-input');
+    await input.waitFor(VISIBLE);
+
+    await input.fill('hello **world**');
+    await page.getByTestId('messagebox-send-message').click();
+    const world = room.getByTestId('room-view-messages').getByText('world', { exact: true }).last();
+    await world.waitFor(VISIBLE);
+    const weight = await world.evaluate(element => getComputedStyle(element).fontWeight);
+    expectTrue(Number(weight) >= 600 || weight === 'bold', `"world" is drawn with weight ${weight}`);
+    expectTrue((await input.inputValue()) === '', 'the input still holds the sent text');
+
+    await input.pressSequentially('@ali');
+    await page.getByTestId('mention-item-alice').click();
+    expectTrue((await input.inputValue()) === '@alice ', `the input reads "${await input.inputValue()}"`);
+    await input.fill('');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('messagebox-actions').click();
+    await page.getByText('Choose file', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('composer journey') });
+    await page.getByText('Upload file?', { exact: true }).waitFor(VISIBLE);
+    await page.getByTestId('upload-send').click();
+    await waitUntil(
+      () => catalogOf(server.state).uploads.some(upload => upload.parts.some(part => part.name === 'file' && part.data.toString('utf8') === 'composer journey')),
+      'the chosen file reached the server',
+    );
+    errors.expectNone();
+  },
+};
