@@ -55,6 +55,9 @@ export interface FixtureMessage {
   t?: string;
   /** Interactive blocks of a server app. */
   blocks?: Record<string, unknown>[];
+  attachments?: Record<string, unknown>[];
+  /** Link previews. */
+  urls?: Record<string, unknown>[];
   /** The parent's text on a thread reply. */
   tmsg?: string;
   /** By emoji code, who reacted with it. */

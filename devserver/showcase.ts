@@ -41,6 +41,54 @@ const SYSTEM_ROWS: [type: string, msg: string, extra?: Partial<FixtureMessage>][
   ['thread-created', ''],
 ];
 
+const FILES = '/file-upload/showcase';
+
+/**
+ * Attachments and link previews on a few of the filler messages, by their number; they keep
+ * their texts, and stand high enough above the newest message to leave the bottom of the room
+ * as it was.
+ */
+const MEDIA: Record<number, Partial<FixtureMessage>> = {
+  70: {
+    attachments: [
+      {
+        type: 'file',
+        title: 'harbour at dawn.png',
+        title_link: `${FILES}/harbour at dawn.png`,
+        image_url: `${FILES}/harbour at dawn.png`,
+        image_type: 'image/png',
+        description: 'The harbour at _dawn_',
+      },
+    ],
+  },
+  71: { attachments: [{ type: 'file', title: 'notes.txt', title_link: `${FILES}/notes.txt` }] },
+  72: {
+    attachments: [
+      {
+        author_name: 'carol',
+        ts: new Date(Date.UTC(2026, 0, 4, 9, 30)),
+        text: 'Quoted: the review is on **Friday**',
+        fields: [
+          { title: 'Owner', value: 'alice', short: true },
+          { title: 'State', value: 'open', short: true },
+          { title: 'Notes', value: 'Bring the mock-ups', short: false },
+        ],
+      },
+    ],
+  },
+  73: { attachments: [{ type: 'file', title: 'chime.wav', title_link: `${FILES}/chime.wav`, audio_url: `${FILES}/chime.wav`, audio_type: 'audio/wav' }] },
+  74: { attachments: [{ type: 'file', title: 'clip.mp4', title_link: `${FILES}/clip.mp4`, video_url: `${FILES}/clip.mp4`, video_type: 'video/mp4' }] },
+  75: {
+    urls: [
+      {
+        url: 'https://vessa.example/docs/attachments',
+        // a picture address relative to the server, which keys it
+        meta: { ogTitle: 'Attachments in Vessa Chat', ogDescription: 'Pictures, files, sounds and videos in rooms', ogImage: 'file-upload/showcase/preview.png' },
+      },
+    ],
+  },
+};
+
 function showcaseMessages({ makeMessage }: ShowcaseBuilders, alice: FixtureUser, bob: FixtureUser, carol: FixtureUser): FixtureMessage[] {
   const people = [alice, bob, carol];
   const messages: FixtureMessage[] = [];
@@ -67,7 +115,7 @@ function showcaseMessages({ makeMessage }: ShowcaseBuilders, alice: FixtureUser,
   let n = 0;
   while (messages.length < SHOWCASE_MESSAGE_COUNT - 1) {
     n += 1;
-    add(people[n % 3], `Message ${n} of the showcase conversation`);
+    add(people[n % 3], `Message ${n} of the showcase conversation`, MEDIA[n] ?? {});
   }
   add(alice, 'The newest **showcase** message');
   return messages;

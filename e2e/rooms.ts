@@ -1,5 +1,5 @@
 // Opening rooms as a signed-in user, shared by the journeys that work inside a room.
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openApp, storeLogin, type JourneyContext, type PageErrors } from './journey';
 
 /** Alice signed in on a reloaded page, on her room list. */
@@ -20,4 +20,17 @@ export async function openFromList({ page }: JourneyContext, name: string): Prom
   // the room was found: its member writes in it
   await room.getByTestId('messagebox').waitFor({ state: 'visible', timeout: 15_000 });
   return room;
+}
+
+/** Scrolls the message list towards older messages until `text` shows. */
+export async function scrollUpTo(page: Page, messages: Locator, text: string | RegExp): Promise<Locator> {
+  const target = messages.getByText(text).first();
+  for (let i = 0; i < 60; i += 1) {
+    if (await target.isVisible()) return target;
+    await messages.hover();
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(150);
+  }
+  await page.screenshot({ path: '/tmp/x/room.png' });
+  throw new Error(`"${String(text)}" never showed while scrolling up`);
 }

@@ -1,26 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { SHOWCASE_ROOM_ID } from '../../devserver/showcase';
 import { expectTrue, type Journey } from '../journey';
-import { openFromList, signedIn } from '../rooms';
+import { openFromList, scrollUpTo, signedIn } from '../rooms';
 
 async function topOf(locator: Locator): Promise<number> {
   await locator.waitFor({ state: 'visible', timeout: 5_000 });
   const box = await locator.boundingBox();
   expectTrue(box !== null, 'a row has no box');
   return box.y;
-}
-
-/** Scrolls the message list towards older messages until `text` shows. */
-async function scrollUpTo(page: Page, messages: Locator, text: string | RegExp): Promise<Locator> {
-  const target = messages.getByText(text).first();
-  for (let i = 0; i < 60; i += 1) {
-    if (await target.isVisible()) return target;
-    await messages.hover();
-    await page.mouse.wheel(0, -1500);
-    await page.waitForTimeout(150);
-  }
-  await page.screenshot({ path: '/tmp/x/room.png' });
-  throw new Error(`"${String(text)}" never showed while scrolling up`);
 }
 
 export const roomViewJourney: Journey = {

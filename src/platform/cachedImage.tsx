@@ -1,20 +1,23 @@
 // Native cached image: the platform Image, which sends the headers and caches by address.
-// Under jest the platform Image is a plain host view, so tests read its source.
+// Under jest the platform Image is a plain host view, so tests read its source and fire its
+// progress and load-end events.
 import { Image } from 'react-native';
 import type { CachedImageProps } from './cachedImageCore';
 
 export type { CachedImageProps, CachedImageSource, ImagePriority } from './cachedImageCore';
 
-export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoadStart, onLoad }: CachedImageProps) {
+export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoadStart, onProgress, onLoad, onLoadEnd }: CachedImageProps) {
   const headers = source.headers && Object.keys(source.headers).length > 0 ? { ...source.headers } : undefined;
   return (
     <Image
       testID={testID}
       style={style}
       resizeMode={resizeMode}
-      onLoadStart={onLoadStart}
-      onLoad={onLoad}
       source={{ uri: source.uri, headers, cache: 'force-cache' }}
+      onLoadStart={onLoadStart}
+      onProgress={onProgress ? ({ nativeEvent }) => onProgress(nativeEvent.loaded, nativeEvent.total) : undefined}
+      onLoad={onLoad ? () => onLoad() : undefined}
+      onLoadEnd={onLoadEnd}
     />
   );
 }

@@ -13,14 +13,33 @@ function cacheKey(uri: string, headers: Readonly<Record<string, string>>): strin
   return JSON.stringify([uri, Object.entries(headers).sort()]);
 }
 
-function load(uri: string, headers: Readonly<Record<string, string>>): Promise<string> {
+type Progress = (loaded: number, total: number) => void;
+
+/** The body read chunk by chunk, so the progress can be told as it arrives. */
+async function readBody(response: Response, onProgress: Progress | undefined): Promise<Blob> {
+  const total = Number(response.headers.get('content-length')) || 0;
+  const reader = onProgress ? response.body?.getReader() : undefined;
+  if (!reader) return response.blob();
+  const chunks: BlobPart[] = [];
+  let loaded = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    loaded += value.byteLength;
+    onProgress?.(loaded, total);
+  }
+  return new Blob(chunks, { type: response.headers.get('content-type') ?? '' });
+}
+
+function load(uri: string, headers: Readonly<Record<string, string>>, onProgress?: Progress): Promise<string> {
   const key = cacheKey(uri, headers);
   const hit = cache.get(key);
   if (hit) return hit;
   const pending = fetch(uri, { headers: { ...headers }, credentials: 'same-origin' })
     .then(response => {
       if (!response.ok) throw new Error(`image ${response.status}`);
-      return response.blob();
+      return readBody(response, onProgress);
     })
     .then(blob => URL.createObjectURL(blob));
   pending.catch(() => cache.delete(key));
@@ -33,7 +52,7 @@ function load(uri: string, headers: Readonly<Record<string, string>>): Promise<s
   return pending;
 }
 
-export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoadStart, onLoad }: CachedImageProps) {
+export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoadStart, onProgress, onLoad, onLoadEnd }: CachedImageProps) {
   const headers = source.headers && Object.keys(source.headers).length > 0 ? source.headers : undefined;
   const [uri, setUri] = useState<string | undefined>(headers ? undefined : source.uri);
   // callers may hand a new headers record on every draw; only its content counts
@@ -45,12 +64,22 @@ export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoa
     }
     let live = true;
     setUri(undefined);
-    load(source.uri, headers)
+    load(source.uri, headers, (loaded, total) => live && onProgress?.(loaded, total))
       .then(objectUrl => live && setUri(objectUrl))
-      .catch(() => undefined);
+      .catch(() => live && onLoadEnd?.());
     return () => {
       live = false;
     };
   }, [key]);
-  return <Image testID={testID} style={style} resizeMode={resizeMode} onLoadStart={onLoadStart} onLoad={onLoad} source={uri ? { uri } : undefined} />;
+  return (
+    <Image
+      testID={testID}
+      style={style}
+      resizeMode={resizeMode}
+      source={uri ? { uri } : undefined}
+      onLoadStart={onLoadStart}
+      onLoad={uri ? () => onLoad?.() : undefined}
+      onLoadEnd={uri ? onLoadEnd : undefined}
+    />
+  );
 }

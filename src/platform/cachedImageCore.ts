@@ -1,5 +1,6 @@
 // A network picture kept in the platform's image cache. Only the address, the request
-// headers and the priority are ours to choose.
+// headers and the priority are ours to choose; the view reports how far the picture has
+// loaded and when loading ended, after success or failure alike.
 import type { ImageResizeMode, ImageStyle, StyleProp } from 'react-native';
 
 export type ImagePriority = 'low' | 'normal' | 'high';
@@ -16,5 +17,9 @@ export interface CachedImageProps {
   resizeMode?: ImageResizeMode;
   testID?: string;
   onLoadStart?: () => void;
+  /** Bytes loaded so far of the total (the total is 0 while unknown). */
+  onProgress?: (loaded: number, total: number) => void;
   onLoad?: () => void;
+  /** After the picture loaded or failed to. */
+  onLoadEnd?: () => void;
 }

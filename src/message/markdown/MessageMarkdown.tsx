@@ -9,6 +9,7 @@ import { Localizer } from '../../ui/i18n/Localizer';
 import { headingStyle, MarkdownStyles } from '../../ui/styles/MarkdownStyles';
 import { themes, type ThemeColors, type ThemeName } from '../../ui/theme/colors';
 import { ThemeContext } from '../../ui/theme/ThemeContext';
+import { escapeUri } from '../attachments/attachmentAddress';
 import { HashtagText, type ResolvedChannel } from './HashtagText';
 import { MarkdownLinkText } from './MarkdownLinkText';
 import { MarkdownList } from './MarkdownList';
@@ -196,7 +197,7 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
 
   renderImage({ src = '' }: RenderProps) {
     if (!isValidURL(src)) return null;
-    return <CachedImage style={MarkdownStyles.inlineImage} resizeMode="contain" source={{ uri: encodeURI(src) }} />;
+    return <CachedImage style={MarkdownStyles.inlineImage} resizeMode="contain" source={{ uri: escapeUri(src) }} />;
   }
 
   renderAtMention({ mentionName = '' }: RenderProps) {
