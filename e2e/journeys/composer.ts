@@ -4,8 +4,16 @@ import { openFromList, signedIn } from '../rooms';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 
+async function waitUntilAsync(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let tries = 0; tries < 50; tries += 1) {
+    if (await check()) return;
+    await new Promise(resolve => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out: ${what}`);
+}
+
 export const composerJourney: Journey = {
-  name: 'in "general" the composer sends "hello **world**" with world bold, offers alice for "@ali", and sends a chosen file after "Upload file?"',
+  name: 'in "general" the composer sends "hello **world**" with world bold, offers alice for "@ali", and keeps an unsent draft, and sends a chosen file after "Upload file?"',
   async run(ctx) {
     const { page, server } = ctx;
     const errors = await signedIn(ctx);
@@ -26,8 +34,18 @@ export const composerJourney: Journey = {
     expectTrue((await input.inputValue()) === '@alice ', `the input reads "${await input.inputValue()}"`);
     await input.fill('');
 
+    // a long text left unsent is the room's draft: it is back after leaving and reopening
+    const draft = 'A draft long enough to keep: '.repeat(4).trim();
+    await input.fill(draft);
+    await page.getByRole('link', { name: /, back$/ }).last().click();
+    await page.getByTestId('rooms-list-view').waitFor(VISIBLE);
+    const reopened = await openFromList(ctx, 'general');
+    const again = reopened.getByTestId('messagebox-input');
+    await waitUntilAsync(async () => (await again.inputValue()) === draft, 'the draft is back in the input');
+    await again.fill('');
+
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('messagebox-actions').click();
+    await reopened.getByTestId('messagebox-actions').click();
     await page.getByText('Choose file', { exact: true }).click();
     await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('composer journey') });
     await page.getByText('Upload file?', { exact: true }).waitFor(VISIBLE);
