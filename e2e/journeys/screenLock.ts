@@ -1,10 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expectTrue, openApp, watchPageErrors, type Journey } from '../journey';
-
-interface Login {
-  userId: string;
-  authToken: string;
-}
+import { expectTrue, openApp, storeLogin, watchPageErrors, type Journey } from '../journey';
 
 const PASSCODE = '258036';
 
@@ -30,22 +25,7 @@ export const screenLockJourney: Journey = {
 
     const errors = await openApp({ page, server });
     await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 15_000 });
-    const login = await page.evaluate(async () => {
-      const response = await fetch('/api/v1/login', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ user: 'alice', password: 'alice-pass' }),
-      });
-      return ((await response.json()) as { data: Login }).data;
-    });
-    expectTrue(typeof login?.authToken === 'string', `devserver gave no login: ${JSON.stringify(login)}`);
-    await page.evaluate(({ userId, authToken }) => {
-      const origin = window.location.origin;
-      localStorage.setItem('vessa.secure.VESSA_LOGIN_TOKEN', authToken);
-      localStorage.setItem(`vessa.secure.VESSA_LOGIN_TOKEN-${origin}`, userId);
-      localStorage.setItem('vessa.shared.currentServer', origin);
-      localStorage.setItem('vessa.shared.kServers', JSON.stringify([{ kAuthServerURL: origin, kAuthToken: authToken, kUserId: userId }]));
-    }, login);
+    await storeLogin(page);
 
     // The server's settings switch the lock on once the stored login is in; the check at a
     // later start then finds no passcode and asks for one, with no way to close the choice.

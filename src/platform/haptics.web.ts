@@ -1,5 +1,5 @@
 // In the browser the closest thing is the vibration call, where the device has one.
-import type { HapticImpact, HapticNotification, Haptics } from './hapticsCore';
+import { hapticsHolder, type HapticNotification, type Haptics } from './hapticsCore';
 
 export * from './hapticsCore';
 
@@ -22,28 +22,4 @@ const vibration: Haptics = {
   },
 };
 
-let current: Haptics = vibration;
-
-export function getHaptics(): Haptics {
-  return current;
-}
-
-export function setHaptics(haptics: Haptics | undefined): void {
-  current = haptics ?? vibration;
-}
-
-export function hapticNotification(kind: HapticNotification): void {
-  try {
-    current.notification(kind);
-  } catch {
-    // no feedback this time
-  }
-}
-
-export function hapticImpact(kind: HapticImpact): void {
-  try {
-    current.impact(kind);
-  } catch {
-    // no feedback this time
-  }
-}
+export const { getHaptics, setHaptics, hapticNotification, hapticImpact } = hapticsHolder(vibration);

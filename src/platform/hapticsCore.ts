@@ -27,3 +27,24 @@ export function createMemoryHaptics(): MemoryHaptics {
     },
   };
 }
+
+/** The holder both platform forms export: the layer in use, and calls that never throw. */
+export function hapticsHolder(fallback: Haptics) {
+  let current = fallback;
+  // Feedback is never worth a failure of the screen that asks for it.
+  const guarded = (give: (haptics: Haptics) => void) => {
+    try {
+      give(current);
+    } catch {
+      // no feedback this time
+    }
+  };
+  return {
+    getHaptics: (): Haptics => current,
+    setHaptics: (haptics: Haptics | undefined): void => {
+      current = haptics ?? fallback;
+    },
+    hapticNotification: (kind: HapticNotification): void => guarded(haptics => haptics.notification(kind)),
+    hapticImpact: (kind: HapticImpact): void => guarded(haptics => haptics.impact(kind)),
+  };
+}
