@@ -117,10 +117,53 @@ function parseJson(raw: unknown): unknown {
   }
 }
 
-const readers: Record<FieldKind, (raw: unknown) => unknown> = {
-  field: raw => raw,
-  date: raw => (typeof raw === 'number' ? new Date(raw) : null),
-  json: parseJson,
+// Development builds freeze what they hand out, so code that changes a shared parsed value in
+// place fails where it does so instead of changing what later reads of the record see.
+const freezeShared = typeof __DEV__ !== 'undefined' && __DEV__;
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+interface ParsedColumn {
+  raw: string;
+  value: unknown;
+}
+
+// A row reads the same JSON columns of its record at every drawing: each record keeps the
+// value parsed from a column for as long as the column holds the same text.
+const parsedColumns = new WeakMap<object, Map<string, ParsedColumn>>();
+
+function readJson(record: RawModel, column: string): unknown {
+  const raw = record._getRaw(column);
+  if (typeof raw !== 'string' || raw === '') {
+    return undefined;
+  }
+  let columns = parsedColumns.get(record);
+  if (!columns) {
+    columns = new Map();
+    parsedColumns.set(record, columns);
+  }
+  const kept = columns.get(column);
+  if (kept && kept.raw === raw) {
+    return kept.value;
+  }
+  const value = parseJson(raw);
+  columns.set(column, { raw, value: freezeShared ? deepFreeze(value) : value });
+  return value;
+}
+
+const readers: Record<FieldKind, (record: RawModel, column: string) => unknown> = {
+  field: (record, column) => record._getRaw(column),
+  date: (record, column) => {
+    const raw = record._getRaw(column);
+    return typeof raw === 'number' ? new Date(raw) : null;
+  },
+  json: readJson,
 };
 
 function property(column: string, kind: FieldKind) {
@@ -135,7 +178,7 @@ function property(column: string, kind: FieldKind) {
       configurable: true,
       enumerable: true,
       get(this: RawModel) {
-        return read(this._getRaw(column));
+        return read(this, column);
       },
       set,
     };
@@ -154,7 +197,7 @@ export function date(column: string) {
   return property(column, 'date');
 }
 
-/** JSON column: stores the JSON text of any value, reads it back parsed and unchecked. */
+/** JSON column: stores the JSON text of any value, reads it back parsed and unchecked; the parsed value is shared by every read until the text changes, so change a copy. */
 export function json(column: string) {
   return property(column, 'json');
 }

@@ -69,6 +69,17 @@ describe('record rules', () => {
     expect(sub.lastOpen).toEqual(new Date('2024-03-01T10:00:00.000Z'));
   });
 
+  it('parses a JSON column once until its text changes, and keeps it from changes in place', async () => {
+    const sub = await createSubscription('J-1', { roles: ['owner'] });
+    const first = sub.roles;
+    expect(sub.roles).toBe(first);
+    expect(() => (first as string[]).push('moderator')).toThrow(TypeError);
+    expect(sub.roles).toEqual(['owner']);
+    await db.write(() => sub.update(record => { record.roles = [...(first as string[]), 'moderator']; }));
+    expect(sub.roles).toEqual(['owner', 'moderator']);
+    expect(first).toEqual(['owner']);
+  });
+
   it('stores an unreadable date text as no date', async () => {
     const sub = await createSubscription('D-bad', { lastOpen: 'not a date', ts: 'garbage' });
     expect(sub.lastOpen).toBeNull();

@@ -108,19 +108,19 @@ export function createNode(kind: MarkdownNodeKind, fields?: MarkdownNodeFields):
  * drawn as one text element.
  */
 export function joinTextNodes(root: MarkdownNode): MarkdownNode {
-  const visit = (node: MarkdownNode) => {
-    for (let child = node.firstChild; child; child = child.next) {
-      if (child.kind === 'text') {
-        while (child.next && child.next.kind === 'text') {
-          const sibling = child.next;
-          child.literal = (child.literal ?? '') + (sibling.literal ?? '');
-          sibling.unlink();
-        }
-      } else {
-        visit(child);
-      }
+  for (let child = root.firstChild; child; child = child.next) {
+    if (child.kind !== 'text') {
+      joinTextNodes(child);
+      continue;
     }
-  };
-  visit(root);
+    if (child.next?.kind !== 'text') continue;
+    let joined = child.literal ?? '';
+    while (child.next && child.next.kind === 'text') {
+      const sibling = child.next;
+      joined += sibling.literal ?? '';
+      sibling.unlink();
+    }
+    child.literal = joined;
+  }
   return root;
 }

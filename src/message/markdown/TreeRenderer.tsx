@@ -7,7 +7,7 @@ export type RendererEntry = Exclude<MarkdownNodeKind, 'document' | 'edited_indic
 
 export interface RenderProps extends MarkdownNodeFields {
   children: ReactNode[];
-  /** The entries of the enclosing nodes, outermost first. */
+  /** The entries of the enclosing nodes, outermost first; read it during the call, do not keep it. */
   context: RendererEntry[];
 }
 
@@ -21,6 +21,10 @@ function entryOf(kind: MarkdownNodeKind): RendererEntry | undefined {
 }
 
 export class TreeRenderer {
+  // the entries of the nodes being drawn, outermost first; a render function reads it during
+  // its own call only
+  private readonly context: RendererEntry[] = [];
+
   /** `owner` is the receiver the render functions run with. */
   constructor(
     private readonly table: RenderTable,
@@ -29,27 +33,30 @@ export class TreeRenderer {
 
   /** The drawn blocks of a document. */
   render(document: MarkdownNode): ReactNode[] {
-    return this.renderChildren(document, []);
+    this.context.length = 0;
+    return this.renderChildren(document);
   }
 
-  private renderChildren(node: MarkdownNode, context: RendererEntry[]): ReactNode[] {
+  private renderChildren(node: MarkdownNode): ReactNode[] {
     // what draws nothing is left out, so a render function sees only children that show
     const drawn: ReactNode[] = [];
     let position = 0;
     for (let child = node.firstChild; child; child = child.next, position += 1) {
-      const element = this.renderNode(child, context, String(position));
+      const element = this.renderNode(child, String(position));
       if (element !== null) drawn.push(element);
     }
     return drawn;
   }
 
-  private renderNode(node: MarkdownNode, context: RendererEntry[], key: string): ReactNode {
+  private renderNode(node: MarkdownNode, key: string): ReactNode {
     const entry = entryOf(node.kind);
-    const inner = entry ? [...context, entry] : context;
-    const children = this.renderChildren(node, inner);
+    if (entry) this.context.push(entry);
+    const children = node.firstChild ? this.renderChildren(node) : [];
+    if (entry) this.context.pop();
     const renderFunction = entry ? this.table[entry] : undefined;
-    // a kind without a render function still shows what it holds
-    const drawn = renderFunction ? renderFunction.call(this.owner, { ...node.fields, children, context }) : children;
+    // a kind without a render function still shows what it holds; the fields of the kinds
+    // differ in shape, which a spread copies far slower than assign does
+    const drawn = renderFunction ? renderFunction.call(this.owner, Object.assign({ children, context: this.context }, node.fields)) : children;
     if (drawn === null || drawn === undefined || typeof drawn === 'boolean') return null;
     return isValidElement(drawn) ? cloneElement(drawn, { key }) : <Fragment key={key}>{drawn}</Fragment>;
   }

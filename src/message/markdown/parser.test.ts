@@ -1,5 +1,5 @@
 import { createNode, joinTextNodes, type MarkdownNode } from './MarkdownNode';
-import { parseMarkdown } from './parser';
+import { parseMarkdown, parseTokens } from './parser';
 
 /** A compact outline of a tree: kind, the fields that matter, children. */
 function outline(node: MarkdownNode): unknown {
@@ -136,5 +136,37 @@ describe('joinTextNodes', () => {
     expect(paragraph.lastChild?.literal).toBe('cde');
     expect(paragraph.lastChild?.next).toBeNull();
     expect(paragraph.firstChild?.next?.prev).toBe(paragraph.firstChild);
+  });
+});
+
+describe('parseMarkdown on plain one-line texts', () => {
+  // a small fixed generator, so a failing text can be found again
+  function texts(count: number): string[] {
+    const alphabet = ['a', 'Z', '7', '1.', '2)', ' ', '\u00a0', '\t', '-', '+', '!', '|', '=', '(', ')', '.', ',', '?', '$', '%', '}', 'é', '😀', '*', '_', ':', '@', '#', '&amp;', '<b>', '\\', '\n', '~', '`', '>', '['];
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    return Array.from({ length: count }, () => Array.from({ length: 1 + (next() % 8) }, () => alphabet[next() % alphabet.length]).join(''));
+  }
+
+  it.each([
+    'Message 9 of the showcase conversation',
+    'Reactions, anyone?',
+    'well-known | not a table',
+    '2026 was a year',
+    '1. an item',
+    '- an item',
+    '+ an item',
+    '  padded  ',
+    'ends with a blank ',
+    'Hi!',
+    'a\u00a0b',
+    '',
+  ])('reads %j as the full parse does', text => {
+    expect(outline(parseMarkdown(text))).toEqual(outline(parseTokens(text)));
+  });
+
+  it('reads generated texts as the full parse does', () => {
+    const differing = texts(3000).filter(text => JSON.stringify(outline(parseMarkdown(text))) !== JSON.stringify(outline(parseTokens(text))));
+    expect(differing).toEqual([]);
   });
 });

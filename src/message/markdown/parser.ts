@@ -139,9 +139,22 @@ function appendTokens(root: MarkdownNode, tokens: readonly Token[]): void {
   }
 }
 
-/** Parses a message text into a document node; any text parses. */
-export function parseMarkdown(text: string): MarkdownNode {
+/** The full parse: markdown-it's tokens made into our tree. */
+export function parseTokens(text: string): MarkdownNode {
   const document = createNode('document');
   appendTokens(document, markdown.parse(text, {}));
+  return document;
+}
+
+// Most messages are one line of plain words. Without a line break, a character that can open
+// markdown, an entity, an escape or one of our inline rules, a list or heading mark in front,
+// or blanks at either end, a text is one paragraph holding the text as it stands.
+const PLAIN_LINE = /^(?![+\-]|\d{1,9}[.)])(?=\S)[^\n\r\0*_~`#>[<&\\:@]*(?<=\S)$/;
+
+/** Parses a message text into a document node; any text parses. */
+export function parseMarkdown(text: string): MarkdownNode {
+  if (!PLAIN_LINE.test(text)) return parseTokens(text);
+  const document = createNode('document');
+  document.appendChild(createNode('paragraph')).appendChild(createNode('text', { literal: text }));
   return document;
 }

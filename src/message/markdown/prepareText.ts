@@ -9,7 +9,9 @@ const ANGLE_LINK = /<((?:https|http):\/\/[^|]+)\|(.+?)>/gm;
 const QUOTE_PREFIX = /^\[([\s]]*)\]\(([^)]*)\)\s/;
 
 export function prepareMessageText(msg: string): string {
-  return msg.replace(ANGLE_LINK, '[$2]($1)').replace(QUOTE_PREFIX, '').trim();
+  // most texts have neither, and are only trimmed
+  const linked = msg.includes('<') ? msg.replace(ANGLE_LINK, '[$2]($1)') : msg;
+  return (linked.startsWith('[') ? linked.replace(QUOTE_PREFIX, '') : linked).trim();
 }
 
 function stripMarkdown(text: string): string {
@@ -26,18 +28,22 @@ export function previewText(prepared: string): string {
 }
 
 const EMOJI_TOKEN = /©|®|[\u2000-\u3300]|\ud83c[\udc00-\udfff]|\ud83d[\udc00-\udfff]|\ud83e[\udc00-\udfff]|:.{1,40}:| |\n/;
-const EMOJI_TOKENS = new RegExp(EMOJI_TOKEN.source, 'g');
+// matched where the last token ended, so the text is read once, left to right
+const EMOJI_TOKEN_AT = new RegExp(EMOJI_TOKEN.source, 'y');
+const EMOJI_FIRST = new RegExp(`^\\s*(?:${EMOJI_TOKEN.source})`);
 const MAX_BIG_EMOJI = 3;
 
 /** True for a text of one to three emoji (characters or codes), blanks aside. */
 export function isOnlyEmoji(prepared: string): boolean {
+  // most texts fail at their first character
+  if (!EMOJI_FIRST.test(prepared)) return false;
   const compact = prepared.replace(/\s/g, '');
-  if (compact.replace(EMOJI_TOKENS, '') !== '') return false;
   let count = 0;
-  for (let rest = compact; ; count += 1) {
-    const next = rest.replace(EMOJI_TOKEN, '');
-    if (next === rest) break;
-    rest = next;
+  for (let at = 0; at < compact.length; count += 1) {
+    if (count === MAX_BIG_EMOJI) return false;
+    EMOJI_TOKEN_AT.lastIndex = at;
+    if (!EMOJI_TOKEN_AT.test(compact)) return false;
+    at = EMOJI_TOKEN_AT.lastIndex;
   }
-  return count <= MAX_BIG_EMOJI;
+  return true;
 }

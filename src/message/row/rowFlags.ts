@@ -18,28 +18,28 @@ function timeOf(value: unknown): number | null {
   return null;
 }
 
-function sameLocalDay(a: number, b: number): boolean {
-  const first = new Date(a);
-  const second = new Date(b);
-  return first.getFullYear() === second.getFullYear() && first.getMonth() === second.getMonth() && first.getDate() === second.getDate();
+const DAY = 86_400_000;
+
+// the local calendar day of an instant, through its own offset (which daylight saving moves)
+function localDay(time: number): number {
+  return Math.floor((time - new Date(time).getTimezoneOffset() * 60_000) / DAY);
 }
 
 const threadOf = (message: RowMessage): string | undefined => (typeof message.tmid === 'string' && message.tmid ? message.tmid : undefined);
 
 /** A row starts a group unless it continues its neighbour's author, day, thread and period. */
 export function isHeaderRow(item: RowMessage, previous: RowMessage | null | undefined, { broadcast, groupingPeriod }: HeaderRules): boolean {
-  if (item.status === MessageStatus.ERROR || previous?.status === MessageStatus.ERROR) return true;
-  if (!previous) return true;
+  // every rule alone makes a header: the cheap ones are asked first
+  if (!previous || broadcast === true || typeof groupingPeriod !== 'number') return true;
+  if (item.status === MessageStatus.ERROR || previous.status === MessageStatus.ERROR) return true;
+  if (item.groupable === false || previous.groupable === false) return true;
+  if (threadOf(item) !== threadOf(previous)) return true;
   const time = timeOf(item.ts);
   const previousTime = timeOf(previous.ts);
-  if (time === null || previousTime === null) return true;
+  if (time === null || previousTime === null || !(time - previousTime < 1000 * groupingPeriod)) return true;
   const username = item.u?.username;
   if (typeof username !== 'string' || username !== previous.u?.username) return true;
-  if (!sameLocalDay(time, previousTime)) return true;
-  if (item.groupable === false || previous.groupable === false) return true;
-  if (broadcast === true) return true;
-  if (typeof groupingPeriod !== 'number' || !(time - previousTime < 1000 * groupingPeriod)) return true;
-  return threadOf(item) !== threadOf(previous);
+  return localDay(time) !== localDay(previousTime);
 }
 
 export interface ThreadFlags {
