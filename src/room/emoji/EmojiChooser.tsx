@@ -119,7 +119,7 @@ export class EmojiChooserView extends Component<InnerProps, State> {
     const colors = themes[theme] ?? themes.light;
     const tabs = show ? this.shownTabs() : [];
     return (
-      <View style={{ flex: 1 }} onLayout={this.onLayout}>
+      <View style={{ flex: 1 }} onLayout={this.onLayout} testID='emoji-chooser'>
         {show ? (
           <SwipeTabView
             tabs={tabs.map(tab => tab.tabLabel)}
