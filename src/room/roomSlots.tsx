@@ -1,61 +1,12 @@
-// The places in the room screen of the parts that come later: the two message action sheets,
-// the reaction picker, the reactions list and the pending uploads. Each takes the properties the
-// screen hands it; the sheets mark where they are open.
-import { View } from 'react-native';
-import type { RowMessage } from '../message/row/types';
-import type { GetCustomEmoji } from '../ui/avatar/EmojiText';
+// The places in the room screen of the parts drawn over it: the two message action sheets,
+// the reaction picker, the reactions list and the pending uploads. Loading it registers the
+// emoji keyboard, so the composer's host knows it before the composer first asks for it.
+import './emoji/EmojiKeyboard';
 
-type Selected = RowMessage | Record<string, never>;
-
-export interface MessageActionSheetProps {
-  tmid?: string;
-  room: unknown;
-  user: unknown;
-  message: Selected;
-  actionsHide: () => void;
-  editInit: (message: RowMessage) => void;
-  replyInit: (message: RowMessage, replyWithMention: boolean) => void;
-  reactionInit: (message: RowMessage) => void;
-  isReadOnly: boolean;
-}
-
-export function MessageActionSheet(_props: MessageActionSheetProps) {
-  return <View testID='room-view-message-actions' />;
-}
-
-export interface FailedMessageActionSheetProps {
-  tmid?: string;
-  message: Selected;
-  actionsHide: () => void;
-}
-
-export function FailedMessageActionSheet(_props: FailedMessageActionSheetProps) {
-  return <View testID='room-view-failed-message-actions' />;
-}
-
-export interface ReactionPickerModalProps {
-  show: boolean;
-  message: Selected;
-  onEmojiSelected: (emoji: string, messageId: string) => void;
-  reactionClose: () => void;
-}
-
-export function ReactionPickerModal(_props: ReactionPickerModalProps) {
-  return null;
-}
-
-export interface ReactionsModalProps {
-  message: Selected;
-  isVisible: boolean;
-  user: unknown;
-  baseUrl: string;
-  onClose: () => void;
-  getCustomEmoji: GetCustomEmoji;
-}
-
-export function ReactionsModal(_props: ReactionsModalProps) {
-  return null;
-}
+export { default as MessageActionSheet, type MessageActionSheetProps } from './actionSheets/MessageActionSheet';
+export { default as FailedMessageActionSheet, type FailedMessageActionSheetProps } from './actionSheets/FailedMessageActionSheet';
+export { ReactionPickerModal, type ReactionPickerModalProps } from './reactions/ReactionPickerModal';
+export { ReactionsModal, type ReactionsModalProps } from './reactions/ReactionsModal';
 
 export interface PendingUploadsStripProps {
   rid?: string;
