@@ -29,6 +29,12 @@ const PER_SERVER_ADDED: Record<number, Record<string, string[]>> = {
     rooms: ['v', 'department_id', 'served_by', 'livechat_data', 'tags'],
   },
   9: { subscriptions: ['groups', 'displayName'], groups: ['*'] },
+  10: {
+    subscriptions: [
+      'disable_notifications', 'mute_group_mentions', 'desktop_notifications', 'mobile_push_notifications',
+      'audio_notifications', 'audio_notification_value', 'desktop_notification_duration', 'email_notifications',
+    ],
+  },
 };
 const SERVERS_ADDED: Record<number, Record<string, string[]>> = {
   3: { users: ['statusText'] },
@@ -83,7 +89,7 @@ const settle = (db: Database) => db.get('subscriptions').query().fetchCount();
 
 describe('schema versions', () => {
   it.each([
-    ['per-server', perServerDBSchema, perServerDBMigrations, 9],
+    ['per-server', perServerDBSchema, perServerDBMigrations, 10],
     ['servers', serversDBSchema, serversDBMigrations, 4],
   ])('the %s schema is at the version its last migration reaches', (_label, schema, migrations, version) => {
     expect(schema.version).toBe(version);
@@ -92,7 +98,7 @@ describe('schema versions', () => {
 });
 
 describe('opening older per-server files', () => {
-  it.each([1, 5, 8])('brings a file at version %i to 9, keeping rows and leaving new columns empty', async fileVersion => {
+  it.each([1, 5, 8, 9])('brings a file at version %i to 10, keeping rows and leaving new columns empty', async fileVersion => {
     const { folder, manager } = managerInTempFolder();
     const tables = tablesAt(perServerDBSchema, PER_SERVER_ADDED, fileVersion);
     const path = join(folder, 'old.example.db');
@@ -106,7 +112,17 @@ describe('opening older per-server files', () => {
 
     const sub = await db.get<SubscriptionModel>('subscriptions').find('R1');
     expect(sub).toMatchObject({ name: 'general', unread: 3, t: 'c' });
-    expect(sub._raw).toMatchObject({ groups: null, displayName: null });
+    if (fileVersion < 9) expect(sub._raw).toMatchObject({ groups: null, displayName: null });
+    expect(sub._raw).toMatchObject({
+      disable_notifications: null,
+      mute_group_mentions: null,
+      desktop_notifications: null,
+      mobile_push_notifications: null,
+      audio_notifications: null,
+      audio_notification_value: null,
+      desktop_notification_duration: null,
+      email_notifications: null,
+    });
     if (fileVersion < 8) {
       expect(sub._raw).toMatchObject({ banner_closed: null, visitor: null, tags: null });
     }
@@ -115,7 +131,7 @@ describe('opening older per-server files', () => {
     expect(await db.get('groups').query().fetchCount()).toBe(0);
 
     const migrated = columnsOf(path);
-    expect(migrated.version).toBe(9);
+    expect(migrated.version).toBe(10);
     expect(migrated.shape).toEqual(columnsOf(join(fresh.folder, 'new.example.db')).shape);
   });
 });
@@ -141,12 +157,12 @@ describe('files the migrations cannot bring up to date', () => {
   it('refuses a per-server file newer than the schema and leaves it as it was', async () => {
     const { folder, manager } = managerInTempFolder();
     const path = join(folder, 'future.example.db');
-    writeFixture(path, 10, { subscriptions: ['name'] }, { subscriptions: [{ id: 'R1', name: 'kept' }] });
+    writeFixture(path, perServerDBSchema.version + 1, { subscriptions: ['name'] }, { subscriptions: [{ id: 'R1', name: 'kept' }] });
     const db = manager.getDatabase('https://future.example');
     await expect(db.get('subscriptions').query().fetch()).rejects.toThrow(/newer version of the app/);
     const file = new BetterSqlite(path, { readonly: true });
     expect(file.prepare('select name from subscriptions').all()).toEqual([{ name: 'kept' }]);
-    expect(file.pragma('user_version', { simple: true })).toBe(10);
+    expect(file.pragma('user_version', { simple: true })).toBe(perServerDBSchema.version + 1);
     file.close();
   });
 
