@@ -89,7 +89,7 @@ class GuardedSQLiteAdapter extends SQLiteAdapter {
 
   _setUpWithMigrations(databaseVersion: number, callback: Callback): void {
     super._setUpWithMigrations(databaseVersion, result => {
-      if (!result.error) (guards.get(this) ?? pendingGuard)?.onMigrated?.(databaseVersion);
+      if (!('error' in result)) (guards.get(this) ?? pendingGuard)?.onMigrated?.(databaseVersion);
       callback(result);
     });
   }

@@ -52,7 +52,7 @@ function PickerView({ navigation, theme }: PickerViewProps) {
     value: navigation.getParam('value'),
     onChangeText: navigation.getParam('onChangeText'),
   }));
-  const [data, setData] = useState<PickerOption[]>(initial.data);
+  const [data, setData] = useState<PickerOption[]>(initial.data ?? []);
   const latest = useRef(0);
   const { onChangeText } = initial;
 
