@@ -15,13 +15,9 @@ import { Localizer } from '../ui/i18n/Localizer';
 import { textWeights } from '../ui/styles/textWeights';
 import { themes, type ThemeName } from '../ui/theme/colors';
 import { withTheme } from '../ui/theme/ThemeContext';
+import { markedValue, type PickerOption } from './pickerOptions';
 
 export const PICKER_SEARCH_WAIT_MS = 300;
-
-export interface PickerOption<V = unknown> {
-  label: string;
-  value: V;
-}
 
 export interface PickerParams extends Record<string, unknown> {
   title?: string;
@@ -35,13 +31,6 @@ export interface PickerParams extends Record<string, unknown> {
 export interface PickerViewProps {
   navigation: LegacyNavigation<PickerParams>;
   theme: ThemeName;
-}
-
-const falsy = (value: unknown) => value === undefined || value === null || value === '' || value === 0 || value === false;
-
-/** The value whose row carries the mark: the first option's for a false-like current value. */
-export function markedValue(data: readonly PickerOption[], value: unknown): unknown {
-  return falsy(value) ? data[0]?.value : value;
 }
 
 function PickerView({ navigation, theme }: PickerViewProps) {
