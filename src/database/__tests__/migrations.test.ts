@@ -9,7 +9,7 @@ import type { ServerModel, UserModel } from '../models/servers';
 import { useTemporaryDatabaseFolder } from '../../platform/databaseAdapter';
 import { createDatabaseManager } from '../DatabaseManager';
 import { managerInTempFolder } from './helpers';
-import { PER_SERVER_ADDED, tablesAt, writeFixture } from './oldFiles';
+import { PER_SERVER_ADDED, tablesAt, writeFixture } from '../../../test/oldDatabaseFiles';
 
 logger.silence();
 

@@ -8,7 +8,7 @@ import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { setSubscriptionFields } from '../../../../devserver/subscriptionState';
 import { loggedInActions, makeLoginUser, recordActions } from '../../../../test/storeFixtures';
 import DatabaseManager, { databaseFolderPrefix, perServerDBSchema, perServerName, type ServerModel, type SubscriptionModel } from '../../../database';
-import { PER_SERVER_ADDED, tablesAt, writeFixture } from '../../../database/__tests__/oldFiles';
+import { PER_SERVER_ADDED, tablesAt, writeFixture } from '../../../../test/oldDatabaseFiles';
 import { getDatabaseFolder } from '../../../platform/databaseAdapter';
 import { loggedInClient } from '../../../server/operations/__tests__/operationsTesting';
 import type { ServerClient } from '../../../server/facade/types';

@@ -1,6 +1,6 @@
 // Files as older app versions wrote them, for the tests that open them.
 import BetterSqlite from 'better-sqlite3';
-import { perServerDBSchema } from '../schema/perServer';
+import { perServerDBSchema } from '../src/database/schema/perServer';
 
 // What each version added, as a list of its own (table -> columns), so a fixture of an
 // old file is the current tables minus what came later.
