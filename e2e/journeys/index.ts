@@ -28,6 +28,7 @@ import { newConversationJourney } from './newConversation';
 import { notificationBannerJourney } from './notificationBanner';
 import { roomsListJourney } from './roomsList';
 import { roomActionsJourney } from './roomActions';
+import { roomPreferencesJourney } from './roomPreferences';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -48,6 +49,7 @@ journeys.push(roomsListJourney);
 journeys.push(accountJourney);
 journeys.push(shareTextJourney, shareTooLargeJourney);
 journeys.push(roomActionsJourney);
+journeys.push(roomPreferencesJourney);
 journeys.push(composerJourney);
 journeys.push(notificationBannerJourney);
 journeys.push(attachmentsJourney);
