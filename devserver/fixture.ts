@@ -91,6 +91,17 @@ export interface FixtureSubscriptionFields {
   ls?: Date;
   /** The user has blocked the other member of this direct chat. */
   blocker?: boolean;
+  disableNotifications?: boolean;
+  muteGroupMentions?: boolean;
+  hideUnreadStatus?: boolean;
+  desktopNotifications?: string;
+  mobilePushNotifications?: string;
+  audioNotifications?: string;
+  audioNotificationValue?: string;
+  desktopNotificationDuration?: number;
+  emailNotifications?: string;
+  autoTranslate?: boolean;
+  autoTranslateLanguage?: string;
   _updatedAt?: Date;
 }
 

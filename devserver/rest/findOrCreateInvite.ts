@@ -27,7 +27,8 @@ export const findOrCreateInvite: RestHandler = {
       ) ?? createInvite(state, room._id, req.userId!, days, maxUses);
     const url = `http://${req.headers.host ?? '127.0.0.1'}/invite/${found._id}`;
     // REST answers carry dates as ISO texts.
-    const { createdAt, _updatedAt, expires } = found;
-    return ok({ ...found, createdAt: createdAt.toISOString(), _updatedAt: _updatedAt.toISOString(), expires: expires?.toISOString() ?? null, url });
+    // A link that never expires has no `expires` at all.
+    const { createdAt, _updatedAt, expires, ...rest } = found;
+    return ok({ ...rest, createdAt: createdAt.toISOString(), _updatedAt: _updatedAt.toISOString(), ...(expires ? { expires: expires.toISOString() } : {}), url });
   },
 };

@@ -29,6 +29,7 @@ import { notificationBannerJourney } from './notificationBanner';
 import { roomsListJourney } from './roomsList';
 import { roomActionsJourney } from './roomActions';
 import { messageActionsJourney } from './messageActions';
+import { roomPreferencesJourney } from './roomPreferences';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -49,6 +50,7 @@ journeys.push(roomsListJourney);
 journeys.push(accountJourney);
 journeys.push(shareTextJourney, shareTooLargeJourney);
 journeys.push(roomActionsJourney);
+journeys.push(roomPreferencesJourney);
 journeys.push(composerJourney);
 journeys.push(notificationBannerJourney);
 journeys.push(attachmentsJourney);

@@ -9,7 +9,8 @@ import { reportError } from '../ui/errorReporting';
 import { deferredAdapter } from './deferredAdapter';
 import { distinctServerName, perServerName, SERVERS_DB_FILE, serverPlace } from './fileNames';
 import { perServerModelClasses, serversModelClasses } from './modelClasses';
-import { PER_SERVER_DB_OLDEST_VERSION, perServerDBMigrations, perServerDBSchema } from './schema/perServer';
+import type { ServerModel } from './models/servers';
+import { PER_SERVER_DB_FULL_SYNC_BELOW, PER_SERVER_DB_OLDEST_VERSION, perServerDBMigrations, perServerDBSchema } from './schema/perServer';
 import { SERVERS_DB_OLDEST_VERSION, serversDBMigrations, serversDBSchema } from './schema/servers';
 
 export interface Databases {
@@ -32,6 +33,9 @@ export class DatabaseManagerImpl {
   // The file name chosen for each place opened in this process; chosen one after the other.
   private readonly names = new Map<string, string>();
   private naming: Promise<unknown> = Promise.resolve();
+  // Per place: settles once the file is set up and, after an upgrade that needs it, the
+  // server's rooms-updated time is forgotten.
+  private readonly settling = new Map<string, Promise<void>>();
 
   constructor(private readonly prefix: string) {
     const serversDB = new Database({
@@ -58,6 +62,7 @@ export class DatabaseManagerImpl {
       const locate = locateDatabase();
       const naming = this.naming.then(() => this.fileNameOf(serverUrl));
       this.naming = naming.catch(() => undefined);
+      let forgetting: Promise<void> = Promise.resolve();
       const opening = naming.then(name =>
         createDatabaseAdapter({
           name: locate(`${this.prefix}${name}.db`),
@@ -65,6 +70,9 @@ export class DatabaseManagerImpl {
           migrations: perServerDBMigrations,
           oldestVersion: PER_SERVER_DB_OLDEST_VERSION,
           report: reportError,
+          onMigrated: fromVersion => {
+            if (fromVersion < PER_SERVER_DB_FULL_SYNC_BELOW && serverUrl) forgetting = this.forgetRoomsUpdatedAt(serverUrl);
+          },
         }),
       );
       handle = new Database({
@@ -72,6 +80,12 @@ export class DatabaseManagerImpl {
         modelClasses: perServerModelClasses,
       });
       this.handles.set(place, handle);
+      // Any operation waits for the set-up, so one that has answered means the migration has run.
+      const setUp = handle.adapter.getLocal('settled').catch(() => null);
+      this.settling.set(
+        place,
+        setUp.then(() => forgetting),
+      );
     }
     return handle;
   }
@@ -106,6 +120,29 @@ export class DatabaseManagerImpl {
       return await this.databases.serversDB.get('servers').query().fetchIds();
     } catch {
       return [];
+    }
+  }
+
+  /**
+   * Resolves once the server's database is set up and, when its file came from an older
+   * version whose stored rooms lack columns, the server's rooms-updated time is forgotten, so
+   * the next rooms sync asks for everything. Never fails.
+   */
+  settled(serverUrl?: string | null): Promise<void> {
+    return this.settling.get(serverPlace(serverUrl)) ?? Promise.resolve();
+  }
+
+  private async forgetRoomsUpdatedAt(serverUrl: string): Promise<void> {
+    try {
+      const serversDB = this.databases.serversDB;
+      const record = await serversDB.get<ServerModel>('servers').find(serverUrl);
+      await serversDB.write(() =>
+        record.update(changes => {
+          changes.roomsUpdatedAt = null;
+        }),
+      );
+    } catch {
+      // A server without a record has no time to forget.
     }
   }
 

@@ -86,6 +86,13 @@ class GuardedSQLiteAdapter extends SQLiteAdapter {
     }
     super._setUpWithSchema(callback);
   }
+
+  _setUpWithMigrations(databaseVersion: number, callback: Callback): void {
+    super._setUpWithMigrations(databaseVersion, result => {
+      if (!('error' in result)) (guards.get(this) ?? pendingGuard)?.onMigrated?.(databaseVersion);
+      callback(result);
+    });
+  }
 }
 
 export function createDatabaseAdapter(options: DatabaseAdapterOptions): DatabaseAdapter {

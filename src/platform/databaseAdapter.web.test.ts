@@ -130,7 +130,7 @@ describe('browser record database', () => {
   });
 
   it.each([
-    ['newer than the schema', 10, 1, /newer version of the app/],
+    ['newer than the schema', perServerDBSchema.version + 1, 1, /newer version of the app/],
     ['older than the migrations reach', 1, 2, /too old to migrate/],
   ])('refuses a store %s instead of resetting it', async (_label, version, oldestVersion, error) => {
     const guard = { name: 'old.db', schema: perServerDBSchema, migrations: perServerDBMigrations, oldestVersion };

@@ -43,7 +43,11 @@ driverProto._migrateIfNeeded = function guardedMigrate(this: DriverShape) {
   reportMemoryOnly(this);
   const guard = this.options._guard;
   const refused = guard ? unopenableVersionError(guard.name, this._databaseVersion, guard) : null;
-  return refused ? Promise.reject(refused) : migrateIfNeeded.call(this);
+  if (refused) return Promise.reject(refused);
+  const fromVersion = this._databaseVersion;
+  return migrateIfNeeded.call(this).then(() => {
+    if (fromVersion > 0 && fromVersion < this.schema.version) guard?.onMigrated?.(fromVersion);
+  });
 };
 
 interface IncrementalShape {

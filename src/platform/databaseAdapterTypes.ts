@@ -11,6 +11,8 @@ export interface DatabaseAdapterOptions {
   oldestVersion: number;
   /** Where the store's own failures go (a save that failed, a store kept only in memory). */
   report?: (error: Error) => void;
+  /** Told once the file has been migrated, with the version it had before. */
+  onMigrated?: (fromVersion: number) => void;
 }
 
 /** Why a file cannot be opened without losing its records. */

@@ -4,7 +4,7 @@
 import type { Database } from '@nozbe/watermelondb';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import type { SagaIterator, Task } from 'redux-saga';
+import type { Saga, SagaIterator, Task } from 'redux-saga';
 import { cancel, fork, take } from 'redux-saga/effects';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { loggedInActions, recordActions } from '../../../test/storeFixtures';
@@ -72,16 +72,16 @@ export async function touchChat(db: Database, id: string, minutes: number): Prom
   );
 }
 
-export async function startFlow(chats: Chat[]): Promise<Flow> {
+/** `watchers` run beside the flow's own handlers. */
+export async function startFlow(chats: Chat[], watchers: Saga[] = []): Promise<Flow> {
   const recorder = recordActions();
   const store = resetStateStore({
     rootSaga: function* root(): SagaIterator {
       yield fork(recorder.saga);
-      const channels: Task = yield fork(channelCreationWatcher);
-      const groups: Task = yield fork(contactGroupsWatcher);
+      const tasks: Task[] = [];
+      for (const watcher of [channelCreationWatcher, contactGroupsWatcher, ...watchers]) tasks.push(yield fork(watcher));
       yield take(STOP);
-      yield cancel(channels);
-      yield cancel(groups);
+      for (const task of tasks) yield cancel(task);
     },
   });
   loggedInActions().forEach(action => store.dispatch(action));

@@ -26,6 +26,8 @@ export const ROOMS_SYNC_LIMIT_MS = 30000;
 type RoomsRequest = ReturnType<typeof roomsRequest>;
 
 async function storedRoomsUpdatedAt(server: string): Promise<Date | null> {
+  // An upgrade of the server's file may forget the time first.
+  await DatabaseManager.settled(server);
   const record = await DatabaseManager.servers.get<ServerModel>('servers').find(server);
   return record.roomsUpdatedAt;
 }

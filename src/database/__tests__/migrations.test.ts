@@ -9,64 +9,14 @@ import type { ServerModel, UserModel } from '../models/servers';
 import { useTemporaryDatabaseFolder } from '../../platform/databaseAdapter';
 import { createDatabaseManager } from '../DatabaseManager';
 import { managerInTempFolder } from './helpers';
+import { PER_SERVER_ADDED, tablesAt, writeFixture } from '../../../test/oldDatabaseFiles';
 
 logger.silence();
 
-// What each version added, as a list of its own (table -> columns), so a fixture of an
-// old file is the current tables minus what came later.
-const PER_SERVER_ADDED: Record<number, Record<string, string[]>> = {
-  2: { subscriptions: ['jitsi_timeout'] },
-  3: { subscriptions: ['hide_unread_status'] },
-  4: { messages: ['blocks'], slash_commands: ['app_id'] },
-  5: { settings: ['value_as_array'] },
-  6: { subscriptions: ['sys_mes'] },
-  7: { subscriptions: ['uids', 'usernames'] },
-  8: {
-    messages: ['emoji'],
-    thread_messages: ['emoji'],
-    threads: ['emoji'],
-    subscriptions: ['banner_closed', 'visitor', 'department_id', 'served_by', 'livechat_data', 'tags'],
-    rooms: ['v', 'department_id', 'served_by', 'livechat_data', 'tags'],
-  },
-  9: { subscriptions: ['groups', 'displayName'], groups: ['*'] },
-};
 const SERVERS_ADDED: Record<number, Record<string, string[]>> = {
   3: { users: ['statusText'] },
   4: { servers: ['last_local_authenticated_session', 'auto_lock', 'auto_lock_time', 'biometry'] },
 };
-
-type Schema = typeof perServerDBSchema;
-
-function tablesAt(schema: Schema, added: Record<number, Record<string, string[]>>, version: number) {
-  const tables: Record<string, string[]> = {};
-  for (const table of Object.values(schema.tables)) {
-    const later = Object.entries(added).filter(([v]) => Number(v) > version).map(([, t]) => t[table.name] ?? []);
-    if (later.some(cols => cols.includes('*'))) {
-      continue;
-    }
-    tables[table.name] = table.columnArray.map(c => c.name).filter(name => !later.flat().includes(name));
-  }
-  return tables;
-}
-
-// A file as an older app version wrote it: the engine's bookkeeping columns, the tables of
-// that version and its version number in the header.
-function writeFixture(path: string, version: number, tables: Record<string, string[]>, rows: Record<string, Record<string, unknown>[]>) {
-  const file = new BetterSqlite(path);
-  file.exec('create table "local_storage" ("key" varchar(16) primary key not null, "value" text not null);');
-  for (const [name, cols] of Object.entries(tables)) {
-    const list = ['"id" primary key', '"_changed"', '"_status"', ...cols.map(c => `"${c}"`)].join(', ');
-    file.exec(`create table "${name}" (${list});`);
-  }
-  for (const [table, records] of Object.entries(rows)) {
-    for (const row of records) {
-      const keys = Object.keys(row);
-      file.prepare(`insert into "${table}" (${keys.map(k => `"${k}"`).join(', ')}) values (${keys.map(() => '?').join(', ')})`).run(...keys.map(k => row[k]));
-    }
-  }
-  file.pragma(`user_version = ${version}`);
-  file.close();
-}
 
 function columnsOf(path: string) {
   const file = new BetterSqlite(path, { readonly: true });
@@ -83,7 +33,7 @@ const settle = (db: Database) => db.get('subscriptions').query().fetchCount();
 
 describe('schema versions', () => {
   it.each([
-    ['per-server', perServerDBSchema, perServerDBMigrations, 9],
+    ['per-server', perServerDBSchema, perServerDBMigrations, 10],
     ['servers', serversDBSchema, serversDBMigrations, 4],
   ])('the %s schema is at the version its last migration reaches', (_label, schema, migrations, version) => {
     expect(schema.version).toBe(version);
@@ -92,7 +42,7 @@ describe('schema versions', () => {
 });
 
 describe('opening older per-server files', () => {
-  it.each([1, 5, 8])('brings a file at version %i to 9, keeping rows and leaving new columns empty', async fileVersion => {
+  it.each([1, 5, 8, 9])('brings a file at version %i to 10, keeping rows and leaving new columns empty', async fileVersion => {
     const { folder, manager } = managerInTempFolder();
     const tables = tablesAt(perServerDBSchema, PER_SERVER_ADDED, fileVersion);
     const path = join(folder, 'old.example.db');
@@ -106,7 +56,17 @@ describe('opening older per-server files', () => {
 
     const sub = await db.get<SubscriptionModel>('subscriptions').find('R1');
     expect(sub).toMatchObject({ name: 'general', unread: 3, t: 'c' });
-    expect(sub._raw).toMatchObject({ groups: null, displayName: null });
+    if (fileVersion < 9) expect(sub._raw).toMatchObject({ groups: null, displayName: null });
+    expect(sub._raw).toMatchObject({
+      disable_notifications: null,
+      mute_group_mentions: null,
+      desktop_notifications: null,
+      mobile_push_notifications: null,
+      audio_notifications: null,
+      audio_notification_value: null,
+      desktop_notification_duration: null,
+      email_notifications: null,
+    });
     if (fileVersion < 8) {
       expect(sub._raw).toMatchObject({ banner_closed: null, visitor: null, tags: null });
     }
@@ -115,7 +75,7 @@ describe('opening older per-server files', () => {
     expect(await db.get('groups').query().fetchCount()).toBe(0);
 
     const migrated = columnsOf(path);
-    expect(migrated.version).toBe(9);
+    expect(migrated.version).toBe(10);
     expect(migrated.shape).toEqual(columnsOf(join(fresh.folder, 'new.example.db')).shape);
   });
 });
@@ -141,12 +101,12 @@ describe('files the migrations cannot bring up to date', () => {
   it('refuses a per-server file newer than the schema and leaves it as it was', async () => {
     const { folder, manager } = managerInTempFolder();
     const path = join(folder, 'future.example.db');
-    writeFixture(path, 10, { subscriptions: ['name'] }, { subscriptions: [{ id: 'R1', name: 'kept' }] });
+    writeFixture(path, perServerDBSchema.version + 1, { subscriptions: ['name'] }, { subscriptions: [{ id: 'R1', name: 'kept' }] });
     const db = manager.getDatabase('https://future.example');
     await expect(db.get('subscriptions').query().fetch()).rejects.toThrow(/newer version of the app/);
     const file = new BetterSqlite(path, { readonly: true });
     expect(file.prepare('select name from subscriptions').all()).toEqual([{ name: 'kept' }]);
-    expect(file.pragma('user_version', { simple: true })).toBe(10);
+    expect(file.pragma('user_version', { simple: true })).toBe(perServerDBSchema.version + 1);
     file.close();
   });
 

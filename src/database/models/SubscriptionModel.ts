@@ -63,6 +63,14 @@ export class SubscriptionModel extends Model {
   @json('served_by') servedBy!: { _id?: string; username?: string; [key: string]: unknown } | undefined;
   @json('livechat_data') livechatData!: Record<string, unknown> | undefined;
   @json('tags') tags!: string[] | undefined;
+  @field('disable_notifications') disableNotifications!: boolean | null;
+  @field('mute_group_mentions') muteGroupMentions!: boolean | null;
+  @field('desktop_notifications') desktopNotifications!: string | null;
+  @field('mobile_push_notifications') mobilePushNotifications!: string | null;
+  @field('audio_notifications') audioNotifications!: string | null;
+  @field('audio_notification_value') audioNotificationValue!: string | null;
+  @field('desktop_notification_duration') desktopNotificationDuration!: number | null;
+  @field('email_notifications') emailNotifications!: string | null;
 
   @children('messages') messages!: Query<MessageModel>;
   @children('threads') threads!: Query<ThreadModel>;

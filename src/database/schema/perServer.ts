@@ -19,10 +19,16 @@ const messageBody = (optionalAlias: boolean) => [
 const messageState = ['status:n?', 'pinned:b?', 'starred:b?', 'edited_by:s?', 'reactions:s?', 'role:s?', 'drid:s?', 'dcount:n?', 'dlm:n?'];
 const messageTail = ['replies:s?', 'mentions:s?', 'channels:s?', 'unread:b?', 'auto_translate:b?', 'translations:s?'];
 
+// The room's notification preferences, as the sync copies them from the server's subscription.
+const notificationPreferences = [
+  'disable_notifications:b?', 'mute_group_mentions:b?', 'desktop_notifications:s?', 'mobile_push_notifications:s?',
+  'audio_notifications:s?', 'audio_notification_value:s?', 'desktop_notification_duration:n?', 'email_notifications:s?',
+];
+
 const groupsTable = { name: 'groups', columns: columns('group_id:s', 'group_name:s', 'cid:s?') };
 
 export const perServerDBSchema = appSchema({
-  version: 9,
+  version: 10,
   tables: [
     tableSchema(groupsTable),
     tableSchema({
@@ -35,6 +41,7 @@ export const perServerDBSchema = appSchema({
         'draft_message:s?', 'last_thread_sync:n?', 'jitsi_timeout:n?', 'auto_translate:b?',
         'auto_translate_language:s', 'hide_unread_status:b?', 'sys_mes:s?', 'groups:s?', 'displayName:s?',
         'uids:s?', 'usernames:s?', 'visitor:s?', 'department_id:s?', 'served_by:s?', 'livechat_data:s?', 'tags:s?',
+        ...notificationPreferences,
       ),
     }),
     tableSchema({
@@ -113,8 +120,15 @@ export const perServerDBMigrations = schemaMigrations({
       ],
     },
     { toVersion: 9, steps: [add('subscriptions', 'groups:s?', 'displayName:s?'), createTable(groupsTable)] },
+    { toVersion: 10, steps: [add('subscriptions', ...notificationPreferences)] },
   ],
 });
 
 /** The oldest file version that the migrations bring up to date. */
 export const PER_SERVER_DB_OLDEST_VERSION = 1;
+
+/**
+ * Files below this version lack columns that the rooms sync fills: their server's rooms are
+ * asked for in full once, so stored rooms get those values.
+ */
+export const PER_SERVER_DB_FULL_SYNC_BELOW = 10;

@@ -2,6 +2,7 @@
 // store and recording facade, with rooms and permissions stored in the active database.
 import type { Database } from '@nozbe/watermelondb';
 import { act, screen } from '@testing-library/react-native';
+import type { Saga } from 'redux-saga';
 import { navigate } from '../../core/navigation/RootNavigation';
 import { copyFields, type PermissionModel, type SubscriptionModel } from '../../database';
 import { startFlow, type Flow } from '../../contacts/__tests__/newConversationTesting';
@@ -44,8 +45,8 @@ export async function grant(db: Database, names: string[]): Promise<void> {
   );
 }
 
-export async function startRoomFlow(): Promise<Flow> {
-  return startFlow([]);
+export async function startRoomFlow(watchers: Saga[] = []): Promise<Flow> {
+  return startFlow([], watchers);
 }
 
 export async function openScreen(route: string, testID: string, params: Record<string, unknown>): Promise<void> {

@@ -1,4 +1,4 @@
-import { makeDebounced } from './debounce';
+import { makeDebounced, makeLeadingTrailingDebounced } from './debounce';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -52,5 +52,30 @@ describe('makeDebounced', () => {
     debounced.stop();
     jest.advanceTimersByTime(1000);
     expect(fn).not.toHaveBeenCalled();
+  });
+});
+
+describe('makeLeadingTrailingDebounced', () => {
+  it.each([
+    ['a lone call runs at once and not again', [0], [[0, 0]]],
+    ['calls at 0, 100 and 200 run at 0 and, with the last, at 500', [0, 100, 200], [[0, 0], [500, 200]]],
+    ['a call after a quiet spell opens a new burst at once', [0, 400], [[0, 0], [400, 400]]],
+  ])('%s', (_label, times, expected) => {
+    const calls: [number, number][] = [];
+    const start = Date.now();
+    const debounced = makeLeadingTrailingDebounced((arg: number) => calls.push([Date.now() - start, arg]), 300);
+    callAt(times, debounced);
+    jest.advanceTimersByTime(2000);
+    expect(calls).toEqual(expected);
+  });
+
+  it('stop drops the pending trailing call', () => {
+    const fn = jest.fn();
+    const debounced = makeLeadingTrailingDebounced(fn, 300);
+    debounced(1);
+    debounced(2);
+    debounced.stop();
+    jest.advanceTimersByTime(1000);
+    expect(fn.mock.calls).toEqual([[1]]);
   });
 });

@@ -20,3 +20,30 @@ export function makeDebounced<A extends unknown[]>(fn: (...args: A) => unknown, 
   };
   return debounced;
 }
+
+/**
+ * Both edges: the first call of a burst runs at once, and when more calls came during the wait,
+ * the last of them runs `wait` after it. Every call restarts the wait.
+ */
+export function makeLeadingTrailingDebounced<A extends unknown[]>(fn: (...args: A) => unknown, wait: number): Debounced<A> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let pending: A | undefined;
+  const debounced = (...args: A): void => {
+    const callNow = timer === undefined;
+    if (timer !== undefined) clearTimeout(timer);
+    pending = callNow ? undefined : args;
+    timer = setTimeout(() => {
+      timer = undefined;
+      const last = pending;
+      pending = undefined;
+      if (last) fn(...last);
+    }, wait);
+    if (callNow) fn(...args);
+  };
+  debounced.stop = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    pending = undefined;
+  };
+  return debounced;
+}

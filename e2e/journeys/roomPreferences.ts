@@ -1,0 +1,55 @@
+import type { Locator } from 'playwright-core';
+import { expectTrue, type Journey, type JourneyContext } from '../journey';
+import { openFromList, signedIn } from '../rooms';
+
+const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
+
+async function openActions(ctx: JourneyContext, name: string): Promise<void> {
+  await openFromList(ctx, name);
+  await ctx.page.getByTestId('room-view-header-actions').click();
+  await ctx.page.getByTestId('room-actions-view').waitFor(VISIBLE);
+}
+
+/** The on-off control inside the switch of that test identifier. */
+const switchOf = (ctx: JourneyContext, testID: string): Locator => ctx.page.getByTestId(testID).locator('input[role="switch"]');
+
+export const roomPreferencesJourney: Journey = {
+  name: 'signed in, a room notifies no more after a reload; its invite link shows its expiry and becomes one that never expires',
+  async run(ctx) {
+    const { page } = ctx;
+    const errors = await signedIn(ctx);
+
+    await openActions(ctx, 'general');
+    await page.getByTestId('room-actions-notifications').click();
+    await page.getByTestId('notification-preference-view').waitFor(VISIBLE);
+    const receive = switchOf(ctx, 'disableNotifications');
+    expectTrue(await receive.isChecked(), '"Receive Notification" is off before it was touched');
+    await receive.click();
+    await page.waitForFunction(() => !(document.querySelector('[data-testid="disableNotifications"] input') as HTMLInputElement | null)?.checked);
+
+    await page.reload();
+    await page.getByTestId('rooms-list-view').waitFor(VISIBLE);
+    await openActions(ctx, 'general');
+    await page.getByTestId('room-actions-notifications').click();
+    await page.getByTestId('notification-preference-view').waitFor(VISIBLE);
+    await page.getByTestId('notification-preference-view-receive-notification').waitFor(VISIBLE);
+    expectTrue(!(await switchOf(ctx, 'disableNotifications').isChecked()), '"Receive Notification" is on again after a reload');
+
+    await page.locator('[aria-label*="back" i]:visible').first().click();
+    await page.getByTestId('room-actions-view').waitFor(VISIBLE);
+    await page.getByTestId('room-actions-invite-user').click();
+    await page.getByTestId('invite-users-view').waitFor(VISIBLE);
+    await page.getByText(/^Your invite link will expire on .+\.$/).waitFor(VISIBLE);
+    const link = await page.getByTestId('invite-users-view-link').inputValue();
+    expectTrue(/\/invite\/.+/.test(link), `the invite link field holds "${link}"`);
+
+    await page.getByText('Edit Invite', { exact: true }).click();
+    await page.getByTestId('invite-users-edit-view').waitFor(VISIBLE);
+    await page.getByTestId('invite-users-edit-view-days').selectOption({ label: 'Never' });
+    await page.getByTestId('invite-users-edit-view-max-uses').selectOption({ label: 'No limit' });
+    await page.getByText('Generate New Link', { exact: true }).click();
+    await page.getByTestId('invite-users-view').waitFor(VISIBLE);
+    await page.getByText('Your invite link will never expire.', { exact: true }).waitFor(VISIBLE);
+    errors.expectNone();
+  },
+};
