@@ -51,6 +51,7 @@ export const NO_MEMBERS = 'There are no members in this group';
 
 // The composer clears its input on new properties without a message; this one never changes.
 const COMPOSER_MESSAGE: ComposerMessage = { msg: 'blaster' };
+const DRAW_CONTENT_UNMEASURED = { renderChildrenCollapsed: true } as object;
 
 async function readLists(): Promise<{ sections: BlastSection[]; selection: Selection }> {
   const db = DatabaseManager.active;
@@ -207,11 +208,15 @@ function BlasterView({ navigation, theme }: BlasterViewProps) {
               sections={accordionSections}
               activeSections={activeSections}
               expandMultiple
+              // Content is drawn from the open state alone, not from a finished measurement; the
+              // accordion hands this on to its collapsibles though its types leave it out.
+              {...DRAW_CONTENT_UNMEASURED}
               touchableComponent={TouchableOpacity}
               renderHeader={renderHeader}
               renderContent={renderContent}
               onChange={setActiveSections}
-              keyExtractor={(section: BlastSection) => section.id}
+              // The accordion tells open sections by this key: the index, as the toggle counts them.
+              keyExtractor={(_section: BlastSection, index: number) => index}
             />
           </ScrollView>
           <MessageComposer

@@ -57,6 +57,8 @@ export interface Screens {
   /** Every upload started, in order; `failUploadsInto` rooms answer 500. */
   uploads: UploadRequest[];
   failUploadsInto: Set<string>;
+  /** Uploads started from now on wait until the returned function is called. */
+  holdUploads(): () => void;
   reported: jest.SpyInstance;
   stop(): void;
 }
@@ -148,12 +150,21 @@ export async function startScreens({ chats = [], groups = [] }: { chats?: Chat[]
   setBackButton(back);
   const uploads: UploadRequest[] = [];
   const failUploadsInto = new Set<string>();
+  let gate: Promise<void> = Promise.resolve();
   setUploader(request => {
     uploads.push(request);
     const failed = [...failUploadsInto].some(rid => request.url.endsWith(`/rooms.upload/${rid}`));
     const body = failed ? { success: false, error: 'upload refused' } : { success: true };
-    return { answer: Promise.resolve({ status: failed ? 500 : 200, body: JSON.stringify(body) }), abort: () => undefined };
+    const answer = gate.then(() => ({ status: failed ? 500 : 200, body: JSON.stringify(body) }));
+    return { answer, abort: () => undefined };
   });
+  const holdUploads = () => {
+    let release = () => undefined as void;
+    gate = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    return release;
+  };
   const toasts: string[] = [];
   AppEventEmitter.addEventListener<{ message: string }>(LISTENER, payload => toasts.push(payload.message));
   const events: string[] = [];
@@ -183,6 +194,7 @@ export async function startScreens({ chats = [], groups = [] }: { chats?: Chat[]
     events,
     uploads,
     failUploadsInto,
+    holdUploads,
     reported,
     stop() {
       store.dispatch({ type: STOP });
