@@ -56,6 +56,11 @@ export const GROUP_RENAMED = 'GroupRenamed';
 export const EDIT_FAILED = 'Could not edit group at this time. Please try again later.';
 export const DELETE_FAILED = 'Could not delete group at this time. Please try again later.';
 
+/** Fails as a promise, also when no database is active. */
+async function readDirectChats(): Promise<SubscriptionModel[]> {
+  return DatabaseManager.active.get<SubscriptionModel>('subscriptions').query(Q.where('t', 'd')).fetch();
+}
+
 function toast(message: string): void {
   AppEventEmitter.emit(LISTENER, { message });
 }
@@ -84,10 +89,7 @@ function EditGroupView({ navigation, theme }: EditGroupViewProps) {
 
   useEffect(() => {
     let live = true;
-    DatabaseManager.active
-      .get<SubscriptionModel>('subscriptions')
-      .query(Q.where('t', 'd'))
-      .fetch()
+    readDirectChats()
       .then(chats => {
         if (live) setLists(current => ({ ...current, candidates: candidatesOf(chats, opened.members) }));
       })

@@ -90,6 +90,17 @@ describe('editing a contact group', () => {
     expect(screens.events).toEqual(events);
   });
 
+  it('a rename the server took of a group no longer stored toasts, then alerts, and emits nothing', async () => {
+    await openEditor([]);
+    const stored = await storedGroup();
+    await screens.db.write(() => stored.destroyPermanently());
+    await type('edit-group-view-name', 'New');
+    await press('edit-group-view-save');
+    expect(screens.toasts).toEqual(['Group updated']);
+    expect(screens.dialogs.current()).toMatchObject({ title: 'Oops!', message: EDIT_FAILED });
+    expect(screens.events).toEqual([]);
+  });
+
   it('without members the Members block is absent', async () => {
     await openEditor([]);
     expect(screen.queryByText(/^Members/)).toBeNull();
