@@ -37,9 +37,9 @@ interface SendAnswer {
 /**
  * Posts the message and settles its status: `SENT` with the answer's `mentions` and `channels`,
  * or `ERROR` on any failure. Updates whichever of its records are still stored; fails only when
- * none is.
+ * none is. Resolves with the status the message ended in.
  */
-export async function sendMessageCall(this: Facade, message: OutgoingMessage, db: Database = DatabaseManager.active): Promise<void> {
+export async function sendMessageCall(this: Facade, message: OutgoingMessage, db: Database = DatabaseManager.active): Promise<MessageStatusValue> {
   let status: MessageStatusValue = MessageStatus.ERROR;
   let serverMessage: SendAnswer['message'];
   try {
@@ -79,6 +79,7 @@ export async function sendMessageCall(this: Facade, message: OutgoingMessage, db
   } catch {
     // A failed status write leaves the records as they were.
   }
+  return status;
 }
 
 function author(user: SendingUser): MessageUser {
@@ -166,7 +167,8 @@ async function prepareLocalRecords(db: Database, rid: string, msg: string, tmid:
 
 /**
  * Sends one text message; `tmid` is the thread it replies in ("" or absent outside one), `blast`
- * marks sending to many. Never fails: every failure is reported.
+ * marks sending to many. Never fails: every failure is reported, and the status the copy ended
+ * in (`ERROR` when it never went out) tells the caller whether the server has it.
  */
 export async function sendMessage(
   this: Facade,
@@ -175,7 +177,7 @@ export async function sendMessage(
   tmid: string | undefined,
   user: SendingUser,
   blast = false,
-): Promise<void> {
+): Promise<MessageStatusValue> {
   try {
     const db = DatabaseManager.active;
     const id = randomId(MESSAGE_ID_LENGTH);
@@ -189,11 +191,12 @@ export async function sendMessage(
     } catch (error) {
       // Nothing is posted that the message list could not show.
       reportError(error);
-      return;
+      return MessageStatus.ERROR;
     }
-    await sendMessageCall.call(this, outgoing, db);
+    return await sendMessageCall.call(this, outgoing, db);
   } catch (error) {
     reportError(error);
+    return MessageStatus.ERROR;
   }
 }
 

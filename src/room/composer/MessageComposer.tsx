@@ -318,7 +318,7 @@ export class MessageComposerView extends Component<Props, ComposerState> impleme
   onKeyboardResigned = (): void => this.closeEmoji();
 
   editCancel = (): void => {
-    this.props.editCancel();
+    this.props.editCancel?.();
     this.clearInput();
   };
 
@@ -367,7 +367,8 @@ export class MessageComposerView extends Component<Props, ComposerState> impleme
     if (text.trim() === '') return;
     const selected = message as NonNullable<MessageComposerProps['message']>;
 
-    if (text[0] === '/') {
+    // Without a room a command has nothing to run against: the text goes out as written.
+    if (text[0] === '/' && rid) {
       const word = commandWord(text);
       const commands = await commandsBeginningWith(word);
       if (commands.length > 0) {
@@ -384,7 +385,7 @@ export class MessageComposerView extends Component<Props, ComposerState> impleme
     }
 
     if (editing) {
-      this.props.editRequest({ id: selected.id ?? '', msg: text, rid: selected.subscription?.id ?? selected.rid ?? rid ?? '' });
+      this.props.editRequest?.({ id: selected.id ?? '', msg: text, rid: selected.subscription?.id ?? selected.rid ?? rid ?? '' });
       return;
     }
 
@@ -456,7 +457,7 @@ export class MessageComposerView extends Component<Props, ComposerState> impleme
   }
 
   private renderContent = (): ReactNode => {
-    const { theme, editing, replying, message = EMPTY_MESSAGE, user, getCustomEmoji, customPlaceHolder, Message_AudioRecorderEnabled } = this.props;
+    const { theme, editing = false, replying = false, message = EMPTY_MESSAGE, user, getCustomEmoji, customPlaceHolder, Message_AudioRecorderEnabled } = this.props;
     const { recording, commandPreview, showCommandPreview, mentions, trackingType, showEmojiKeyboard, showSend } = this.state;
     const colors = themes[theme] ?? themes.light;
     if (recording) return <AudioRecorderBar onFinish={this.media.finishAudioMessage} theme={theme} />;

@@ -27,11 +27,12 @@ export interface MessageComposerProps {
   tmid?: string;
   roomType?: string;
   message?: ComposerMessage;
-  editing: boolean;
-  replying: boolean;
-  replyWithMention: boolean;
-  editRequest: (request: EditRequest) => void;
-  editCancel: () => void;
+  /** A screen without a room (sending to many) gives none of the edit and reply properties. */
+  editing?: boolean;
+  replying?: boolean;
+  replyWithMention?: boolean;
+  editRequest?: (request: EditRequest) => void;
+  editCancel?: () => void;
   replyCancel?: () => void;
   onSubmit: (text: string, tmid?: string) => void;
   isFocused: () => boolean;

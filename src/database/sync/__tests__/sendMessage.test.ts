@@ -79,7 +79,8 @@ describe('sending messages and read marks', () => {
     ['success false', { status: 200, body: { success: false } }],
   ])('%s turns the message ERROR; resending sends the same id and turns it SENT', async (_name, answer) => {
     env.server.control.respond(SEND, { ...answer, times: 1 });
-    await ServerApi.sendMessage('GENERAL', 'try @bob', undefined, ALICE);
+    // The caller learns the copy's end without a second look at the database.
+    expect(await ServerApi.sendMessage('GENERAL', 'try @bob', undefined, ALICE)).toBe(MessageStatus.ERROR);
     const [failed] = await messages().query().fetch();
     expect(failed.status).toBe(MessageStatus.ERROR);
     expect(failed.mentions).toBeUndefined();
@@ -97,7 +98,7 @@ describe('sending messages and read marks', () => {
   });
 
   it('sending to many: type blast and an empty tmid in the body, written as outside a thread', async () => {
-    await ServerApi.sendMessage('GENERAL', 'to all', '', ALICE, true);
+    expect(await ServerApi.sendMessage('GENERAL', 'to all', '', ALICE, true)).toBe(MessageStatus.SENT);
     expect(sentBodies()[0]).toMatchObject({ type: 'blast', tmid: '', msg: 'to all' });
     const [record] = await messages().query().fetch();
     expect(record).toMatchObject({ tmid: null, status: MessageStatus.SENT });
