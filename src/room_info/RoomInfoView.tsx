@@ -22,7 +22,8 @@ import { DirectUserInfo } from './info/DirectUserInfo';
 import { LivechatInfo } from './info/LivechatInfo';
 import { TextInputDialog } from './info/TextInputDialog';
 import { RoomInfoHeader } from './RoomInfoHeader';
-import { getDirect, isObservableRoom, loadDirectPerson, loadVisitor, serverRoom, type InfoPerson, type InfoRoom } from './roomInfoLoads';
+import type { SubscriptionModel } from '../database';
+import { getDirect, isObservableRoom, loadDirectPerson, loadVisitor, roomValues, serverRoom, type InfoPerson, type InfoRoom } from './roomInfoLoads';
 
 export interface RoomInfoParams extends Record<string, unknown> {
   rid: string;
@@ -92,7 +93,8 @@ function RoomInfoView({ navigation, screenProps }: RoomInfoViewProps) {
     const room = roomParamOf(navigation, rid, t);
     if (isObservableRoom(room)) {
       const subscription = room.observe().subscribe(record => {
-        update({ room: record });
+        // A copy: the record is the same object in every version, and the sections redraw by identity.
+        update({ room: { ...roomValues(record as unknown as SubscriptionModel) } });
         navigation.setParams({ room: record });
       });
       ServerApi.hasPermission(['edit-room'], room.rid ?? rid)

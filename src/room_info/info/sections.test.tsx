@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { loggedInActions, makeStore } from '../../../test/storeFixtures';
+import type { ServerSettings } from '../../core/actions/payloads';
 import { addSettings } from '../../core/actions/settings';
 import { recordingClient, type RecordingClient } from '../../server/operations/__tests__/recordingClient';
 import { ServerApi } from '../../server/ServerApi';
@@ -10,7 +11,7 @@ import { CustomFieldsList } from './InfoItem';
 import { LivechatInfo } from './LivechatInfo';
 import { TextInputDialog } from './TextInputDialog';
 
-function storeWith(settings: Record<string, unknown> = {}) {
+function storeWith(settings: ServerSettings = {}) {
   const store = makeStore(loggedInActions());
   store.dispatch(addSettings(settings));
   return store;
