@@ -4,6 +4,7 @@ import { ROOM } from '../../core/actions/actionTypes';
 import type { Flow } from '../../contacts/__tests__/newConversationTesting';
 import type { SubscriptionModel } from '../../database';
 import { twoFactorCancelled } from '../../server/facade/twoFactorCancel';
+import { ServerApi } from '../../server/ServerApi';
 import { LISTENER } from '../../ui/controls/ToastHost';
 import { grant, openScreen, press, startRoomFlow, storeRoom, type } from './roomInfoTesting';
 
@@ -20,6 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   flow?.stop();
+  jest.restoreAllMocks();
   AppEventEmitter.removeListener(LISTENER);
 });
 
@@ -169,9 +171,11 @@ describe('archiving and deleting', () => {
     ['c', 'delete-c', true],
     ['c', 'delete-p', false],
   ])('a "%s" room with %s: DELETE enabled %p', async (t, permission, allowed) => {
+    const asked = jest.spyOn(ServerApi, 'hasPermission');
     await open({ ...general, t }, [permission]);
-    await act(async () => undefined);
-    await waitFor(() => expect(enabled('room-info-edit-view-delete')).toBe(allowed));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    await act(async () => void (await asked.mock.results[0].value));
+    expect(enabled('room-info-edit-view-delete')).toBe(allowed);
     if (!allowed) return;
     await press('room-info-edit-view-delete');
     await act(async () => flow.dialogs.press('Yes, delete it!'));
