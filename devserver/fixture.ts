@@ -14,6 +14,8 @@ export interface FixtureUser {
   language?: string;
   /** The server's custom profile fields, by name. */
   customFields?: Record<string, string>;
+  /** Hours from UTC. */
+  utcOffset?: number;
   active: boolean;
   /** A user with a second factor: password logins also need this code. */
   twoFactorCode?: string;
@@ -40,6 +42,15 @@ export interface FixtureRoom {
   muted?: string[];
   /** Shown in a bar above the room's messages. */
   announcement?: string;
+  description?: string;
+  archived?: boolean;
+  /** Omnichannel: the visitor, the serving agent and the conversation's fields. */
+  v?: { _id: string; username?: string; token?: string; status?: string };
+  departmentId?: string;
+  servedBy?: { _id: string; username: string };
+  tags?: string[];
+  livechatData?: Record<string, string>;
+  sms?: boolean;
 }
 
 export interface FixtureMessage {

@@ -12,7 +12,7 @@ export const usersInfo: RestHandler = {
     if (!user) {
       return fail(400, 'User not found.', { errorType: 'error-invalid-user' });
     }
-    const { _id, username: name, name: displayName, status, statusText, roles, active } = user;
-    return ok({ user: { _id, username: name, name: displayName, status, statusText, roles, active, type: 'user' } });
+    const { _id, username: name, name: displayName, status, statusText, roles, active, utcOffset, customFields } = user;
+    return ok({ user: { _id, username: name, name: displayName, status, statusText, roles, active, utcOffset, customFields, type: 'user' } });
   },
 };

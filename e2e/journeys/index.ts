@@ -31,6 +31,7 @@ import { roomActionsJourney } from './roomActions';
 import { messageActionsJourney } from './messageActions';
 import { roomPreferencesJourney } from './roomPreferences';
 import { contactGroupScreensJourney } from './contactGroupScreens';
+import { roomInfoJourney } from './roomInfo';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -57,3 +58,4 @@ journeys.push(notificationBannerJourney);
 journeys.push(attachmentsJourney);
 journeys.push(messageActionsJourney);
 journeys.push(contactGroupScreensJourney);
+journeys.push(roomInfoJourney);
