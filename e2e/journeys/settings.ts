@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expectTrue, waitUntil, type Journey } from '../journey';
+import { expectTrue, storeLogin, openApp, TABLET_VIEWPORT, waitUntil, type Journey } from '../journey';
 import { signedIn } from '../rooms';
 
 const SHORT = { timeout: 15_000 } as const;
@@ -36,6 +36,10 @@ async function watchForText(page: Page, text: string): Promise<void> {
   }, text);
 }
 
+async function waitForStored(page: Page, key: string, value: string): Promise<void> {
+  await page.waitForFunction(([k, v]) => localStorage.getItem(k) === v, [key, value] as const, SHORT);
+}
+
 async function confirm(page: Page, button: string): Promise<void> {
   await page.getByTestId('dialog').waitFor({ state: 'visible', ...SHORT });
   await page.getByTestId('dialog').getByRole('button', { name: button, exact: true }).click();
@@ -56,13 +60,16 @@ export const settingsJourney: Journey = {
     await crashSwitch(page).click();
     for (let i = 0; i < 50 && (await crashSwitch(page).isChecked()); i += 1) await page.waitForTimeout(100);
     expectTrue(!(await crashSwitch(page).isChecked()), 'the crash switch stays on');
-    const stored = await page.evaluate(() => localStorage.getItem('vessa.private.ZQ_CRASH_REPORT_KEY'));
-    expectTrue(stored === 'false', `the consent is stored as ${stored}`);
+    await waitForStored(page, 'vessa.private.ZQ_CRASH_REPORT_KEY', 'false');
     await page.reload();
     await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', ...SHORT });
     await openFromDrawer(page, 'sidebar-settings', 'settings-view');
     await page.getByTestId('settings-view-crash-report').waitFor({ state: 'visible', ...SHORT });
     expectTrue(!(await crashSwitch(page).isChecked()), 'after a reload crash reports are on again');
+
+    // the review row: the browser has no store app, so the answer is only stored
+    await page.getByTestId('settings-view-review-app').click();
+    await waitForStored(page, 'vessa.private.reviewKey', '{"doneReview":true}');
 
     // clear cache: the loading text, then the rooms come back
     await page.getByTestId('settings-clear-cache').click();
@@ -96,6 +103,31 @@ export const adminPanelJourney: Journey = {
     await page.getByTestId('terms-view').waitFor({ state: 'visible', ...SHORT });
     const frame = page.frameLocator('[data-testid="admin-panel-web-view"] iframe');
     await frame.getByText('Signed in as @alice').waitFor({ state: 'visible', ...SHORT });
+    errors.expectNone();
+  },
+};
+
+export const tabletSettingsJourney: Journey = {
+  name: 'on a tablet the settings sheet carries the side menu header and a Profile row, and its close button closes it',
+  viewport: TABLET_VIEWPORT,
+  async run(ctx) {
+    const { page } = ctx;
+    const errors = await openApp(ctx);
+    await storeLogin(page);
+    await page.reload();
+    await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', ...SHORT });
+    await page.getByTestId('rooms-list-view-sidebar').click();
+    const sheet = page.getByTestId('modal-pane');
+    const list = sheet.getByTestId('settings-view-list');
+    await list.waitFor({ state: 'visible', ...SHORT });
+    await list.getByTestId('sidebar-username').filter({ hasText: '@alice' }).waitFor({ state: 'visible', ...SHORT });
+    expectTrue((await list.getByTestId('sidebar-settings').count()) === 0, 'the embedded menu shows its items');
+    const profile = await list.getByTestId('settings-profile').boundingBox();
+    const contact = await list.getByTestId('settings-view-contact').boundingBox();
+    expectTrue(profile !== null && contact !== null && profile.y < contact.y, 'the Profile row is not above "Contact us"');
+
+    await sheet.getByTestId('settings-view-close').click();
+    await sheet.getByTestId('settings-view').waitFor({ state: 'hidden', ...SHORT });
     errors.expectNone();
   },
 };
