@@ -92,14 +92,18 @@ export const adminPanelJourney: Journey = {
   async run(ctx) {
     const { page, server } = ctx;
     const errors = await signedIn(ctx);
-    // The menu checks the permissions when it is built and after a server selection; the ones
-    // stored by this first start are there for the next.
+    // The menu checks the permissions when it is built and after a server selection, so the
+    // ones this first start loads count from a later start, once they are stored.
     await waitUntil(() => server.control.requests.some(request => request.path.startsWith('/api/v1/permissions.')), 'the permissions are loaded');
-    await page.reload();
-    await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', ...SHORT });
-    await page.getByRole('button', { name: 'drawer', exact: true }).filter({ visible: true }).first().click();
-    await page.getByTestId('sidebar-admin').waitFor({ state: 'visible', ...SHORT });
-    await page.getByTestId('sidebar-admin').click();
+    const adminItem = page.getByTestId('sidebar-admin');
+    for (let start = 0; start < 5 && !(await adminItem.isVisible()); start += 1) {
+      await page.reload();
+      await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', ...SHORT });
+      await page.getByRole('button', { name: 'drawer', exact: true }).filter({ visible: true }).first().click();
+      await page.getByTestId('sidebar-view').waitFor({ state: 'visible', ...SHORT });
+      await adminItem.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+    }
+    await adminItem.click();
     await page.getByTestId('terms-view').waitFor({ state: 'visible', ...SHORT });
     const frame = page.frameLocator('[data-testid="admin-panel-web-view"] iframe');
     await frame.getByText('Signed in as @alice').waitFor({ state: 'visible', ...SHORT });
