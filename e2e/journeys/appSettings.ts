@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
 import { expectTrue, openApp, storeLogin, type Journey } from '../journey';
+import { openSetting } from './settings';
 
 const PASSCODE = '482916';
 // auxiliaryBackground of the light and the dark table
 const LIGHT_BACKGROUND = 'rgb(226, 232, 240)';
 const DARK_BACKGROUND = 'rgb(7, 16, 30)';
 
-/** Opens a settings screen through the development builds' navigation aid. */
-async function open(page: Page, route: string, testId: string): Promise<void> {
-  await page.evaluate(name => (window as unknown as { __vessaNavigate(name: string): void }).__vessaNavigate(name), route);
-  await page.getByTestId(testId).waitFor({ state: 'visible', timeout: 15_000 });
+/** From a settings screen, the header's back button returns to the settings list. */
+async function back(page: Page): Promise<void> {
+  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
 }
 
 async function backgroundOf(page: Page, testId: string): Promise<string> {
@@ -48,32 +48,34 @@ export const appSettingsJourney: Journey = {
     await startInside(page);
 
     // Theme: "Dark" of the appearance group, then the screen is drawn from the dark table.
-    await open(page, 'ThemeView', 'theme-view');
+    await openSetting(page, { testId: 'settings-view-theme' }, 'theme-view');
     await waitForBackground(page, 'theme-view', LIGHT_BACKGROUND);
     await page.getByTestId('theme-view-dark').first().click();
     await waitForBackground(page, 'theme-view', DARK_BACKGROUND);
     expectTrue(await isChecked(page, 'theme-view-dark', 'Dark', 0), 'the appearance "Dark" carries no check');
     await startInside(page);
-    await open(page, 'ThemeView', 'theme-view');
+    await openSetting(page, { testId: 'settings-view-theme' }, 'theme-view');
     await waitForBackground(page, 'theme-view', DARK_BACKGROUND);
 
     // Language: the loading text, the room list again, and the texts in Dutch.
-    await open(page, 'LanguageView', 'language-view');
+    await back(page);
+    await openSetting(page, { testId: 'settings-view-language' }, 'language-view');
     expectTrue(await isChecked(page, 'language-view-en', 'English'), 'the current language carries no check');
     await page.getByTestId('language-view-nl').click();
     await page.getByText('Changing language.').waitFor({ state: 'visible', timeout: 15_000 });
     await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
-    await open(page, 'ThemeView', 'theme-view');
+    await openSetting(page, { testId: 'settings-view-theme' }, 'theme-view');
     for (const [testId, title] of [['theme-view-light', 'Light'], ['theme-view-dark', 'Donker'], ['theme-view-black', 'Zwart']]) {
       await page.getByTestId(testId).first().getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
     }
     expectTrue(server.state.users.get('u-alice')?.language === 'nl', 'devserver does not hold the language');
     await startInside(page);
-    await open(page, 'LanguageView', 'language-view');
+    await openSetting(page, { testId: 'settings-view-language' }, 'language-view');
     expectTrue(await isChecked(page, 'language-view-nl', 'Nederlands'), 'after a reload the check is not on "Nederlands"');
 
     // Default browser: the system's browser takes the check and is stored.
-    await open(page, 'DefaultBrowserView', 'default-browser-view');
+    await back(page);
+    await openSetting(page, { testId: 'settings-view-default-browser' }, 'default-browser-view');
     expectTrue(await isChecked(page, 'default-browser-view-In-app', 'In-app'), 'nothing stored, yet "In-app" carries no check');
     await page.getByTestId('default-browser-view-Browser').click();
     for (let i = 0; i < 50 && !(await isChecked(page, 'default-browser-view-Browser', 'Browser')); i += 1) await page.waitForTimeout(100);
@@ -83,7 +85,9 @@ export const appSettingsJourney: Journey = {
     expectTrue(stored === 'systemDefault:', `the browser choice is stored as ${stored}`);
 
     // Screen lock: switching it on asks for a new passcode; then the passcode rows and delays show.
-    await open(page, 'ScreenLockConfigView', 'screen-lock-config-view');
+    await back(page);
+    // the row has no identifier of its own; the app speaks Dutch by now
+    await openSetting(page, { text: 'Schermvergrendeling' }, 'screen-lock-config-view');
     const lockScreen = page.getByTestId('screen-lock-config-view');
     expectTrue((await lockScreen.getByText('Change Passcode').count()) === 0, 'passcode rows show while the lock is off');
     await lockScreen.getByRole('switch').first().click();

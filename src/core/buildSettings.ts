@@ -21,6 +21,11 @@ export interface BuildSettings {
   loginServiceProd: LoginServiceSettings;
   /** The product family's website, linked from the login screen. */
   websiteURL: string;
+  /** Where the settings screen's support mail goes, and its subject line. */
+  supportEmail: string;
+  supportEmailSubject: string;
+  /** The licence page of the app's public source repository. */
+  licenseURL: string;
 }
 
 export const buildSettings: BuildSettings = settings;

@@ -16,6 +16,18 @@ function readableAddress(frame: HTMLIFrameElement | null): string | undefined {
   }
 }
 
+/** Runs the script inside the frame's own page, as a native web view injects it. */
+function runInPage(page: Window, script: string): void {
+  try {
+    const element = page.document.createElement('script');
+    element.textContent = script;
+    (page.document.body ?? page.document.documentElement).appendChild(element);
+    element.remove();
+  } catch {
+    // a page that left meanwhile takes nothing
+  }
+}
+
 function FrameWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
@@ -27,11 +39,13 @@ function FrameWebView(props: WebViewProps) {
   }, [uri]);
 
   const onLoad = () => {
-    const { onNavigationStateChange, onLoadEnd } = latest.current;
+    const { onNavigationStateChange, onLoadEnd, injectedJavaScript } = latest.current;
     const address = readableAddress(frame.current);
     const page = frame.current?.contentWindow;
     if (address && page) {
       onNavigationStateChange?.({ url: address, loading: false });
+      // only a page of this origin can be reached at all
+      if (injectedJavaScript) runInPage(page, injectedJavaScript);
       // A page of this origin tells when it leaves and when only its fragment changes.
       page.addEventListener('pagehide', () => latest.current.onLoadStart?.());
       page.addEventListener('hashchange', () => {

@@ -16,6 +16,8 @@ export interface WebViewProps {
   thirdPartyCookiesEnabled?: boolean;
   useSharedProcessPool?: boolean;
   cacheEnabled?: boolean;
+  /** Run in the page after each load. */
+  injectedJavaScript?: string;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
   onNavigationStateChange?: (state: WebViewNavigationState) => void;
