@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expectTrue, openApp, storeLogin, type Journey } from '../journey';
-import { openSetting } from './settings';
+import { openFromDrawer, openSetting } from './settings';
 
 const PASSCODE = '482916';
 // auxiliaryBackground of the light and the dark table
@@ -64,7 +64,14 @@ export const appSettingsJourney: Journey = {
     await page.getByTestId('language-view-nl').click();
     await page.getByText('Changing language.').waitFor({ state: 'visible', timeout: 15_000 });
     await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
-    await openSetting(page, { testId: 'settings-view-theme' }, 'theme-view');
+    // the settings list in Dutch, with English where the Dutch table has no row
+    await openFromDrawer(page, 'sidebar-settings', 'settings-view');
+    const list = page.getByTestId('settings-view-list');
+    for (const text of ['Schermvergrendeling', 'License', 'Logout', 'Clear local server cache']) {
+      await list.getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    }
+    await list.getByTestId('settings-view-theme').click();
+    await page.getByTestId('theme-view').waitFor({ state: 'visible', timeout: 15_000 });
     for (const [testId, title] of [['theme-view-light', 'Light'], ['theme-view-dark', 'Donker'], ['theme-view-black', 'Zwart']]) {
       await page.getByTestId(testId).first().getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
     }

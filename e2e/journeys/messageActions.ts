@@ -53,6 +53,8 @@ export const messageActionsJourney: Journey = {
   async run(ctx) {
     const { page, server } = ctx;
     const errors = await signedIn(ctx);
+    // this user answered the store-review prompt long ago; its fifth success would ask again
+    await page.evaluate(() => localStorage.setItem('vessa.private.reviewKey', JSON.stringify({ doneReview: true })));
     const room = await openFromList(ctx, 'general');
     const messages = room.getByTestId('room-view-messages');
     const input = room.getByTestId('messagebox-input');

@@ -23,7 +23,7 @@ export async function openSetting(page: Page, row: { testId: string } | { text: 
 const crashSwitch = (page: Page) => page.getByTestId('settings-view-crash-report').getByRole('switch');
 
 /** The loading screen of a local clear can be gone before a poll sees it: watch the page for it. */
-async function watchForText(page: Page, text: string): Promise<void> {
+export async function watchForText(page: Page, text: string): Promise<void> {
   await page.evaluate(wanted => {
     const flags = window as unknown as { __textSeen?: boolean };
     flags.__textSeen = false;
@@ -36,11 +36,16 @@ async function watchForText(page: Page, text: string): Promise<void> {
   }, text);
 }
 
+/** Until the text `watchForText` looks for has shown. */
+export async function waitForWatchedText(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __textSeen?: boolean }).__textSeen === true, undefined, SHORT);
+}
+
 async function waitForStored(page: Page, key: string, value: string): Promise<void> {
   await page.waitForFunction(([k, v]) => localStorage.getItem(k) === v, [key, value] as const, SHORT);
 }
 
-async function confirm(page: Page, button: string): Promise<void> {
+export async function confirm(page: Page, button: string): Promise<void> {
   await page.getByTestId('dialog').waitFor({ state: 'visible', ...SHORT });
   await page.getByTestId('dialog').getByRole('button', { name: button, exact: true }).click();
 }
@@ -75,7 +80,7 @@ export const settingsJourney: Journey = {
     await page.getByTestId('settings-clear-cache').click();
     await watchForText(page, 'Clearing cache.');
     await confirm(page, 'Clear');
-    await page.waitForFunction(() => (window as unknown as { __textSeen?: boolean }).__textSeen === true, undefined, SHORT);
+    await waitForWatchedText(page);
     await page.getByTestId('rooms-list-view-item-general').waitFor({ state: 'visible', ...SHORT });
 
     // logout: back to the login stack
