@@ -40,6 +40,8 @@ export interface FixtureRoom {
   muted?: string[];
   /** Shown in a bar above the room's messages. */
   announcement?: string;
+  /** Until when the room's call counts as running. */
+  jitsiTimeout?: Date;
 }
 
 export interface FixtureMessage {
