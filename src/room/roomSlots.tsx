@@ -1,6 +1,6 @@
 // The places in the room screen of the parts that come later: the two message action sheets,
-// the reaction picker, the reactions list and the pending uploads. Each takes the properties the
-// screen hands it; the sheets mark where they are open.
+// the reaction picker and the reactions list. Each takes the properties the screen hands it; the
+// sheets mark where they are open. The pending uploads strip is its own module.
 import { View } from 'react-native';
 import type { RowMessage } from '../message/row/types';
 import type { GetCustomEmoji } from '../ui/avatar/EmojiText';
@@ -57,12 +57,4 @@ export function ReactionsModal(_props: ReactionsModalProps) {
   return null;
 }
 
-export interface PendingUploadsStripProps {
-  rid?: string;
-  user: unknown;
-  baseUrl: string;
-}
-
-export function PendingUploadsStrip(_props: PendingUploadsStripProps) {
-  return null;
-}
+export { PendingUploadsStrip } from './PendingUploadsStrip';
