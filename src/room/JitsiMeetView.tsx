@@ -2,7 +2,7 @@
 // the video conference, shows it full screen, and while the user is in the conference keeps
 // telling the server that the room's call goes on. No call outlives the screen.
 import { Component, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { LegacyScreenComponent, NavigationOptions, ScreenComponentProps } from '../core/navigation/adapter';
 import type { RootState } from '../core/reducers';
@@ -87,7 +87,11 @@ export class JitsiMeetViewScreen extends Component<Props> {
 
   render() {
     const { View: ConferenceView } = this.conference;
-    return <ConferenceView onConferenceJoined={this.onConferenceJoined} onConferenceTerminated={this.onConferenceTerminated} style={styles.conference} />;
+    return (
+      <View style={styles.conference} testID='jitsi-meet-view'>
+        <ConferenceView onConferenceJoined={this.onConferenceJoined} onConferenceTerminated={this.onConferenceTerminated} style={styles.conference} />
+      </View>
+    );
   }
 }
 

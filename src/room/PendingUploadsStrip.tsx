@@ -60,8 +60,10 @@ export class PendingUploadsStripView extends Component<StripViewProps, StripStat
 
   init(): void {
     const { rid } = this.props;
-    if (!rid) return;
-    this.observation = DatabaseManager.active
+    const db = DatabaseManager.active;
+    // no server's database yet (nothing selected): nothing can be pending
+    if (!rid || !db) return;
+    this.observation = db
       .get<UploadModel>('uploads')
       .query(Q.where('rid', rid))
       .observeWithColumns(['progress', 'error'])

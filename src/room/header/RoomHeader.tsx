@@ -113,8 +113,9 @@ export class RightButtonsView extends Component<RightButtonsProps & RightButtons
 
   componentDidMount(): void {
     const { tmid } = this.props;
-    if (!tmid) return;
-    this.parentObservation = DatabaseManager.active
+    const db = DatabaseManager.active;
+    if (!tmid || !db) return;
+    this.parentObservation = db
       .get<MessageModel>('messages')
       .findAndObserve(tmid)
       .subscribe({

@@ -120,6 +120,7 @@ export class ThreadMessagesViewScreen extends Component<Props, State> {
 
   subscribeData = async (): Promise<void> => {
     const db = DatabaseManager.active;
+    if (!db) return;
     let subscription: SubscriptionModel;
     try {
       subscription = await db.get<SubscriptionModel>('subscriptions').find(this.rid);
