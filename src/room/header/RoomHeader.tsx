@@ -209,6 +209,8 @@ export function RoomHeaderLeft({ tmid, unreadsCount, navigation, baseUrl, userId
       />
     );
   }
+  // as the library's own: no back button on the first screen of a stack
+  if (backProps?.canGoBack === false) return null;
   return (
     <HeaderBackButton
       {...backProps}
