@@ -51,6 +51,8 @@ export interface FixtureRoom {
   tags?: string[];
   livechatData?: Record<string, string>;
   sms?: boolean;
+  /** Until when the room's call counts as running. */
+  jitsiTimeout?: Date;
 }
 
 export interface FixtureMessage {

@@ -43,6 +43,8 @@ const SYSTEM_ROWS: [type: string, msg: string, extra?: Partial<FixtureMessage>][
 
 const FILES = '/file-upload/showcase';
 
+const CALL_RUNS_UNTIL = new Date(Date.UTC(2100, 0, 1));
+
 /**
  * Attachments and link previews on a few of the filler messages, by their number; they keep
  * their texts, and stand high enough above the newest message to leave the bottom of the room
@@ -142,7 +144,8 @@ export function showcaseData(builders: ShowcaseBuilders, alice: FixtureUser, bob
   const members = [alice._id, bob._id, carol._id];
   return {
     rooms: [
-      room(SHOWCASE_ROOM_ID, 'showcase', messages, { announcement: 'Read the **pinned** notes before posting' }),
+      // the call message's call still runs, so it can be joined
+      room(SHOWCASE_ROOM_ID, 'showcase', messages, { announcement: 'Read the **pinned** notes before posting', jitsiTimeout: CALL_RUNS_UNTIL }),
       room(SHOWCASE_BROADCAST_ID, 'showcase-broadcast', broadcastMessages, { broadcast: true }),
     ],
     members: { [SHOWCASE_ROOM_ID]: members, [SHOWCASE_BROADCAST_ID]: members },

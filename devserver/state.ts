@@ -43,6 +43,9 @@ export interface DevState {
 
 const TOKEN_LIFETIME_MS = 90 * 24 * 3600_000;
 
+/** Stands for this server's own host and port in a setting's text. */
+export const OWN_HOST = '{own-host}';
+
 export const DEFAULT_SETTINGS: PublicSetting[] = [
   { _id: 'Site_Name', value: 'Vessa Dev' },
   { _id: 'Site_Url', value: 'http://127.0.0.1' },
@@ -60,6 +63,13 @@ export const DEFAULT_SETTINGS: PublicSetting[] = [
   { _id: 'Message_AllowEditing', value: true },
   { _id: 'Message_AllowDeleting', value: true },
   { _id: 'Store_Last_Message', value: true },
+  { _id: 'Threads_enabled', value: true },
+  // calls open the small conference page this server serves (rest/conferencePage.ts)
+  { _id: 'Jitsi_Enabled', value: true },
+  { _id: 'Jitsi_SSL', value: false },
+  { _id: 'Jitsi_Domain', value: `${OWN_HOST}/conference` },
+  { _id: 'Jitsi_URL_Room_Prefix', value: 'Vessa' },
+  { _id: 'Jitsi_Enabled_TokenAuth', value: false },
 ];
 
 export function createState(fixture: Fixture, version = '3.9.0'): DevState {

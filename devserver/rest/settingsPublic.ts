@@ -1,4 +1,5 @@
-import { fail, ok, type RestHandler } from '../types';
+import { OWN_HOST, type PublicSetting } from '../state';
+import { fail, ok, type RestHandler, type RestRequest } from '../types';
 
 interface SettingsQuery {
   _id?: { $in?: unknown };
@@ -16,6 +17,16 @@ function requestedIds(raw: string | null): string[] | undefined | Error {
   }
 }
 
+/** The loopback host the request was sent to; any other Host header is not echoed. */
+function ownHost(req: RestRequest): string {
+  const host = req.headers.host ?? '';
+  return /^(127\.0\.0\.1|localhost):\d+$/.test(host) ? host : '127.0.0.1';
+}
+
+function withOwnHost(setting: PublicSetting, host: string): PublicSetting {
+  return typeof setting.value === 'string' && setting.value.includes(OWN_HOST) ? { ...setting, value: setting.value.replace(OWN_HOST, host) } : setting;
+}
+
 export const settingsPublic: RestHandler = {
   method: 'GET',
   path: '/api/v1/settings.public',
@@ -24,7 +35,8 @@ export const settingsPublic: RestHandler = {
     if (ids instanceof Error) {
       return fail(400, 'error-invalid-query', { message: ids.message });
     }
-    const all = [...state.settings.values()];
+    const host = ownHost(req);
+    const all = [...state.settings.values()].map(setting => withOwnHost(setting, host));
     const settings = ids ? all.filter(s => ids.includes(s._id)) : all;
     return ok({ settings, count: settings.length, offset: 0, total: settings.length });
   },

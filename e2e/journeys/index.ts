@@ -34,6 +34,7 @@ import { messageActionsJourney } from './messageActions';
 import { roomPreferencesJourney } from './roomPreferences';
 import { contactGroupScreensJourney } from './contactGroupScreens';
 import { roomInfoJourney } from './roomInfo';
+import { pendingUploadJourney, roomHeaderJourney, videoCallJourney } from './roomHeader';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -63,3 +64,4 @@ journeys.push(contactGroupScreensJourney);
 journeys.push(roomInfoJourney);
 journeys.push(settingsJourney, adminPanelJourney, tabletSettingsJourney);
 journeys.push(japaneseJourney);
+journeys.push(roomHeaderJourney, pendingUploadJourney, videoCallJourney);

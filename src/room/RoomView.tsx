@@ -2,6 +2,7 @@
 // list with its unread and date separators, the footer (composer or the reason there is none),
 // and the one selected message that sheets, pickers, editing and replying share. Its data side
 // is RoomLifecycle.
+import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import { dequal } from 'dequal';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text, View } from 'react-native';
@@ -10,7 +11,6 @@ import { connect } from 'react-redux';
 import { Review } from '../account/review';
 import { replyBroadcast } from '../core/actions/messages';
 import type { DataRecord } from '../core/actions/payloads';
-import { CustomHeaderButtons, Item } from '../core/navigation/HeaderButtons';
 import { themedHeader } from '../core/navigation/navigationHelpers';
 import { ModalPaneNavigation } from '../core/navigation/ModalPaneNavigation';
 import type { LegacyScreenComponent, NavigationOptions } from '../core/navigation/adapter';
@@ -33,6 +33,7 @@ import { Localizer } from '../ui/i18n/Localizer';
 import { themes } from '../ui/theme/colors';
 import { withTheme } from '../ui/theme/ThemeContext';
 import { MessageComposer, type EditRequest, type MessageComposerProps } from './composer/MessageComposer';
+import RoomHeaderContainer, { RightButtons, RoomHeaderLeft } from './header/RoomHeader';
 import { RoomAnnouncementBanner } from './RoomAnnouncementBanner';
 import { RoomLifecycle, type RoomStoreProps, type RoomViewParams, type RoomViewProps, type RoomViewState } from './RoomLifecycle';
 import { closeRoomBanner, WATCHED_FIELDS } from './roomData';
@@ -391,20 +392,52 @@ const mapDispatchToProps = {
   replyBroadcast: (message: RowMessage) => replyBroadcast(message as unknown as DataRecord),
 };
 
-/** The header from the route's parameters; the header's own parts show the title until they come. */
+const noop = (): void => undefined;
+
+/** The header from the route's parameters: title area, right buttons and left part. */
 export const roomNavigationOptions: NavigationOptions<RoomViewParams> = ({ navigation, screenProps }) => {
-  const header = themedHeader(screenProps.theme);
-  if (!navigation.getParam('rid')) return header;
-  const goRoomActionsView = navigation.getParam('goRoomActionsView');
+  const { theme, split } = screenProps;
+  const header = themedHeader(theme);
+  const rid = navigation.getParam('rid');
+  if (!rid) return header;
+  const tmid = navigation.getParam('tmid');
+  const t = navigation.getParam('t') ?? '';
+  const name = navigation.getParam('name');
+  const goRoomActionsView = navigation.getParam('goRoomActionsView') ?? noop;
+  const toggleFollowThread = navigation.getParam('toggleFollowThread') ?? noop;
+  const left = {
+    tmid,
+    unreadsCount: navigation.getParam('unreadsCount'),
+    navigation,
+    baseUrl: navigation.getParam('baseUrl'),
+    userId: navigation.getParam('userId'),
+    token: navigation.getParam('token'),
+    title: navigation.getParam('avatar') ?? undefined,
+    theme,
+    t,
+    goRoomActionsView,
+    split,
+  };
   return {
     ...header,
-    title: navigation.getParam('name') ?? '',
-    // the screen hands the header its opener once the room is shown
-    headerRight: goRoomActionsView ? (
-      <CustomHeaderButtons>
-        <Item title={Localizer.t('Actions')} iconName='menu' onPress={goRoomActionsView} testID='room-view-header-actions' />
-      </CustomHeaderButtons>
-    ) : undefined,
+    // the back title of the screens opened from here
+    title: name ?? '',
+    headerTitle: () => (
+      <RoomHeaderContainer
+        rid={rid}
+        prid={navigation.getParam('prid')}
+        tmid={tmid}
+        title={name}
+        subtitle={navigation.getParam('subtitle') ?? undefined}
+        type={t}
+        widthOffset={tmid ? 95 : 130}
+        roomUserId={navigation.getParam('roomUserId')}
+        visitor={navigation.getParam('visitor') as { status?: string } | undefined}
+        goRoomActionsView={goRoomActionsView}
+      />
+    ),
+    headerRight: () => <RightButtons rid={rid} tmid={tmid} t={t} navigation={navigation} toggleFollowThread={toggleFollowThread} />,
+    headerLeft: (backProps: StackHeaderLeftProps) => <RoomHeaderLeft {...left} backProps={backProps} />,
   };
 };
 

@@ -7,13 +7,4 @@ export { default as MessageActionSheet, type MessageActionSheetProps } from './a
 export { default as FailedMessageActionSheet, type FailedMessageActionSheetProps } from './actionSheets/FailedMessageActionSheet';
 export { ReactionPickerModal, type ReactionPickerModalProps } from './reactions/ReactionPickerModal';
 export { ReactionsModal, type ReactionsModalProps } from './reactions/ReactionsModal';
-
-export interface PendingUploadsStripProps {
-  rid?: string;
-  user: unknown;
-  baseUrl: string;
-}
-
-export function PendingUploadsStrip(_props: PendingUploadsStripProps) {
-  return null;
-}
+export { PendingUploadsStrip } from './PendingUploadsStrip';

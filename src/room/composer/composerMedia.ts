@@ -7,6 +7,7 @@ import { ServerApi } from '../../server/ServerApi';
 import type { FileInfo } from '../../server/operations/upload';
 import { showErrorAlert } from '../../ui/alerts';
 import { reportError } from '../../ui/errorReporting';
+import { rememberUploadThread } from '../uploadThreads';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { AudioRecorderBar, type RecordedFile } from './AudioRecorderBar';
 import { canUploadFile, type UploadCheckFile } from './canUploadFile';
@@ -112,7 +113,9 @@ export class ComposerMedia {
         sendMediaCallback(fileInfo);
       } else {
         replyCancel?.();
-        await ServerApi.sendFileMessage(rid ?? '', fileInfo, tmid || (message as ComposerMessage | undefined)?.id, baseUrl, user);
+        const threadId = tmid || (message as ComposerMessage | undefined)?.id;
+        rememberUploadThread(fileInfo.path, threadId);
+        await ServerApi.sendFileMessage(rid ?? '', fileInfo, threadId, baseUrl, user);
       }
       Review.pushPositiveEvent();
     } catch (error) {
@@ -132,7 +135,10 @@ export class ComposerMedia {
     const fileInfo: FileInfo = { ...result };
     try {
       if (sendMediaCallback) sendMediaCallback(fileInfo);
-      else await ServerApi.sendFileMessage(rid ?? '', fileInfo, tmid, baseUrl, user);
+      else {
+        rememberUploadThread(fileInfo.path, tmid);
+        await ServerApi.sendFileMessage(rid ?? '', fileInfo, tmid, baseUrl, user);
+      }
     } catch (error) {
       reportError(error);
     }

@@ -104,9 +104,10 @@ describe('loading settings', () => {
     flushAfterInteractions();
     const db = DatabaseManager.active;
     let stored: SettingModel[] = [];
-    await settleAsync(async () => (stored = await db.get<SettingModel>('settings').query().fetch()).length === 16);
+    await settleAsync(async () => (stored = await db.get<SettingModel>('settings').query().fetch()).length === 22);
     expect(stored.map(record => record.id).sort()).toEqual(
-      ['Accounts_AllowEmailChange', 'Accounts_AllowPasswordChange', 'Accounts_AllowRealNameChange', 'Accounts_AllowUserAvatarChange', 'Accounts_AllowUserProfileChange', 'Accounts_AllowUserStatusMessageChange', 'Accounts_AllowUsernameChange', 'FileUpload_MaxFileSize', 'FileUpload_MediaTypeWhiteList', 'Force_Screen_Lock_After', 'Hide_System_Messages', 'Message_AllowDeleting', 'Message_AllowEditing', 'Site_Name', 'Store_Last_Message', 'uniqueID'].sort(),
+      ['Accounts_AllowEmailChange', 'Accounts_AllowPasswordChange', 'Accounts_AllowRealNameChange', 'Accounts_AllowUserAvatarChange', 'Accounts_AllowUserProfileChange', 'Accounts_AllowUserStatusMessageChange', 'Accounts_AllowUsernameChange', 'FileUpload_MaxFileSize', 'FileUpload_MediaTypeWhiteList', 'Force_Screen_Lock_After', 'Hide_System_Messages', 'Message_AllowDeleting', 'Message_AllowEditing', 'Site_Name', 'Store_Last_Message', 'uniqueID',
+        'Threads_enabled', 'Jitsi_Enabled', 'Jitsi_SSL', 'Jitsi_Domain', 'Jitsi_URL_Room_Prefix', 'Jitsi_Enabled_TokenAuth'].sort(),
     );
     const record = await DatabaseManager.servers.get<ServerModel>('servers').find(dev.url);
     expect({ name: record.name, autoLockTime: record.autoLockTime, max: record.FileUpload_MaxFileSize }).toEqual({ name: 'Vessa Dev', autoLockTime: 1800, max: 104857600 });

@@ -13,6 +13,7 @@ import { createMemoryMediaPicker, setMediaPicker, type MemoryMediaPicker } from 
 import type { SubscriptionModel } from '../../../database';
 import type { LoggedIn } from '../../../server/operations/__tests__/operationsTesting';
 import * as errorReporting from '../../../ui/errorReporting';
+import { uploadThreadOf } from '../../uploadThreads';
 import { _formatTime } from '../AudioRecorderBar';
 import { bobMessage, drawComposer, freshComposerState, screen, settle, startComposerServer, stopLoggedIn } from './composerTesting';
 
@@ -74,13 +75,16 @@ describe('files', () => {
   it('a file picked while replying uploads into the replied message thread and ends the reply', async () => {
     await freshComposerState(env);
     const { props } = await drawComposer({ replying: true, message: bobMessage });
-    picker.answer('document', { name: 'notes.txt', size: 5, type: 'text/plain', uri: localFile('notes.txt', 'hello') });
+    const uri = localFile('notes.txt', 'hello');
+    picker.answer('document', { name: 'notes.txt', size: 5, type: 'text/plain', uri });
     await chooseFromSheet(4);
     await settle(() => screen.queryByText('Upload file?') !== null);
     await fireEvent.changeText(screen.getByTestId('upload-file-description'), 'for you');
     await fireEvent.press(screen.getByTestId('upload-send'));
     await settle(() => uploads().length === 1 && reviews() === 1);
     expect(partText(0, 'tmid')).toBe('m1');
+    // a retry of this upload in the same process goes to the same thread
+    expect(uploadThreadOf(uri)).toBe('m1');
     expect(partText(0, 'description')).toBe('for you');
     expect(uploads()[0].parts.find(p => p.name === 'file')?.filename).toBe('notes.txt');
     expect(props.replyCancel).toHaveBeenCalledTimes(1);
