@@ -67,6 +67,12 @@ function SearchMessagesView({ navigation, theme }: SearchMessagesViewProps) {
     [rid],
   );
 
+  // A search still waiting when the screen is left is not sent; the wait ends as the
+  // screen starts to go, not when its closing animation is over.
+  useEffect(() => {
+    const leaving = navigation.addListener('willBlur', () => search.stop());
+    return () => leaving.remove();
+  }, [navigation, search]);
   useEffect(() => () => search.stop(), [search]);
 
   const { searchText, messages, loading } = state;
