@@ -89,6 +89,23 @@ const MEDIA: Record<number, Partial<FixtureMessage>> = {
   },
 };
 
+/** An image that lies on another host: the app loads it without the user's keys. */
+export const FOREIGN_IMAGE = 'https://images.elsewhere.invalid/dock.png';
+
+/**
+ * The messages of the room's lists, by filler number, with texts of their own: one starred
+ * and one pinned by the demo user, one mentioning her, one with an image on another host.
+ */
+function listMessages(alice: FixtureUser): Record<number, Partial<FixtureMessage>> {
+  const mention = [{ _id: alice._id, username: alice.username, name: alice.name }];
+  return {
+    76: { msg: 'Starred for later: the lighthouse tour starts at nine', starred: [{ _id: alice._id }] },
+    77: { msg: 'Pinned: the showcase house rules', pinned: true },
+    78: { msg: '@alice can you check the harbour photos?', mentions: mention },
+    79: { msg: '@alice the dock from the other side', mentions: mention, attachments: [{ title: 'dock.png', image_url: FOREIGN_IMAGE }] },
+  };
+}
+
 function showcaseMessages({ makeMessage }: ShowcaseBuilders, alice: FixtureUser, bob: FixtureUser, carol: FixtureUser): FixtureMessage[] {
   const people = [alice, bob, carol];
   const messages: FixtureMessage[] = [];
@@ -112,10 +129,11 @@ function showcaseMessages({ makeMessage }: ShowcaseBuilders, alice: FixtureUser,
   add(carol, 'Roadmap', { t: 'discussion-created', drid: 'showcase-discussion', dcount: 12, dlm: messages[messages.length - 1].ts });
   add(bob, '', { t: 'jitsi_call_started', dlm: messages[messages.length - 1].ts });
   add(carol, 'Sent by the bot', { alias: 'Bot' });
+  const lists = listMessages(alice);
   let n = 0;
   while (messages.length < SHOWCASE_MESSAGE_COUNT - 1) {
     n += 1;
-    add(people[n % 3], `Message ${n} of the showcase conversation`, MEDIA[n] ?? {});
+    add(people[n % 3], `Message ${n} of the showcase conversation`, MEDIA[n] ?? lists[n] ?? {});
   }
   add(alice, 'The newest **showcase** message');
   return messages;
