@@ -66,51 +66,47 @@ function fileRecord(state: DevState, upload: ReceivedUpload & { _id: string }) {
   };
 }
 
-function files(word: string): RestHandler {
-  return {
-    method: 'GET',
-    path: `/api/v1/${word}.files`,
-    auth: true,
-    handle(req, { state }) {
-      const room = roomFor(state, req.query.get('roomId'), req.userId!);
-      if (isResponse(room)) return room;
-      const page = pageOf(req);
-      if (isFailure(page)) return page;
-      for (const name of ['sort', 'fields']) {
-        const parsed = jsonParam(req, name);
-        if (isFailure(parsed)) return parsed;
-      }
-      const all = catalogOf(state)
-        .uploads.filter((upload): upload is ReceivedUpload & { _id: string } => upload.rid === room._id && typeof upload._id === 'string')
-        .reverse()
-        .map(upload => fileRecord(state, upload));
-      const shown = all.slice(page.offset, page.offset + page.count);
-      return ok({ files: withIsoTimes(shown), count: shown.length, offset: page.offset, total: all.length });
-    },
-  };
-}
+type Lister = (req: RestRequest, state: DevState, rid: string) => Parsed<unknown[]>;
 
-function messages(word: string): RestHandler {
+/** A room's list, newest first, a page from the offset with the whole list's total. */
+function listHandler(path: string, key: 'files' | 'messages', list: Lister): RestHandler {
   return {
     method: 'GET',
-    path: `/api/v1/${word}.messages`,
+    path: `/api/v1/${path}`,
     auth: true,
     handle(req, { state }) {
       const room = roomFor(state, req.query.get('roomId'), req.userId!);
       if (isResponse(room)) return room;
       const page = pageOf(req);
       if (isFailure(page)) return page;
-      const query = jsonParam(req, 'query');
-      if (isFailure(query)) return query;
       const sort = jsonParam(req, 'sort');
       if (isFailure(sort)) return sort;
-      const matches = matcherOf(query);
-      if (!matches) return fail(400, 'Invalid query');
-      const all = messagesOfRoom(state, room._id).filter(matches).reverse();
+      const all = list(req, state, room._id);
+      if (isFailure(all)) return all;
       const shown = all.slice(page.offset, page.offset + page.count);
-      return ok({ messages: withIsoTimes(shown), count: shown.length, offset: page.offset, total: all.length });
+      return ok({ [key]: withIsoTimes(shown), count: shown.length, offset: page.offset, total: all.length });
     },
   };
 }
 
-export const roomLists: RestHandler[] = FAMILIES.flatMap(word => [files(word), messages(word)]);
+const files: Lister = (req, state, rid) => {
+  const fields = jsonParam(req, 'fields');
+  if (isFailure(fields)) return fields;
+  return catalogOf(state)
+    .uploads.filter((upload): upload is ReceivedUpload & { _id: string } => upload.rid === rid && typeof upload._id === 'string')
+    .reverse()
+    .map(upload => fileRecord(state, upload));
+};
+
+const messages: Lister = (req, state, rid) => {
+  const query = jsonParam(req, 'query');
+  if (isFailure(query)) return query;
+  const matches = matcherOf(query);
+  if (!matches) return fail(400, 'Invalid query');
+  return messagesOfRoom(state, rid).filter(matches).reverse();
+};
+
+export const roomLists: RestHandler[] = FAMILIES.flatMap(word => [
+  listHandler(`${word}.files`, 'files', files),
+  listHandler(`${word}.messages`, 'messages', messages),
+]);
