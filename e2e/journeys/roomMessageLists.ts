@@ -17,6 +17,7 @@ export const roomMessageListsJourney: Journey = {
   name: 'room message lists: Starred lists the starred message and Unstar empties it; Search finds a message; read receipts list the reader',
   async run(ctx) {
     const { page, server } = ctx;
+    server.state.settings.set('Message_TimeFormat', { _id: 'Message_TimeFormat', value: '[read in] YYYY' });
     const errors = await signedIn(ctx);
     await openFromList(ctx, 'showcase');
 
@@ -63,6 +64,8 @@ export const roomMessageListsJourney: Journey = {
     );
     const receipts = page.getByTestId('read-receipt-view');
     await receipts.getByText('@alice', { exact: true }).waitFor(VISIBLE);
+    // the read time in the server's time format
+    await receipts.getByText(`read in ${new Date().getFullYear()}`, { exact: true }).waitFor(VISIBLE);
     await page.getByRole('heading', { name: 'Read Receipt', exact: true }).waitFor(VISIBLE);
     errors.expectNone();
   },
