@@ -4,6 +4,7 @@
 const GIVEN_TEST_IDS: Readonly<Record<string, string>> = {
   AuthLoading: 'auth-loading-view',
   LoginView: 'onboarding-view',
+  ReadReceiptsView: 'read-receipt-view',
   SelectedUsersView: 'select-users-view',
   SelectedUsersViewCreateChannel: 'select-users-view',
 };

@@ -127,7 +127,8 @@ function MessagesView({ navigation, screenProps, split, theme }: MessagesViewPro
     [inSplit, navigation],
   );
 
-  if (!content) return <EmptyList text='' theme={theme} />;
+  // a name of no list: nothing to ask for
+  if (!content) return <EmptyList text='' testID='messages-view' theme={theme} />;
   if (!loading && messages.length === 0) return <EmptyList text={content.noDataMsg} testID={content.testID} theme={theme} />;
   return (
     <SafeAreaView style={[styles.container, { backgroundColor: colors.backgroundColor }]} testID={content.testID}>
