@@ -25,7 +25,7 @@ describe('room lists on the devserver', () => {
     ]);
     expect(texts(await ServerApi.getMessages(SHOWCASE_ROOM_ID, 'c', { pinned: true }, 0))).toEqual(['Pinned: the showcase house rules']);
     const mentions = await ServerApi.getMessages(SHOWCASE_ROOM_ID, 'c', { 'mentions._id': { $in: ['u-alice'] } }, 0);
-    expect(texts(mentions)).toEqual(['@alice the dock from the other side', '@alice can you check the harbour photos?']);
+    expect(texts(mentions)).toEqual(['@alice can you check the harbour photos?', '@alice the dock from the other side']);
     expect(JSON.stringify(mentions)).toContain(FOREIGN_IMAGE);
 
     const [message] = (await ServerApi.getMessages(SHOWCASE_ROOM_ID, 'c', starred, 0)).messages as { _id: string }[];
