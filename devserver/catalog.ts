@@ -56,6 +56,8 @@ export interface ReceivedUpload {
   rid: string;
   userId: string;
   parts: UploadPart[];
+  _id?: string;
+  uploadedAt?: Date;
 }
 
 export interface ReceivedInteraction {

@@ -80,6 +80,10 @@ export interface FixtureMessage {
   drid?: string;
   dcount?: number;
   dlm?: Date;
+  /** Who starred it, whether it is pinned, who it mentions. */
+  starred?: { _id: string }[];
+  pinned?: boolean;
+  mentions?: { _id: string; username: string; name?: string }[];
 }
 
 /** A contact group of one user; its members are listed in the user's subscription fields. */

@@ -91,6 +91,24 @@ const MEDIA: Record<number, Partial<FixtureMessage>> = {
   },
 };
 
+/** An image that lies on another host: the app loads it without the user's keys. */
+export const FOREIGN_IMAGE = 'https://images.elsewhere.invalid/dock.png';
+
+const mentionOf = (user: FixtureUser) => [{ _id: user._id, username: user.username, name: user.name }];
+
+/**
+ * The messages of the room's lists, by filler number, with texts of their own: one starred
+ * and one pinned by the demo user, one mentioning her.
+ */
+function listMessages(alice: FixtureUser): Record<number, Partial<FixtureMessage>> {
+  const mention = mentionOf(alice);
+  return {
+    76: { msg: 'Starred for later: the lighthouse tour starts at nine', starred: [{ _id: alice._id }] },
+    77: { msg: 'Pinned: the showcase house rules', pinned: true },
+    78: { msg: '@alice can you check the harbour photos?', mentions: mention },
+  };
+}
+
 function showcaseMessages({ makeMessage }: ShowcaseBuilders, alice: FixtureUser, bob: FixtureUser, carol: FixtureUser): FixtureMessage[] {
   const people = [alice, bob, carol];
   const messages: FixtureMessage[] = [];
@@ -114,11 +132,21 @@ function showcaseMessages({ makeMessage }: ShowcaseBuilders, alice: FixtureUser,
   add(carol, 'Roadmap', { t: 'discussion-created', drid: 'showcase-discussion', dcount: 12, dlm: messages[messages.length - 1].ts });
   add(bob, '', { t: 'jitsi_call_started', dlm: messages[messages.length - 1].ts });
   add(carol, 'Sent by the bot', { alias: 'Bot' });
+  const lists = listMessages(alice);
   let n = 0;
-  while (messages.length < SHOWCASE_MESSAGE_COUNT - 1) {
+  while (messages.length < SHOWCASE_MESSAGE_COUNT - 2) {
     n += 1;
-    add(people[n % 3], `Message ${n} of the showcase conversation`, MEDIA[n] ?? {});
+    add(people[n % 3], `Message ${n} of the showcase conversation`, MEDIA[n] ?? lists[n] ?? {});
   }
+  // Mentioning the demo user with a picture on another host: listed last but dated among the
+  // oldest fillers, so the room's pictures and its bottom stay as they were.
+  const fifth = messages.findIndex(message => message.msg === 'Message 5 of the showcase conversation');
+  messages.push(
+    makeMessage('showcase-foreign-image', SHOWCASE_ROOM_ID, bob, '@alice the dock from the other side', START + fifth + 0.5, {
+      mentions: mentionOf(alice),
+      attachments: [{ title: 'dock.png', image_url: FOREIGN_IMAGE }],
+    }),
+  );
   add(alice, 'The newest **showcase** message');
   return messages;
 }

@@ -1,4 +1,6 @@
+import { catalogOf } from '../catalog';
 import { demoFiles } from '../mediaFiles';
+import type { DevState } from '../state';
 import { userForToken } from '../state';
 import type { RestHandler } from '../types';
 
@@ -17,8 +19,16 @@ export const fileUpload: RestHandler = {
     } catch {
       return { status: 400, text: 'Bad request' };
     }
-    const file = demoFiles().get(path);
+    const file = demoFiles().get(path) ?? uploadedFile(state, path);
     if (!file) return { status: 404, text: 'Not found' };
     return { status: 200, binary: file.data, headers: { 'Content-Type': file.type, 'Cache-Control': 'private, max-age=3600' } };
   },
 };
+
+/** A file sent to "rooms.upload", at "/file-upload/<its id>/<its name>". */
+function uploadedFile(state: DevState, path: string): { type: string; data: Buffer } | undefined {
+  const [, , id] = path.split('/');
+  const upload = catalogOf(state).uploads.find(entry => entry._id === id);
+  const file = upload?.parts.find(part => part.name === 'file');
+  return file ? { type: file.contentType ?? 'application/octet-stream', data: file.data } : undefined;
+}

@@ -18,7 +18,7 @@ export const roomsUpload: RestHandler = {
     const parts = boundary ? parseMultipart(req.rawBody, boundary) : null;
     const file = parts?.find(part => part.name === 'file');
     if (!parts || !file) return fail(400, 'No file uploaded');
-    catalogOf(state).uploads.push({ rid, userId: req.userId!, parts });
+    catalogOf(state).uploads.push({ rid, userId: req.userId!, parts, _id: randomBytes(9).toString('base64url'), uploadedAt: new Date() });
     const text = (name: string) => parts.find(part => part.name === name)?.data.toString('utf8');
     return ok({
       message: {

@@ -1,3 +1,4 @@
+import { recordRead } from '../readLog';
 import { changeSubscription } from '../subscriptionState';
 import { isResponse, roomFor } from '../syncRecords';
 import { ok, type RestHandler } from '../types';
@@ -10,7 +11,9 @@ export const subscriptionsRead: RestHandler = {
   handle(req, ctx) {
     const room = roomFor(ctx.state, (req.body as { rid?: unknown } | undefined)?.rid, req.userId!);
     if (isResponse(room)) return room;
-    changeSubscription(ctx, req.userId!, room._id, { unread: 0, alert: false, userMentions: 0, ls: new Date() });
+    const now = new Date();
+    changeSubscription(ctx, req.userId!, room._id, { unread: 0, alert: false, userMentions: 0, ls: now });
+    recordRead(ctx.state, room._id, req.userId!, now);
     return ok();
   },
 };

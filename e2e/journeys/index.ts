@@ -35,6 +35,7 @@ import { roomPreferencesJourney } from './roomPreferences';
 import { contactGroupScreensJourney } from './contactGroupScreens';
 import { roomInfoJourney } from './roomInfo';
 import { pendingUploadJourney, roomHeaderJourney, videoCallJourney } from './roomHeader';
+import { roomMessageListsJourney } from './roomMessageLists';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -65,3 +66,4 @@ journeys.push(roomInfoJourney);
 journeys.push(settingsJourney, adminPanelJourney, tabletSettingsJourney);
 journeys.push(japaneseJourney);
 journeys.push(roomHeaderJourney, pendingUploadJourney, videoCallJourney);
+journeys.push(roomMessageListsJourney);

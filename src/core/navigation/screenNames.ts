@@ -5,6 +5,7 @@ const GIVEN_TEST_IDS: Readonly<Record<string, string>> = {
   AuthLoading: 'auth-loading-view',
   LoginView: 'onboarding-view',
   NotificationPrefView: 'notification-preference-view',
+  ReadReceiptsView: 'read-receipt-view',
   SelectedUsersView: 'select-users-view',
   SelectedUsersViewCreateChannel: 'select-users-view',
 };
