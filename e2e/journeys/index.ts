@@ -28,6 +28,7 @@ import { newConversationJourney } from './newConversation';
 import { notificationBannerJourney } from './notificationBanner';
 import { roomsListJourney } from './roomsList';
 import { roomActionsJourney } from './roomActions';
+import { createDiscussionJourney, directoryJourney } from './directory';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -51,3 +52,4 @@ journeys.push(roomActionsJourney);
 journeys.push(composerJourney);
 journeys.push(notificationBannerJourney);
 journeys.push(attachmentsJourney);
+journeys.push(directoryJourney, createDiscussionJourney);

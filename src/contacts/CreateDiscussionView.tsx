@@ -132,8 +132,14 @@ function CreateDiscussionView({ navigation, theme }: CreateDiscussionViewProps) 
         return;
       }
       const room = (discussion ?? {}) as DiscussionParent & { t?: string };
-      if (opened.channel) RootNavigation.navigate('RoomsListView');
-      RootNavigation.navigate('RoomView', { rid: room.rid, name: ServerApi.getRoomTitle(room), t: room.t, prid: room.prid });
+      const openRoom = () => RootNavigation.navigate('RoomView', { rid: room.rid, name: ServerApi.getRoomTitle(room), t: room.t, prid: room.prid });
+      if (!opened.channel) {
+        openRoom();
+        return;
+      }
+      RootNavigation.navigate('RoomsListView');
+      // Leaving the modal takes the container a turn; a room asked for in the same turn is lost.
+      setTimeout(openRoom, 0);
     }, OUTCOME_WAIT);
     // Leaving the screen ends the step: an outcome that shows after closing shows nowhere.
     return () => clearTimeout(timer);
