@@ -147,6 +147,8 @@ describe('the outcome', () => {
     }
     await act(async () => fireEvent.press(screen.getByTestId('create-discussion-submit')));
     await act(() => advance(300));
+    // the room follows the room list a turn later, once the modal has gone
+    await act(() => advance(1));
     expect(h.navigation.navigations()).toEqual([...before, ['RoomView', { rid: 'D-1', name: 'How?', t: 'c', prid: 'GENERAL' }]]);
   });
 
