@@ -17,10 +17,11 @@ const general = { rid: 'GENERAL', t: 'c', name: 'general', fname: 'General Room'
 const howMessage = { id: 'm1', msg: 'How?' };
 const created = { rid: 'D-1', _id: 'D-1', t: 'c', name: 'D-1', fname: 'How?', prid: 'GENERAL' };
 
-async function open(params: Partial<CreateDiscussionParams>): Promise<void> {
-  const { element } = hostScreen(CreateDiscussionView as unknown as HostedScreen<CreateDiscussionParams>, params);
-  view = await renderWithProviders(element, { store: h.store });
+async function open(params: Partial<CreateDiscussionParams>) {
+  const hosted = hostScreen(CreateDiscussionView as unknown as HostedScreen<CreateDiscussionParams>, params);
+  view = await renderWithProviders(hosted.element, { store: h.store });
   await act(() => advance(0));
+  return hosted.controls;
 }
 
 async function closeScreen(): Promise<void> {
@@ -89,6 +90,12 @@ describe('opened from a message of a room', () => {
     await typeIn('create-discussion-reply', 'hello');
     expect(submitShown()).toBe(false);
   });
+});
+
+it('the close button pops its stack', async () => {
+  const controls = await open({ channel: general });
+  await press('create-discussion-close');
+  expect(controls.pop).toHaveBeenCalledTimes(1);
 });
 
 describe('opened from a room alone', () => {

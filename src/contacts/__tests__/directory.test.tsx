@@ -7,6 +7,7 @@ import type { GroupModel, SubscriptionModel } from '../../database';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import DirectoryView from '../DirectoryView';
 import { localItem, toGroupsMap } from '../directoryItems';
+import { hostScreen, type HostedScreen } from './screenHost';
 
 let h: Harness;
 let db: Database;
@@ -248,5 +249,20 @@ describe('opening a contact', () => {
     await act(() => advance(0));
     expect(h.navigation.navigations()).toEqual([]);
     expect(listed()).toEqual(['Zoey Q']);
+  });
+});
+
+describe('the header', () => {
+  it.each([
+    ['in the split layout closes the pane', true, 1],
+    ['on a phone has no close button', false, 0],
+  ])('%s', async (_label, split, closes) => {
+    const closeModal = jest.fn();
+    const { element } = hostScreen(DirectoryView as unknown as HostedScreen<object>, {}, { split, theme: 'light', closeModal });
+    view = await renderWithProviders(element, { store: h.store });
+    const close = screen.queryByTestId('directory-view-close');
+    expect(close !== null).toBe(split);
+    if (close) await act(async () => fireEvent.press(close));
+    expect(closeModal).toHaveBeenCalledTimes(closes);
   });
 });
