@@ -19,6 +19,8 @@ export interface FixtureUser {
   active: boolean;
   /** A user with a second factor: password logins also need this code. */
   twoFactorCode?: string;
+  /** The employer the contact directory names. */
+  company?: string;
 }
 
 export interface FixtureRoom {
@@ -38,6 +40,8 @@ export interface FixtureRoom {
   usersCount: number;
   /** Only the room's owners write; the others answer in a direct chat. */
   broadcast?: boolean;
+  /** The parent room of a discussion. */
+  prid?: string;
   /** User names that may not write in the room. */
   muted?: string[];
   /** Shown in a bar above the room's messages. */
@@ -224,6 +228,9 @@ export function demoFixture(): Fixture {
   const carol = makeUser('carol', { name: 'Carol Cole', status: 'offline' });
   // Signs in at the identity provider as "dana" but has no user name yet.
   const dana = makeUser('dana', { username: '', name: 'Dana Drake', status: 'offline' });
+  // A search for "zoe" in the directory finds a contact (zoe) and a user without a chat (zoey).
+  const zoe = makeUser('zoe', { name: 'Zoe Zimmer', status: 'offline', company: 'Northwind' });
+  const zoey = makeUser('zoey', { name: 'Zoey Quinn', status: 'offline', company: 'Southwind' });
   const general = makeRoom('GENERAL', { name: 'general', fname: 'general', usersCount: 3 });
   const design = makeRoom('design-room', { t: 'p', name: 'design', fname: 'design', usersCount: 2 });
   const direct = directRoom(alice, bob);
@@ -242,6 +249,8 @@ export function demoFixture(): Fixture {
     ts: at(-70),
     _updatedAt: at(-70),
   });
+  // Older than the other rooms but ahead of the showcase ones, so the room order stays as it was.
+  const zoeDirect = { ...directRoom(alice, zoe), ts: at(-80), _updatedAt: at(-80) };
   const messages = [
     makeMessage('msg-1', general._id, alice, 'Welcome to **general**!', 1),
     makeMessage('msg-2', general._id, bob, 'Hi all :wave:', 2),
@@ -260,8 +269,8 @@ export function demoFixture(): Fixture {
   }
   const showcase = showcaseData({ at, makeMessage, makeRoom }, alice, bob, carol);
   return {
-    users: [alice, bob, carol, dana],
-    rooms: [general, design, direct, carolDirect, apps, trioDirect, ...showcase.rooms],
+    users: [alice, bob, carol, dana, zoe, zoey],
+    rooms: [general, design, direct, carolDirect, apps, trioDirect, zoeDirect, ...showcase.rooms],
     members: {
       [apps._id]: [alice._id, bob._id, carol._id],
       [general._id]: [alice._id, bob._id, carol._id],
@@ -269,6 +278,7 @@ export function demoFixture(): Fixture {
       [direct._id]: [alice._id, bob._id],
       [carolDirect._id]: [alice._id, carol._id],
       [trioDirect._id]: [alice._id, bob._id, carol._id],
+      [zoeDirect._id]: [alice._id, zoe._id],
       ...showcase.members,
     },
     messages: [...messages, ...showcase.messages],

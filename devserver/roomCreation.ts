@@ -41,10 +41,14 @@ export function storeRoom(state: DevState, ownerId: string, memberIdList: string
   return { ...room, rid: room._id };
 }
 
-/** Tells the owner and each member of a new room, on their user streams, of their new subscription. */
+/**
+ * Tells the owner and each member of a new room, on their user streams, of their new
+ * subscription and of the room, whose fields (the archive flag among them) the app merges in.
+ */
 export function announceNewRoom({ state, streams }: DevContext, room: FixtureRoom): void {
   for (const userId of state.members.get(room._id) ?? []) {
     streams.emit('stream-notify-user', `${userId}/subscriptions-changed`, ['inserted', subscriptionOf(state, room, userId)]);
+    streams.emit('stream-notify-user', `${userId}/rooms-changed`, ['inserted', room]);
   }
 }
 

@@ -74,6 +74,8 @@ export function subscriptionOf(state: DevState, room: FixtureRoom, userId: strin
     _updatedAt: changedAt && changedAt > room._updatedAt ? changedAt : room._updatedAt,
     roles: room.u?._id === userId ? ['owner'] : [],
     ...(room.broadcast ? { broadcast: true } : {}),
+    // A discussion's subscription names its parent room.
+    ...(room.prid ? { prid: room.prid } : {}),
     ...own,
   };
 }

@@ -80,3 +80,9 @@ export async function subscriptionChangesOf(url: string, username: string): Prom
   await peer.next(f => f.msg === 'ready');
   return peer;
 }
+
+/** The next "subscriptions-changed" event on a peer of `subscriptionChangesOf`: [kind, subscription]. */
+export async function nextSubscriptionChange(peer: RawDdpPeer): Promise<[string, Record<string, unknown>]> {
+  const frame = await peer.next(f => f.msg === 'changed');
+  return (frame.fields as { args: [string, Record<string, unknown>] }).args;
+}

@@ -1,4 +1,4 @@
-import { memberIds, storeRoom } from '../roomCreation';
+import { announceNewRoom, memberIds, storeRoom } from '../roomCreation';
 import { isResponse, roomFor } from '../syncRecords';
 import { fail, ok, type RestHandler } from '../types';
 
@@ -16,7 +16,8 @@ export const roomsCreateDiscussion: RestHandler = {
   method: 'POST',
   path: '/api/v1/rooms.createDiscussion',
   auth: true,
-  handle(req, { state }) {
+  handle(req, ctx) {
+    const { state } = ctx;
     const { prid, pmid, t_name: name, reply, users } = (req.body ?? {}) as DiscussionBody;
     const parent = roomFor(state, prid, req.userId!);
     if (isResponse(parent)) return parent;
@@ -44,6 +45,7 @@ export const roomsCreateDiscussion: RestHandler = {
       stored.msgs = 1;
       stored.lm = now;
     }
+    announceNewRoom(ctx, stored);
     return ok({ discussion: { ...stored, rid: stored._id } });
   },
 };

@@ -36,6 +36,7 @@ import { contactGroupScreensJourney } from './contactGroupScreens';
 import { roomInfoJourney } from './roomInfo';
 import { pendingUploadJourney, roomHeaderJourney, videoCallJourney } from './roomHeader';
 import { roomMessageListsJourney } from './roomMessageLists';
+import { createDiscussionJourney, directoryJourney } from './directory';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -67,3 +68,4 @@ journeys.push(settingsJourney, adminPanelJourney, tabletSettingsJourney);
 journeys.push(japaneseJourney);
 journeys.push(roomHeaderJourney, pendingUploadJourney, videoCallJourney);
 journeys.push(roomMessageListsJourney);
+journeys.push(directoryJourney, createDiscussionJourney);

@@ -18,4 +18,13 @@ describe('DirectoryRow', () => {
     await renderWithProviders(<DirectoryRow {...base} description={description} onPress={jest.fn()} />);
     expect(screen.getAllByText(/./).map(node => node.props.children)).toEqual(['general']);
   });
+
+  it.each([
+    ['names each ended by a comma', 'South,North,', ['South', 'North']],
+    ['a company name holding a comma', 'A,B', ['A', 'B']],
+    ['no company', '', []],
+  ])('with %s shows one tag per piece', async (_label, company, tags) => {
+    await renderWithProviders(<DirectoryRow {...base} description='general' company={company} onPress={jest.fn()} />);
+    expect(screen.getAllByText(/./).map(node => node.props.children).slice(2)).toEqual(tags);
+  });
 });

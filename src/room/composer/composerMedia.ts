@@ -1,6 +1,7 @@
 // The composer's files and audio: the attachment sheet, the pickers, the upload check, the
 // confirmation dialog's send and the recorded audio message.
 import { Review } from '../../account/review';
+import { RootNavigation } from '../../core/navigation/RootNavigation';
 import { getActionSheets } from '../../platform/actionSheet';
 import { getMediaPicker, isPickerCancel, type PickedFile, type PickerConfig } from '../../platform/mediaPicker';
 import { ServerApi } from '../../server/ServerApi';
@@ -35,6 +36,9 @@ export class ComposerMedia {
     Localizer.t('Choose_file'),
   ];
 
+  /** Offered after the file entries only where the composer writes into a room. */
+  private readonly discussionAction = Localizer.t('Create_Discussion');
+
   private readonly pickerTexts = {
     cropperChooseText: Localizer.t('Choose'),
     cropperCancelText: Localizer.t('Cancel'),
@@ -57,8 +61,12 @@ export class ComposerMedia {
     return false;
   };
 
+  get sheetOptions(): string[] {
+    return this.host.props.rid ? [...this.messageBoxActions, this.discussionAction] : [...this.messageBoxActions];
+  }
+
   showMessageBoxActions = (): void => {
-    getActionSheets().show({ options: this.messageBoxActions, cancelButtonIndex: 0 }, index => this.handleMessageBoxActions(index));
+    getActionSheets().show({ options: this.sheetOptions, cancelButtonIndex: 0 }, index => this.handleMessageBoxActions(index));
   };
 
   handleMessageBoxActions = (index: number | undefined): void => {
@@ -66,6 +74,18 @@ export class ComposerMedia {
     else if (index === 2) void this.takeVideo();
     else if (index === 3) void this.chooseFromLibrary();
     else if (index === 4) void this.chooseFile();
+    else if (index === 5) void this.createDiscussion();
+  };
+
+  createDiscussion = async (): Promise<void> => {
+    const { rid } = this.host.props;
+    if (!rid) return;
+    try {
+      const channel = await ServerApi.getRoom(rid);
+      RootNavigation.navigate('CreateDiscussionView', { channel });
+    } catch (error) {
+      reportError(error);
+    }
   };
 
   private async pick(open: () => Promise<PickedFile>): Promise<void> {

@@ -76,7 +76,8 @@ async function createGroupChat(this: Facade) {
 }
 
 async function createDiscussion(this: Facade, { prid, pmid, t_name, reply, users }: CreateDiscussionParams) {
-  return this.post<RestResult>('rooms.createDiscussion', { prid, pmid, t_name, reply, users });
+  // A discussion that starts from no message sends no `pmid` at all.
+  return this.post<RestResult>('rooms.createDiscussion', { prid, ...(pmid !== undefined ? { pmid } : {}), t_name, reply, users });
 }
 
 async function joinRoom(this: Facade, roomId: string, t: string) {

@@ -12,6 +12,7 @@ import { createInAppDialogs, setDialogs, type InAppDialogs } from '../../../plat
 import { createMemoryMediaPicker, setMediaPicker, type MemoryMediaPicker } from '../../../platform/mediaPicker';
 import type { SubscriptionModel } from '../../../database';
 import type { LoggedIn } from '../../../server/operations/__tests__/operationsTesting';
+import { recordNavigation } from '../../../../test/navigationRecorder';
 import * as errorReporting from '../../../ui/errorReporting';
 import { uploadThreadOf } from '../../uploadThreads';
 import { _formatTime } from '../AudioRecorderBar';
@@ -67,9 +68,33 @@ afterEach(() => {
 
 async function chooseFromSheet(index: number) {
   await fireEvent.press(screen.getByTestId('messagebox-actions'));
-  expect(sheets.current()?.options.options).toEqual(['Cancel', 'Take a photo', 'Take a video', 'Choose from library', 'Choose file']);
+  expect(sheets.current()?.options.options).toEqual(['Cancel', 'Take a photo', 'Take a video', 'Choose from library', 'Choose file', 'Create Discussion']);
   sheets.select(index);
 }
+
+describe('the discussion entry', () => {
+  it('opens the discussion form with the stored room as its parent', async () => {
+    await freshComposerState(env);
+    const navigation = recordNavigation();
+    try {
+      await drawComposer();
+      await chooseFromSheet(5);
+      await settle(() => navigation.navigations().length === 1);
+      const [[route, params]] = navigation.navigations();
+      expect(route).toBe('CreateDiscussionView');
+      expect((params as { channel: SubscriptionModel }).channel).toMatchObject({ rid: 'GENERAL', name: 'general' });
+    } finally {
+      navigation.stop();
+    }
+  });
+
+  it('is not offered by a composer without a room', async () => {
+    await freshComposerState(env);
+    await drawComposer({ rid: undefined, sendMediaCallback: jest.fn() });
+    await fireEvent.press(screen.getByTestId('messagebox-actions'));
+    expect(sheets.current()?.options.options).toEqual(['Cancel', 'Take a photo', 'Take a video', 'Choose from library', 'Choose file']);
+  });
+});
 
 describe('files', () => {
   it('a file picked while replying uploads into the replied message thread and ends the reply', async () => {
