@@ -1,6 +1,6 @@
 // Opening rooms as a signed-in user, shared by the journeys that work inside a room.
 import type { Locator, Page } from 'playwright-core';
-import { openApp, storeLogin, type JourneyContext, type PageErrors } from './journey';
+import { expectTrue, openApp, storeLogin, type JourneyContext, type PageErrors } from './journey';
 
 /** Alice signed in on a reloaded page, on her room list. */
 export async function signedIn(ctx: JourneyContext): Promise<PageErrors> {
@@ -33,4 +33,23 @@ export async function scrollUpTo(page: Page, messages: Locator, text: string | R
   }
   await page.screenshot({ path: '/tmp/x/room.png' });
   throw new Error(`"${String(text)}" never showed while scrolling up`);
+}
+
+/** Holds the pointer on `target` past the long-press delay. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  expectTrue(box !== null, 'the row to press has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** Chooses an option of the open action sheet by its text. */
+export async function chooseAction(page: Page, option: string): Promise<void> {
+  const sheet = page.getByTestId('action-sheet');
+  await sheet.waitFor({ state: 'visible', timeout: 15_000 });
+  await sheet.getByText(option, { exact: true }).click();
+  await sheet.waitFor({ state: 'detached', timeout: 15_000 });
 }

@@ -1,29 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { glyphMap } from '../../src/ui/icons/glyphMap';
 import { expectTrue, waitUntil, type Journey } from '../journey';
-import { openFromList, signedIn } from '../rooms';
+import { chooseAction, longPress, openFromList, signedIn } from '../rooms';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 const GONE = { state: 'detached', timeout: 15_000 } as const;
-
-/** Holds the pointer on `target` past the long-press delay. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  expectTrue(box !== null, 'the row to press has no box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
-/** Chooses an option of the open action sheet by its text. */
-async function choose(page: Page, option: string): Promise<void> {
-  const sheet = page.getByTestId('action-sheet');
-  await sheet.waitFor(VISIBLE);
-  await sheet.getByText(option, { exact: true }).click();
-  await sheet.waitFor(GONE);
-}
 
 /** Sends `text` from the composer and waits for its row. */
 async function send(page: Page, room: Locator, text: string): Promise<Locator> {
@@ -62,7 +43,7 @@ export const messageActionsJourney: Journey = {
     // Edit: the sheet hands the message to the composer; the sent change shows " (edited)"
     const first = await send(page, room, 'A message to edit');
     await longPress(page, first);
-    await choose(page, 'Edit');
+    await chooseAction(page, 'Edit');
     await waitUntilValue(input, 'A message to edit');
     await input.fill('An edited message');
     await page.getByTestId('messagebox-send-message').click();
@@ -73,7 +54,7 @@ export const messageActionsJourney: Journey = {
     // Delete, once confirmed, takes the row away
     const doomed = await send(page, room, 'A message to delete');
     await longPress(page, doomed);
-    await choose(page, 'Delete');
+    await chooseAction(page, 'Delete');
     const dialog = page.getByTestId('dialog');
     await dialog.getByText('You will not be able to recover this message!', { exact: true }).waitFor(VISIBLE);
     await dialog.getByText('Delete', { exact: true }).click();
@@ -86,7 +67,7 @@ export const messageActionsJourney: Journey = {
     const warning = messages.getByText(String.fromCodePoint(glyphMap.warning), { exact: true });
     await warning.waitFor(VISIBLE);
     await warning.click();
-    await choose(page, 'Resend');
+    await chooseAction(page, 'Resend');
     await warning.waitFor(GONE);
     await failing.waitFor(VISIBLE);
     await waitUntil(() => [...server.state.messages.values()].some(m => m.msg === 'A message sent again'), 'the resent message reached the server');
@@ -94,7 +75,7 @@ export const messageActionsJourney: Journey = {
     // Add Reaction from the sheet, then the row's add-reaction chip: each pick is a chip of 1
     const liked = await send(page, room, 'A message to react to');
     await longPress(page, liked);
-    await choose(page, 'Add Reaction');
+    await chooseAction(page, 'Add Reaction');
     const picker = page.getByTestId('reaction-picker');
     await picker.waitFor(VISIBLE);
     await pick(picker, 'grinning');

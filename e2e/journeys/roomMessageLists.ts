@@ -1,5 +1,5 @@
 import { expectTrue, type Journey, type JourneyContext } from '../journey';
-import { openFromList, signedIn } from '../rooms';
+import { chooseAction, longPress, openFromList, signedIn } from '../rooms';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 const STARRED = 'Starred for later: the lighthouse tour starts at nine';
@@ -18,6 +18,7 @@ export const roomMessageListsJourney: Journey = {
   async run(ctx) {
     const { page, server } = ctx;
     server.state.settings.set('Message_TimeFormat', { _id: 'Message_TimeFormat', value: '[read in] YYYY' });
+    server.state.settings.set('Message_Read_Receipt_Store_Users', { _id: 'Message_Read_Receipt_Store_Users', value: true });
     const errors = await signedIn(ctx);
     await openFromList(ctx, 'showcase');
 
@@ -58,10 +59,9 @@ export const roomMessageListsJourney: Journey = {
     await goBack(ctx);
     await page.getByTestId('room-view').waitFor(VISIBLE);
 
-    // opening the room marked it read: the newest message lists the demo user as its reader
-    await page.evaluate(() =>
-      (window as unknown as { __vessaNavigate(name: string, params: object): void }).__vessaNavigate('ReadReceiptsView', { messageId: 'showcase-120' }),
-    );
+    // opening the room marked it read: the newest message's sheet lists the demo user as its reader
+    await longPress(page, page.getByTestId('room-view-messages').getByText('The newest', { exact: false }).last());
+    await chooseAction(page, 'Read Receipt');
     const receipts = page.getByTestId('read-receipt-view');
     await receipts.getByText('@alice', { exact: true }).waitFor(VISIBLE);
     // the read time in the server's time format
