@@ -12,8 +12,8 @@ const screenProps = { split: false, theme: 'light' as const };
 
 export const LONG = { timeout: 10_000 };
 
-/** The extension's container showing the room list, then `route` with `params` above it. */
-export async function showShareRoute(route: string, params: object): Promise<void> {
+/** The extension's container showing the room list, and `route` with `params` above it when given. */
+export async function showShareRoute(route?: string, params?: object): Promise<void> {
   await render(
     <Provider store={StateStore}>
       <ThemeContext.Provider value={{ theme: 'light' }}>
@@ -22,7 +22,7 @@ export async function showShareRoute(route: string, params: object): Promise<voi
           screenProps={screenProps}
           onReady={() => {
             ShareRootNavigation.navigate('InsideStack');
-            ShareRootNavigation.navigate(route, params);
+            if (route) ShareRootNavigation.navigate(route, params);
           }}
         />
       </ThemeContext.Provider>
