@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeSubscription } from '../../../test/fixtures';
 import { shareSelectServer, shareSetUser } from '../../core/actions/share';
 import { createRecord, resetStores } from '../../core/sagas/__tests__/sagaTesting';
@@ -83,6 +83,19 @@ describe('write check', () => {
       await waitFor(() => expect(sendButton()).toBeNull());
       expect(ServerApi.hasPermission).toHaveBeenCalled();
     });
+  });
+});
+
+describe('a server without a stored login', () => {
+  it('sends with the share user\'s fields absent rather than null, then closes', async () => {
+    StateStore.dispatch(shareSetUser(null as unknown as Parameters<typeof shareSetUser>[0]));
+    const send = jest.spyOn(ServerApi, 'sendMessage').mockResolvedValue(undefined);
+    const bridge = createMemoryShareBridge();
+    setShareBridge(bridge);
+    await showShareRoute('ShareView', { rid: 'r-none', name: 'general', value: 'hi', room: { rid: 'r-none' } });
+    await fireEvent.press(await screen.findByTestId('send-message-share-view', {}, LONG));
+    await waitFor(() => expect(bridge.closed).toBe(1));
+    expect(send).toHaveBeenCalledWith('r-none', 'hi', undefined, {});
   });
 });
 

@@ -2,6 +2,7 @@
 // opened on a route of its inside stack.
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { ScreenLockModal } from '../../auth/ScreenLockModal';
 import { createAppContainer } from '../../core/navigation/adapter';
 import { StateStore } from '../../core/store';
 import { ThemeContext } from '../../ui/theme/ThemeContext';
@@ -12,8 +13,11 @@ const screenProps = { split: false, theme: 'light' as const };
 
 export const LONG = { timeout: 10_000 };
 
-/** The extension's container showing the room list, and `route` with `params` above it when given. */
-export async function showShareRoute(route?: string, params?: object): Promise<void> {
+/**
+ * The extension's container showing the room list, and `route` with `params` above it when
+ * given; `lock` puts the unlock prompt's host beside it, as the root does.
+ */
+export async function showShareRoute(route?: string, params?: object, { lock = false } = {}): Promise<void> {
   await render(
     <Provider store={StateStore}>
       <ThemeContext.Provider value={{ theme: 'light' }}>
@@ -25,6 +29,7 @@ export async function showShareRoute(route?: string, params?: object): Promise<v
             if (route) ShareRootNavigation.navigate(route, params);
           }}
         />
+        {lock ? <ScreenLockModal /> : null}
       </ThemeContext.Provider>
     </Provider>,
   );
