@@ -24,7 +24,12 @@ export const roomsUpload: RestHandler = {
   path: `${PREFIX}*`,
   auth: true,
   handle(req, { state, streams }) {
-    const rid = decodeURIComponent(req.path.slice(PREFIX.length));
+    let rid: string;
+    try {
+      rid = decodeURIComponent(req.path.slice(PREFIX.length));
+    } catch {
+      return fail(400, 'error-room-not-found');
+    }
     const room = state.rooms.get(rid);
     if (!room) return fail(400, 'error-room-not-found');
     const contentType = req.headers['content-type'];
