@@ -2,6 +2,7 @@ import { catalogOf } from '../catalog';
 import { demoFiles } from '../mediaFiles';
 import type { DevState } from '../state';
 import { userForToken } from '../state';
+import { uploadedFiles } from '../uploadedFiles';
 import type { RestHandler } from '../types';
 
 // Uploaded files, for the logged-in user named in the query ("zq_uid", "zq_token") or by the
@@ -19,7 +20,7 @@ export const fileUpload: RestHandler = {
     } catch {
       return { status: 400, text: 'Bad request' };
     }
-    const file = demoFiles().get(path) ?? uploadedFile(state, path);
+    const file = demoFiles().get(path) ?? uploadedFiles(state).get(path) ?? uploadedFile(state, path);
     if (!file) return { status: 404, text: 'Not found' };
     return { status: 200, binary: file.data, headers: { 'Content-Type': file.type, 'Cache-Control': 'private, max-age=3600' } };
   },

@@ -1,7 +1,7 @@
 // The app's header buttons: a group for the header's left or right slot, its items, and the
 // named one-item groups every screen uses. Icons come from the app's font at `headerIconSize`.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
 import { isIOS } from '../../ui/DeviceHelpers';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { CustomIcon } from '../../ui/icons/CustomIcon';
@@ -17,6 +17,8 @@ export interface ItemProps {
   onPress?: (event: GestureResponderEvent) => void;
   testID?: string;
   disabled?: boolean;
+  /** Over the title's own style, for a title shown as text. */
+  buttonStyle?: StyleProp<TextStyle>;
 }
 
 function buttonColor(theme: ReturnType<typeof useTheme>['theme']): string {
@@ -27,7 +29,7 @@ function titleText(title: string): string {
   return isIOS ? title.charAt(0).toUpperCase() + title.slice(1) : title.toUpperCase();
 }
 
-export function Item({ title, iconName, onPress, testID, disabled }: ItemProps) {
+export function Item({ title, iconName, onPress, testID, disabled, buttonStyle }: ItemProps) {
   const { theme } = useTheme();
   const color = buttonColor(theme);
   return (
@@ -35,7 +37,7 @@ export function Item({ title, iconName, onPress, testID, disabled }: ItemProps) 
       {iconName ? (
         <CustomIcon name={iconName} size={headerIconSize} color={color} />
       ) : (
-        <Text style={[styles.text, { color }]}>{titleText(title)}</Text>
+        <Text style={[styles.text, { color }, buttonStyle]}>{titleText(title)}</Text>
       )}
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { issueToken } from '../../../devserver/state';
 import { putServer, storeTestPasscode, typeDigits } from '../../../test/passcodeFixtures';
@@ -84,6 +84,21 @@ describe('share extension start-up', () => {
     expect(reports).toHaveBeenCalledTimes(reported ? 1 : 0);
     expect(StateStore.getState().share.server).toBe('');
     expect(ServerApi.shareSDK).toBeNull();
+  });
+
+  it('with no stored login the notice offers only closing, which goes through the bridge', async () => {
+    const bridge = createMemoryShareBridge({ type: 'text', value: 'Hello' });
+    setShareBridge(bridge);
+    const read = jest.spyOn(bridge, 'readItem');
+    dev.control.clear();
+    await render(<ShareExtensionRoot />);
+    expect(await screen.findByText('Without Servers', {}, LONG)).toBeTruthy();
+    expect(screen.getByText('You need to access at least one Tavrix server to share something.')).toBeTruthy();
+    expect(screen.queryAllByRole('button').map(button => button.props.testID)).toEqual(['share-extension-close']);
+    await fireEvent.press(screen.getByTestId('share-extension-close'));
+    expect(bridge.closed).toBe(1);
+    expect(read).not.toHaveBeenCalled();
+    expect(dev.control.requests).toEqual([]);
   });
 
   it('asks to unlock over the loading screen when the lock is due, and lists rooms only after', async () => {

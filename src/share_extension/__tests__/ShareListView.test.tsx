@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeSubscriptions } from '../../../test/fixtures';
 import { shareSelectServer } from '../../core/actions/share';
-import { createAppContainer } from '../../core/navigation/adapter';
 import { createRecord, resetStores } from '../../core/sagas/__tests__/sagaTesting';
 import { StateStore } from '../../core/store';
 import DatabaseManager from '../../database/database';
@@ -13,14 +11,10 @@ import { memoryFiles } from '../../platform/fileSystem';
 import { createMemoryShareBridge, setShareBridge, type MemoryShareBridge } from '../../platform/shareBridge';
 import * as errorReporting from '../../ui/errorReporting';
 import { glyphMap } from '../../ui/icons/glyphMap';
-import { ThemeContext } from '../../ui/theme/ThemeContext';
-import { ShareRootNavigation } from '../ShareRootNavigation';
+import { LONG, showShareRoute } from './shareTesting';
 
-const ShareApp = createAppContainer('ShareContainer');
 const LIMITED = 'https://limited.test';
 const OPEN = 'https://open.test';
-const screenProps = { split: false, theme: 'light' as const };
-const LONG = { timeout: 10_000 };
 
 let bridge: MemoryShareBridge;
 let reports: jest.SpyInstance;
@@ -48,17 +42,7 @@ const serverUrl = (name: string) => `https://${name}-${run}.test`;
 async function showList(server: string): Promise<void> {
   StateStore.dispatch(shareSelectServer(server));
   DatabaseManager.setShareDB(server);
-  await render(
-    <Provider store={StateStore}>
-      <ThemeContext.Provider value={{ theme: 'light' }}>
-        <ShareApp
-          ref={handle => ShareRootNavigation.setTopLevelNavigator(handle)}
-          screenProps={screenProps}
-          onReady={() => ShareRootNavigation.navigate('InsideStack')}
-        />
-      </ThemeContext.Provider>
-    </Provider>,
-  );
+  await showShareRoute();
 }
 
 // The rows drawn so far (the list draws its first rows at once), in order.
