@@ -24,7 +24,6 @@ import { attachmentsJourney } from './attachments';
 import { setUsernameJourney, webLoginJourney } from './webLogin';
 import { screenLockJourney } from './screenLock';
 import { adminPanelJourney, settingsJourney, tabletSettingsJourney } from './settings';
-import { shareTextJourney, shareTooLargeJourney } from './shareExtension';
 import { shareSendPictureJourney, shareSendTextJourney, shareTextJourney, shareTooLargeJourney, shareWithoutServersJourney } from './shareExtension';
 import { tabletSplitJourney } from './tabletSplit';
 import { newConversationJourney } from './newConversation';

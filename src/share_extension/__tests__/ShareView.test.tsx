@@ -5,6 +5,7 @@ import { createRecord, resetStores } from '../../core/sagas/__tests__/sagaTestin
 import { StateStore } from '../../core/store';
 import DatabaseManager from '../../database/database';
 import type { PermissionModel } from '../../database';
+import { MessageStatus } from '../../database/messageStatus';
 import { createMemoryShareBridge, setShareBridge } from '../../platform/shareBridge';
 import { ServerApi } from '../../server/ServerApi';
 import * as errorReporting from '../../ui/errorReporting';
@@ -89,7 +90,7 @@ describe('write check', () => {
 describe('a server without a stored login', () => {
   it('sends with the share user\'s fields absent rather than null, then closes', async () => {
     StateStore.dispatch(shareSetUser(null as unknown as Parameters<typeof shareSetUser>[0]));
-    const send = jest.spyOn(ServerApi, 'sendMessage').mockResolvedValue(undefined);
+    const send = jest.spyOn(ServerApi, 'sendMessage').mockResolvedValue(MessageStatus.SENT);
     const bridge = createMemoryShareBridge();
     setShareBridge(bridge);
     await showShareRoute('ShareView', { rid: 'r-none', name: 'general', value: 'hi', room: { rid: 'r-none' } });
