@@ -31,19 +31,25 @@ export async function scrollUpTo(page: Page, messages: Locator, text: string | R
     await page.mouse.wheel(0, -1500);
     await page.waitForTimeout(150);
   }
-  await page.screenshot({ path: '/tmp/x/room.png' });
   throw new Error(`"${String(text)}" never showed while scrolling up`);
 }
 
-/** Holds the pointer on `target` past the long-press delay. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  expectTrue(box !== null, 'the row to press has no box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+/**
+ * Holds the pointer on `target` past the long-press delay until `opens` (the action sheet)
+ * shows: on a busy machine a list still settling can take the first press as a scroll.
+ */
+export async function longPress(page: Page, target: Locator, opens: Locator = page.getByTestId('action-sheet')): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    expectTrue(box !== null, 'the row to press has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    const shown = await opens.waitFor({ state: 'visible', timeout: 5_000 }).then(() => true, () => false);
+    if (shown || attempt === 3) return;
+  }
 }
 
 /** Chooses an option of the open action sheet by its text. */

@@ -92,7 +92,8 @@ export const contactGroupScreensJourney: Journey = {
     const membersOfFriends = async (): Promise<string[]> => {
       const [top, bottom] = [await topOf(friends), await topOf(page.getByTestId('rooms-list-header-Private_Groups'))];
       const rows = await page.getByTestId(/^rooms-list-view-item-(bob|carol)$/).all();
-      const placed = await Promise.all(rows.map(async entry => ({ id: await entry.getAttribute('data-testid'), y: await topOf(entry) })));
+      // a row the list redraws meanwhile has no box: it is left out until the next look
+      const placed = await Promise.all(rows.map(async entry => ({ id: await entry.getAttribute('data-testid').catch(() => null), y: (await entry.boundingBox().catch(() => null))?.y ?? Number.NaN })));
       return placed.filter(entry => entry.y > top && entry.y < bottom).map(entry => String(entry.id).replace('rooms-list-view-item-', ''));
     };
     await until(async () => {

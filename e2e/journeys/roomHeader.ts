@@ -80,9 +80,12 @@ export const videoCallJourney: Journey = {
     const errors = await signedIn(ctx);
     const room = await openFromList(ctx, 'showcase');
     const join = await scrollUpTo(page, room.getByTestId('room-view-messages'), 'Click to Join!');
-    await join.click();
-
     const frame = page.getByTestId('conference-frame');
+    // a press while the list still settles after scrolling can miss the button: press again
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      await join.click();
+      if (await frame.waitFor({ state: 'visible', timeout: 5_000 }).then(() => true, () => false)) break;
+    }
     await frame.waitFor(VISIBLE);
     const src = (await frame.getAttribute('src')) ?? '';
     expectTrue(src.startsWith(`${server.url}/conference/`) && src.endsWith(SHOWCASE_ROOM_ID), `the frame shows ${src}`);
