@@ -82,7 +82,7 @@ export const videoCallJourney: Journey = {
     const join = await scrollUpTo(page, room.getByTestId('room-view-messages'), 'Click to Join!');
     const frame = page.getByTestId('conference-frame');
     // a press while the list still settles after scrolling can miss the button: press again
-    for (let attempt = 1; attempt <= 3; attempt += 1) {
+    for (let attempt = 1; attempt <= 3 && (await join.isVisible()); attempt += 1) {
       await join.click();
       if (await frame.waitFor({ state: 'visible', timeout: 5_000 }).then(() => true, () => false)) break;
     }
