@@ -1,5 +1,6 @@
 // Builders for server-shaped records, shared by the demo data and by tests.
 import { APPS_DEMO_MESSAGE_ID, appsDemoBlocks } from './appsDemo';
+import { livechatDemo, type LivechatFixture } from './livechatDemo';
 import { showcaseData } from './showcase';
 
 export interface FixtureUser {
@@ -17,6 +18,8 @@ export interface FixtureUser {
   active: boolean;
   /** A user with a second factor: password logins also need this code. */
   twoFactorCode?: string;
+  /** An omnichannel agent's availability. */
+  statusLivechat?: 'available' | 'not-available';
 }
 
 export interface FixtureRoom {
@@ -40,6 +43,12 @@ export interface FixtureRoom {
   muted?: string[];
   /** Shown in a bar above the room's messages. */
   announcement?: string;
+  /** Omnichannel rooms: the visitor, the serving agent, the department, tags and custom fields. */
+  v?: { _id: string; username: string; token: string };
+  servedBy?: { _id: string; username: string };
+  departmentId?: string;
+  tags?: string[];
+  livechatData?: Record<string, string>;
 }
 
 export interface FixtureMessage {
@@ -116,6 +125,7 @@ export interface Fixture {
   subscriptionFields?: Record<string, Record<string, FixtureSubscriptionFields>>;
   /** The login services "settings.oauth" lists; a `serverURL` that is a path is on this server. */
   oauthServices?: { _id: string; service: string; [key: string]: unknown }[];
+  livechat?: LivechatFixture;
 }
 
 const BASE_TIME = Date.UTC(2026, 0, 5, 9, 0, 0);
@@ -242,9 +252,10 @@ export function demoFixture(): Fixture {
     }
   }
   const showcase = showcaseData({ at, makeMessage, makeRoom }, alice, bob, carol);
+  const livechat = livechatDemo({ at, makeRoom, makeUser });
   return {
-    users: [alice, bob, carol, dana],
-    rooms: [general, design, direct, carolDirect, apps, trioDirect, ...showcase.rooms],
+    users: [alice, bob, carol, dana, ...livechat.users],
+    rooms: [general, design, direct, carolDirect, apps, trioDirect, ...showcase.rooms, ...livechat.rooms],
     members: {
       [apps._id]: [alice._id, bob._id, carol._id],
       [general._id]: [alice._id, bob._id, carol._id],
@@ -253,6 +264,7 @@ export function demoFixture(): Fixture {
       [carolDirect._id]: [alice._id, carol._id],
       [trioDirect._id]: [alice._id, bob._id, carol._id],
       ...showcase.members,
+      ...livechat.members,
     },
     messages: [...messages, ...showcase.messages],
     contactGroups: [{ _id: 'group-friends', groupName: 'Friends', userId: alice._id }],
@@ -260,5 +272,6 @@ export function demoFixture(): Fixture {
       [alice._id]: { [direct._id]: { groups: ['group-friends'] }, [carolDirect._id]: { groups: ['group-friends'] } },
     },
     oauthServices: [devLoginService()],
+    livechat: livechat.livechat,
   };
 }
