@@ -30,6 +30,7 @@ import { roomsListJourney } from './roomsList';
 import { roomActionsJourney } from './roomActions';
 import { messageActionsJourney } from './messageActions';
 import { roomPreferencesJourney } from './roomPreferences';
+import { livechatAgentJourney } from './livechatAgent';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -55,3 +56,4 @@ journeys.push(composerJourney);
 journeys.push(notificationBannerJourney);
 journeys.push(attachmentsJourney);
 journeys.push(messageActionsJourney);
+journeys.push(livechatAgentJourney);
