@@ -33,10 +33,12 @@ function VisitorNavigationView({ navigation, theme }: VisitorNavigationViewProps
   const colors = themes[theme] ?? themes.light;
   const [pages, setPages] = useState<VisitedPage[]>([]);
   // Read by the debounced loader, which outlives the render that made it.
-  const held = useRef({ count: 0, total: 0, live: true });
+  const held = useRef({ count: 0, total: 0, live: true, loading: false });
 
   const load = useCallback(async () => {
-    if (!rid) return;
+    // One load at a time: a second one would ask the same offset and list its pages twice.
+    if (!rid || held.current.loading) return;
+    held.current.loading = true;
     try {
       const answer = visitedPages(await ServerApi.getPagesLivechat(rid, held.current.count));
       if (!answer || !held.current.live) return;
@@ -45,6 +47,8 @@ function VisitorNavigationView({ navigation, theme }: VisitorNavigationViewProps
       setPages(previous => [...previous, ...answer.pages]);
     } catch (error) {
       reportError(error);
+    } finally {
+      held.current.loading = false;
     }
   }, [rid]);
 

@@ -84,6 +84,20 @@ describe('paging through the visited pages', () => {
     expect(asked()).toHaveLength(3);
   });
 
+  it('an end reached while a page is loading asks nothing more', async () => {
+    let arrive: (value: unknown) => void = () => undefined;
+    await open({ ...pages120, 50: () => new Promise(resolve => (arrive = resolve)) });
+    await reachEnd();
+    await wait(300);
+    await reachEnd();
+    await wait(300);
+    expect(asked()).toEqual([endpoint(0), endpoint(50)]);
+    await act(async () => arrive(pages120[50]()));
+    await reachEnd();
+    await wait(300);
+    expect(asked()).toEqual([endpoint(0), endpoint(50), endpoint(100)]);
+  });
+
   it('a visitor without pages shows "No results found" after one request', async () => {
     await open({ 0: () => ({ success: true, pages: [], total: 0 }) });
     expect(screen.getByText('No results found')).toBeTruthy();
