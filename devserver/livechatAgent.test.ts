@@ -1,8 +1,8 @@
+import { createHash } from 'node:crypto';
 import { ServerApi } from '../src/server/ServerApi';
 import { loggedInClient, startLoggedIn, stopLoggedIn, type LoggedIn } from '../src/server/operations/__tests__/operationsTesting';
 import { LIVECHAT_EDIT_ROOM_ID, LIVECHAT_PAGES_ROOM_ID } from './livechatDemo';
 import { RawDdpPeer } from './testClient';
-import { createHash } from 'node:crypto';
 
 // The omnichannel agent's endpoints and methods over real sockets, as the demo agent.
 describe('livechat agent work on the devserver', () => {
@@ -97,7 +97,10 @@ describe('livechat agent work on the devserver', () => {
     expect(env.server.state.livechat.visitors.find(v => v._id === 'visitor-gus')?.name).toBe('Gus Guest');
   });
 
-  it('forwarding to a department hands the room to a free agent and takes it from the caller', async () => {
+  it('forwarding to a department hands the room to a free agent of it and takes it from the caller', async () => {
+    // The caller is the only agent of sales: the room stays.
+    await expect(ServerApi.forwardLivechat({ roomId: LIVECHAT_PAGES_ROOM_ID, departmentId: 'dep-sales' })).resolves.not.toBe(true);
+    expect([...(env.server.state.members.get(LIVECHAT_PAGES_ROOM_ID) ?? [])]).toEqual(['u-erin']);
     await expect(ServerApi.forwardLivechat({ roomId: LIVECHAT_PAGES_ROOM_ID, departmentId: 'dep-support' })).resolves.toBe(true);
     expect([...(env.server.state.members.get(LIVECHAT_PAGES_ROOM_ID) ?? [])]).toEqual(['u-finn']);
   });
