@@ -1,5 +1,6 @@
 // Builders for server-shaped records, shared by the demo data and by tests.
 import { APPS_DEMO_MESSAGE_ID, appsDemoBlocks } from './appsDemo';
+import { livechatDemo, type LivechatFixture } from './livechatDemo';
 import { showcaseData } from './showcase';
 
 export interface FixtureUser {
@@ -21,6 +22,8 @@ export interface FixtureUser {
   twoFactorCode?: string;
   /** The employer the contact directory names. */
   company?: string;
+  /** An omnichannel agent's availability. */
+  statusLivechat?: 'available' | 'not-available';
 }
 
 export interface FixtureRoom {
@@ -137,6 +140,7 @@ export interface Fixture {
   subscriptionFields?: Record<string, Record<string, FixtureSubscriptionFields>>;
   /** The login services "settings.oauth" lists; a `serverURL` that is a path is on this server. */
   oauthServices?: { _id: string; service: string; [key: string]: unknown }[];
+  livechat?: LivechatFixture;
 }
 
 const BASE_TIME = Date.UTC(2026, 0, 5, 9, 0, 0);
@@ -268,9 +272,10 @@ export function demoFixture(): Fixture {
     }
   }
   const showcase = showcaseData({ at, makeMessage, makeRoom }, alice, bob, carol);
+  const livechat = livechatDemo({ at, makeRoom, makeUser });
   return {
-    users: [alice, bob, carol, dana, zoe, zoey],
-    rooms: [general, design, direct, carolDirect, apps, trioDirect, zoeDirect, ...showcase.rooms],
+    users: [alice, bob, carol, dana, zoe, zoey, ...livechat.users],
+    rooms: [general, design, direct, carolDirect, apps, trioDirect, zoeDirect, ...showcase.rooms, ...livechat.rooms],
     members: {
       [apps._id]: [alice._id, bob._id, carol._id],
       [general._id]: [alice._id, bob._id, carol._id],
@@ -280,6 +285,7 @@ export function demoFixture(): Fixture {
       [trioDirect._id]: [alice._id, bob._id, carol._id],
       [zoeDirect._id]: [alice._id, zoe._id],
       ...showcase.members,
+      ...livechat.members,
     },
     messages: [...messages, ...showcase.messages],
     contactGroups: [{ _id: 'group-friends', groupName: 'Friends', userId: alice._id }],
@@ -287,5 +293,6 @@ export function demoFixture(): Fixture {
       [alice._id]: { [direct._id]: { groups: ['group-friends'] }, [carolDirect._id]: { groups: ['group-friends'] } },
     },
     oauthServices: [devLoginService()],
+    livechat: livechat.livechat,
   };
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { LivechatFixture } from './livechatDemo';
 import type { Fixture, FixtureContactGroup, FixtureMessage, FixtureRoom, FixtureSubscriptionFields, FixtureUser } from './fixture';
 
 export interface PublicSetting {
@@ -39,6 +40,8 @@ export interface DevState {
   contactGroups: Map<string, FixtureContactGroup>;
   /** Per user, per room id: what the user changed on their own subscription. */
   subscriptionFields: Map<string, Map<string, FixtureSubscriptionFields>>;
+  /** Omnichannel visitors, visited pages, departments, custom fields and tags. */
+  livechat: LivechatFixture;
 }
 
 const TOKEN_LIFETIME_MS = 90 * 24 * 3600_000;
@@ -84,6 +87,7 @@ export function createState(fixture: Fixture, version = '3.9.0'): DevState {
     settings: new Map(DEFAULT_SETTINGS.map(s => [s._id, { ...s }])),
     oauthServices: (fixture.oauthServices ?? []).map(service => ({ ...service })),
     contactGroups: new Map((fixture.contactGroups ?? []).map(g => [g._id, { ...g }])),
+    livechat: structuredClone(fixture.livechat ?? { visitors: [], pages: {}, departments: [], agentDepartments: {}, customFields: [], tags: [] }),
     subscriptionFields: new Map(
       Object.entries(fixture.subscriptionFields ?? {}).map(([userId, rooms]) => [
         userId,

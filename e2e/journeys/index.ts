@@ -37,6 +37,7 @@ import { roomInfoJourney } from './roomInfo';
 import { pendingUploadJourney, roomHeaderJourney, videoCallJourney } from './roomHeader';
 import { roomMessageListsJourney } from './roomMessageLists';
 import { createDiscussionJourney, directoryJourney } from './directory';
+import { livechatAgentJourney } from './livechatAgent';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -69,3 +70,4 @@ journeys.push(japaneseJourney);
 journeys.push(roomHeaderJourney, pendingUploadJourney, videoCallJourney);
 journeys.push(roomMessageListsJourney);
 journeys.push(directoryJourney, createDiscussionJourney);
+journeys.push(livechatAgentJourney);

@@ -1,6 +1,7 @@
 import { servedLivechatRoom } from '../../livechatRooms';
 import { removeMembers } from '../../roomRemoval';
 import type { FixtureUser } from '../../fixture';
+import type { DevState } from '../../state';
 import type { DdpMethodHandler } from '../../types';
 
 interface TransferData {
@@ -12,9 +13,12 @@ interface TransferData {
 const free = (user: FixtureUser | undefined, callerId: string): user is FixtureUser =>
   Boolean(user && user._id !== callerId && user.active && user.status !== 'offline');
 
+const worksIn = (state: DevState, user: FixtureUser, departmentId: string): boolean =>
+  user.roles.includes('livechat-agent') && (state.livechat.agentDepartments[user._id] ?? []).includes(departmentId);
+
 // ({roomId, userId} or {roomId, departmentId}) and the facade's extra last argument: true when
-// the room went to the agent (any free user given by id; for a department, any free user with
-// the "livechat-agent" role), false when no agent is free.
+// the room went to the agent (any free user given by id; for a department, any free agent of
+// that department), false when no agent is free.
 export const livechatTransfer: DdpMethodHandler = {
   name: 'livechat:transfer',
   auth: true,
@@ -26,7 +30,7 @@ export const livechatTransfer: DdpMethodHandler = {
       typeof userId === 'string'
         ? ctx.state.users.get(userId)
         : typeof departmentId === 'string'
-          ? [...ctx.state.users.values()].find(user => free(user, callerId) && user.roles.includes('livechat-agent'))
+          ? [...ctx.state.users.values()].find(user => free(user, callerId) && worksIn(ctx.state, user, departmentId))
           : undefined;
     if (!free(agent, callerId)) return false;
     removeMembers(ctx, room, [callerId]);

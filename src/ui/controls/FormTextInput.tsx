@@ -115,7 +115,12 @@ export class FormTextInput extends PureComponent<FormTextInputProps, State> {
             />
           ) : null}
           {iconRight ? (
-            <Pressable onPress={onIconRightPress} style={[styles.icon, styles.iconRight]}>
+            <Pressable
+              onPress={onIconRightPress}
+              style={[styles.icon, styles.iconRight]}
+              accessibilityRole='button'
+              testID={testID && !secureTextEntry ? `${testID}-icon-right` : undefined}
+            >
               <CustomIcon name={iconRight} size={20} color={colors.bodyText} />
             </Pressable>
           ) : null}
