@@ -70,7 +70,14 @@ export function livechatDemo({ at: time, makeRoom: room, makeUser: user }: Build
     phone: [{ phoneNumber: '+4700000001' }],
     livechatData: { company: 'Gus & Co' },
   };
-  const hana: LivechatVisitor = { _id: 'visitor-hana', username: 'guest-hana', token: 'visitor-token-hana', name: 'Hana Hill', livechatData: {} };
+  const hana: LivechatVisitor = {
+    _id: 'visitor-hana',
+    username: 'guest-hana',
+    token: 'visitor-token-hana',
+    name: 'Hana Hill',
+    visitorEmails: [{ address: 'hana@visitor.example' }],
+    livechatData: {},
+  };
   const served = { _id: erin._id, username: erin.username };
   const gusRoom = room(LIVECHAT_PAGES_ROOM_ID, {
     t: 'l',

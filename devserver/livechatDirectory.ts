@@ -32,3 +32,13 @@ export function readsLivechat(state: DevState, userId: string | undefined): bool
   const roles = (userId && state.users.get(userId)?.roles) || [];
   return roles.includes('admin') || roles.includes('livechat-agent');
 }
+
+/** The visitors of the fixed table and of the demo's livechat rooms. */
+export function knownVisitors(state: DevState): DevVisitor[] {
+  return [...VISITORS, ...state.livechat.visitors];
+}
+
+/** The departments of the fixed table and of the demo's livechat data. */
+export function knownDepartments(state: DevState): { _id: string; name: string }[] {
+  return [...DEPARTMENTS, ...state.livechat.departments];
+}

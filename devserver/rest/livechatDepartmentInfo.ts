@@ -1,4 +1,4 @@
-import { DEPARTMENTS, readsLivechat } from '../livechatDirectory';
+import { knownDepartments, readsLivechat } from '../livechatDirectory';
 import { fail, ok, type RestHandler } from '../types';
 
 const PREFIX = '/api/v1/livechat/department/';
@@ -11,7 +11,7 @@ export const livechatDepartmentInfo: RestHandler = {
   handle(req, { state }) {
     if (!readsLivechat(state, req.userId)) return fail(403, 'Not allowed', { errorType: 'error-not-allowed' });
     const id = decodeURIComponent(req.path.slice(PREFIX.length));
-    const department = DEPARTMENTS.find(entry => entry._id === id);
+    const department = knownDepartments(state).find(entry => entry._id === id);
     if (!department) return fail(400, 'Department not found', { errorType: 'error-invalid-department' });
     return ok({ department, agents: [] });
   },

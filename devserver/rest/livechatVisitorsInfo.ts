@@ -1,4 +1,4 @@
-import { readsLivechat, VISITORS } from '../livechatDirectory';
+import { knownVisitors, readsLivechat } from '../livechatDirectory';
 import { fail, ok, type RestHandler } from '../types';
 
 // {visitorId}: the visitor's contact facts, for agents.
@@ -8,7 +8,7 @@ export const livechatVisitorsInfo: RestHandler = {
   auth: true,
   handle(req, { state }) {
     if (!readsLivechat(state, req.userId)) return fail(403, 'Not allowed', { errorType: 'error-not-allowed' });
-    const visitor = VISITORS.find(entry => entry._id === req.query.get('visitorId'));
+    const visitor = knownVisitors(state).find(entry => entry._id === req.query.get('visitorId'));
     if (!visitor) return fail(400, 'Visitor not found', { errorType: 'error-invalid-visitor' });
     const { username, utc, visitorEmails, phone, ip, userAgent, livechatData } = visitor;
     return ok({ visitor: { _id: visitor._id, username, utc, visitorEmails, phone, ip, userAgent, livechatData } });

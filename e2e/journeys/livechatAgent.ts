@@ -45,15 +45,14 @@ export const livechatAgentJourney: Journey = {
     await page.getByTestId('rooms-list-view-item-guest-gus').waitFor({ state: 'detached', timeout: 15_000 });
     expectTrue(server.state.members.get('livechat-gus')?.has('u-finn'), 'the room did not go to the other agent');
 
-    // The editing opens with what the room information screen hands it: the room and its visitor.
+    // The room information screen's edit button opens the editing of a livechat room.
     await openActions(ctx, 'guest-hana', 'Hana Hill');
-    await page.evaluate(() =>
-      (window as unknown as { __vessaNavigate(name: string, params: object): void }).__vessaNavigate('LivechatEditView', {
-        rid: 'livechat-hana',
-        room: { rid: 'livechat-hana', t: 'l', tags: [], livechatData: {} },
-        roomUser: { _id: 'visitor-hana', username: 'guest-hana', name: 'Hana Hill', livechatData: {} },
-      }),
-    );
+    await page.getByTestId('room-actions-info').click();
+    const info = page.getByTestId('room-info-view');
+    await info.waitFor(VISIBLE);
+    // the visitor's facts have come when the address shows
+    await info.getByText('hana@visitor.example', { exact: true }).waitFor(VISIBLE);
+    await page.getByTestId('room-info-view-edit-button').click();
     const edit = page.getByTestId('livechat-edit-view');
     await edit.waitFor(VISIBLE);
     await edit.getByText('guest-hana', { exact: true }).waitFor(VISIBLE);
@@ -66,22 +65,9 @@ export const livechatAgentJourney: Journey = {
     await page.getByTestId('selected-chip-vip').waitFor(VISIBLE);
     await page.getByTestId('livechat-edit-view-submit').click();
     await page.getByText('Saved', { exact: true }).waitFor(VISIBLE);
-    const actions = page.getByTestId('room-actions-view');
-    await actions.waitFor(VISIBLE);
-    // The actions hold the room as they were opened: opened again once the announced change is
-    // stored (the user stream writes in batches), the card reads the new topic.
-    let shown = false;
-    for (let tries = 0; tries < 10 && !shown; tries += 1) {
-      await goBack(ctx);
-      await page.getByTestId('room-view').waitFor(VISIBLE);
-      await page.getByTestId('room-view-header-actions').click();
-      await actions.waitFor(VISIBLE);
-      shown = await actions
-        .getByText('Refund request', { exact: true })
-        .waitFor({ state: 'visible', timeout: 1000 })
-        .then(() => true, () => false);
-    }
-    expectTrue(shown, 'the room card never showed the new topic');
+    // back on the information screen, which follows the stored room: the new topic shows
+    await info.waitFor(VISIBLE);
+    await info.getByText('Refund request', { exact: true }).waitFor(VISIBLE);
     const tags = server.state.rooms.get('livechat-hana')?.tags ?? [];
     expectTrue(tags.indexOf('urgent') === 0 && tags.indexOf('vip') === 1, `devserver stored the tags ${JSON.stringify(tags)}`);
     errors.expectNone();
