@@ -1,11 +1,13 @@
 // The uploads strip over devserver's "rooms.upload": the one stale check when it is made, the
 // progress bar, cancel, delete and retry, and the thread a retry keeps in this process.
+import { Query, type Model } from '@nozbe/watermelondb';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Dimensions, StyleSheet } from 'react-native';
+import { asapScheduler, observeOn } from 'rxjs';
 import { catalogOf } from '../../devserver/catalog';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import type { UploadModel } from '../database/models/others';
@@ -57,10 +59,22 @@ describe('the pending uploads strip', () => {
     );
   }
 
+  afterEach(() => jest.restoreAllMocks());
+
   const drawStrip = () => renderWithProviders(<PendingUploadsStrip rid={GENERAL} user={user} baseUrl={baseUrl} />);
 
-  it('marks an upload that no request of this process runs as failed, once', async () => {
+  it.each([
+    ['at once', false],
+    // as a device's database answers: the strip is already shown
+    ['after the strip is shown', true],
+  ])('marks an upload that no request of this process runs as failed, once, the first list delivered %s', async (_case, late) => {
     await storeFailedUpload('left-over.txt');
+    if (late) {
+      const observe = Query.prototype.observeWithColumns;
+      jest.spyOn(Query.prototype, 'observeWithColumns').mockImplementation(function (this: Query<Model>, columns) {
+        return observe.call(this, columns).pipe(observeOn(asapScheduler));
+      });
+    }
     await drawStrip();
     await screen.findByText('Error uploading left-over.txt');
     expect(screen.getByText('Try again')).toBeTruthy();

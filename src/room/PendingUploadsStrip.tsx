@@ -70,13 +70,14 @@ export class PendingUploadsStripView extends Component<StripViewProps, StripStat
       .subscribe(uploads => {
         if (this.mounted) this.setState({ uploads });
         else this.state = { uploads };
-        if (!this.ranInitialUploadCheck) this.uploadCheck();
+        // the delivered list: a state change of a shown strip is not applied yet
+        if (!this.ranInitialUploadCheck) this.uploadCheck(uploads);
       });
   }
 
-  uploadCheck(): void {
+  uploadCheck(uploads: readonly UploadModel[] = this.state.uploads): void {
     this.ranInitialUploadCheck = true;
-    for (const upload of this.state.uploads) {
+    for (const upload of uploads) {
       if (ServerApi.isUploadActive(upload.path ?? upload.id)) continue;
       upload.collection.database
         .write(() => upload.update(record => void (record.error = true)))
