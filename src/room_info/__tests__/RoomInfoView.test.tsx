@@ -79,6 +79,17 @@ describe('looking the person up', () => {
     expect(flow.handle.getCurrentRoute()?.params).toMatchObject({ rid: 'AAABBB', t: 'd', name: 'Bob B', roomUserId: 'BBB' });
   });
 
+  it('with no stored chat, Video call first creates the chat, then calls into it', async () => {
+    await start();
+    const call = jest.spyOn(ServerApi, 'callJitsi').mockResolvedValue(undefined);
+    await openPerson('BBB');
+    await waitFor(() => expect(nameLine()).toBe('Bob B'));
+    expect(calls('im.create')).toEqual([]);
+    await press('room-info-view-video');
+    await waitFor(() => expect(call).toHaveBeenCalledWith('AAABBB'));
+    expect(calls('im.create').map(entry => entry.args[0])).toEqual([{ username: 'bob' }]);
+  });
+
   it('Message on a chat whose room screen is open below goes back to it, not to a second one', async () => {
     await start({ chats: [{}] });
     await openScreen('RoomView', 'room-view', { rid: 'AAABBB', t: 'd', name: 'bob' });
