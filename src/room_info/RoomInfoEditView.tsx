@@ -1,4 +1,5 @@
 // Editing a room's name, description, topic and announcement; archiving and deleting it.
+import { dequal } from 'dequal';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -172,7 +173,8 @@ function RoomInfoEditView({ navigation, screenProps }: RoomInfoEditViewProps) {
   );
 }
 
-const Screen = memo(RoomInfoEditView);
+// Redraws only for other properties, compared deeply; the navigation is compared by identity.
+const Screen = memo(RoomInfoEditView, (previous, next) => previous.navigation === next.navigation && dequal(previous.screenProps, next.screenProps));
 
 const navigationOptions = ({ screenProps }: { screenProps: ScreenProps }) => ({
   ...themedHeader(screenProps.theme),

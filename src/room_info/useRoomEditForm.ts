@@ -1,5 +1,6 @@
 // The room editing form: the room's record as last observed, the four texts, the archive
 // state and the rights, with the change test between the form and the record.
+import { dequal } from 'dequal';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import DatabaseManager, { type SubscriptionModel } from '../database';
 import { ServerApi } from '../server/ServerApi';
@@ -78,14 +79,14 @@ export function useRoomEditForm(rid: string | undefined): RoomEditForm {
   const fill = useCallback((next: RoomSnapshot, all: boolean) => {
     const fresh = textsOf(next);
     const before = filled.current;
+    // An unchanged version keeps the state as it is, so the screen does not redraw.
     setTexts(current => {
-      if (all || !before) return fresh;
       const merged = { ...current };
-      for (const field of TEXT_FIELDS) if (current[field] === before[field]) merged[field] = fresh[field];
-      return merged;
+      for (const field of TEXT_FIELDS) if (all || !before || current[field] === before[field]) merged[field] = fresh[field];
+      return dequal(merged, current) ? current : merged;
     });
     filled.current = fresh;
-    setRoom(next);
+    setRoom(previous => (previous && dequal(previous, next) ? previous : next));
   }, []);
 
   useEffect(() => {

@@ -40,6 +40,11 @@ async function start({ chats = [], user = bob, permissions = [] }: { chats?: Rec
   flow.client.answers.set('post im.create', () => ({ success: true, room: { _id: 'AAABBB', t: 'd', usernames: ['alice', 'bob'], uids: ['AAA', 'BBB'] } }));
 }
 
+/** Every route name of the navigation tree, nested stacks included. */
+function routeNames(state: { routes?: { name: string; state?: unknown }[] } | undefined): string[] {
+  return (state?.routes ?? []).flatMap(route => [route.name, ...routeNames(route.state as typeof state)]);
+}
+
 const openPerson = (rid: string) => openScreen('RoomInfoView', 'room-info-view', { t: 'd', rid });
 const nameLine = () => screen.getByTestId('room-info-view-name').props.children;
 const stored = async (rid: string) => (await flow.db.get<SubscriptionModel>('subscriptions').find(rid)).displayName;
@@ -72,6 +77,29 @@ describe('looking the person up', () => {
     await waitFor(() => expect(flow.handle.getCurrentRoute()?.name).toBe('RoomView'));
     expect(calls('im.create').map(call => call.args[0])).toEqual([{ username: 'bob' }]);
     expect(flow.handle.getCurrentRoute()?.params).toMatchObject({ rid: 'AAABBB', t: 'd', name: 'Bob B', roomUserId: 'BBB' });
+  });
+
+  it('with no stored chat, Video call first creates the chat, then calls into it', async () => {
+    await start();
+    const call = jest.spyOn(ServerApi, 'callJitsi').mockResolvedValue(undefined);
+    await openPerson('BBB');
+    await waitFor(() => expect(nameLine()).toBe('Bob B'));
+    expect(calls('im.create')).toEqual([]);
+    await press('room-info-view-video');
+    await waitFor(() => expect(call).toHaveBeenCalledWith('AAABBB'));
+    expect(calls('im.create').map(entry => entry.args[0])).toEqual([{ username: 'bob' }]);
+  });
+
+  it('Message on a chat whose room screen is open below goes back to it, not to a second one', async () => {
+    await start({ chats: [{}] });
+    await openScreen('RoomView', 'room-view', { rid: 'AAABBB', t: 'd', name: 'bob' });
+    await waitFor(() => expect(flow.store.getState().room.rooms).toContain('AAABBB'));
+    await openPerson('BBB');
+    await waitFor(() => expect(screen.getByTestId('room-info-view-username').props.children).toBe('@bob'));
+    await press('room-info-view-message');
+    await waitFor(() => expect(flow.handle.getCurrentRoute()?.name).toBe('RoomView'));
+    expect(routeNames(flow.handle.getRootState()).filter(name => name === 'RoomView')).toEqual(['RoomView']);
+    expect(calls('im.create')).toEqual([]);
   });
 
   it('the own record reads "You" with no pencil', async () => {

@@ -27,7 +27,7 @@ function TextInputDialogView({ modalVisible, closeModal, submitInput, hintInput,
   };
 
   return (
-    <Modal visible={modalVisible} transparent animationType='fade' onRequestClose={cancel} onDismiss={cancel}>
+    <Modal visible={modalVisible} transparent animationType='fade' onRequestClose={cancel} onDismiss={cancel} testID='text-input-dialog-modal'>
       <View style={[styles.backdrop]}>
         <View style={[styles.panel, { backgroundColor: colors.searchboxBackground }]} testID='text-input-dialog'>
           <Text style={[styles.title, { color: colors.titleText }]}>{title}</Text>

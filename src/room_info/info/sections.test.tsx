@@ -127,19 +127,23 @@ describe('the text dialog', () => {
   it('Confirm without typing submits the start text', async () => {
     const submit = jest.fn();
     await openDialog(submit, jest.fn());
-    fireEvent.press(screen.getByTestId('text-input-dialog-confirm'));
+    await fireEvent.press(screen.getByTestId('text-input-dialog-confirm'));
     expect(submit).toHaveBeenCalledWith('Bob');
   });
 
-  it('Cancel after typing drops the typing and closes; the next Confirm submits the start text', async () => {
+  it.each([
+    ['Cancel', () => fireEvent.press(screen.getByTestId('text-input-dialog-cancel'))],
+    ['the system back action', () => fireEvent(screen.getByTestId('text-input-dialog-modal'), 'requestClose')],
+    ['the notice of a dismissal', () => fireEvent(screen.getByTestId('text-input-dialog-modal'), 'dismiss')],
+  ])('%s after typing drops the typing and closes; the next Confirm submits the start text', async (_way, leave) => {
     const submit = jest.fn();
     const close = jest.fn();
     await openDialog(submit, close);
-    fireEvent.changeText(screen.getByTestId('text-input-dialog-input'), 'Robert');
-    fireEvent.press(screen.getByTestId('text-input-dialog-cancel'));
+    await fireEvent.changeText(screen.getByTestId('text-input-dialog-input'), 'Robert');
+    await leave();
     expect(close).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('text-input-dialog-input').props.value).toBe('Bob');
-    fireEvent.press(screen.getByTestId('text-input-dialog-confirm'));
+    await fireEvent.press(screen.getByTestId('text-input-dialog-confirm'));
     expect(submit).toHaveBeenCalledWith('Bob');
   });
 });
