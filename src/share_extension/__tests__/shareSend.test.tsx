@@ -10,6 +10,7 @@ import { catalogOf } from '../../../devserver/catalog';
 import { png } from '../../../devserver/mediaFiles';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { issueToken } from '../../../devserver/state';
+import { renderWithProviders } from '../../../test/renderWithProviders';
 import { selectServerSuccess } from '../../core/actions/server';
 import { createRecord, resetStores, until } from '../../core/sagas/__tests__/sagaTesting';
 import { StateStore } from '../../core/store';
@@ -20,6 +21,7 @@ import type { UploadModel } from '../../database/models/others';
 import type { UserModel } from '../../database/models/servers';
 import { secureStore } from '../../platform/secureKeyValue';
 import { createMemoryShareBridge, setShareBridge, type MemoryShareBridge } from '../../platform/shareBridge';
+import { PendingUploadsStrip } from '../../room/PendingUploadsStrip';
 import { resetFacade } from '../../server/facade/__tests__/facadeTesting';
 import type { ServerClient } from '../../server/facade/types';
 import { loggedInClient } from '../../server/operations/__tests__/operationsTesting';
@@ -203,5 +205,12 @@ describe('sending a file', () => {
     const [record] = await uploads();
     expect(record).toMatchObject({ path: fileInfo.path, name: 'refused.txt', error: true });
     expect(record.subscription.id).toBe('GENERAL');
+
+    // The app, on that server, finds it in the room's uploads to try again.
+    await act(async () => ServerApi.closeShareExtension());
+    DatabaseManager.setActiveDB(shareServer.url);
+    await renderWithProviders(<PendingUploadsStrip rid='GENERAL' user={alice} baseUrl={shareServer.url} />);
+    expect(await screen.findByText('Error uploading refused.txt', {}, LONG)).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
   });
 });
