@@ -120,6 +120,16 @@ describe('opened from a room alone', () => {
   });
 });
 
+it('a given room without any name to show is still the fixed parent', async () => {
+  await open({ channel: { rid: 'R-untitled', t: 'p' } });
+  await act(async () => fireEvent.press(within(screen.getByTestId('create-discussion-select-channel')).getByTestId('multi-select-box')));
+  await act(() => advance(250));
+  expect(screen.queryByTestId('multi-select-sheet')).toBeNull();
+  await typeIn('create-discussion-name', 'Plans');
+  await press('create-discussion-submit');
+  expect(posted()).toEqual([expect.objectContaining({ prid: 'R-untitled' })]);
+});
+
 describe('the outcome', () => {
   it('a refusal without a reason shows the error alert 300 ms after the request ends; the form stays', async () => {
     h.client.answers.set('post rooms.createDiscussion', () => ({ success: false }));
