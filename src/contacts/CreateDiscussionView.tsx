@@ -90,7 +90,8 @@ function CreateDiscussionView({ navigation, theme }: CreateDiscussionViewProps) 
   const [opened] = useState(() => {
     const channel = navigation.getParam('channel');
     const message = navigation.getParam('message') ?? {};
-    return { channel, message, title: channel ? ServerApi.getRoomTitle(channel) : undefined };
+    // A given room is fixed as the parent, even one that has no title to show.
+    return { channel, message, initial: channel ? { text: ServerApi.getRoomTitle(channel) ?? '' } : undefined };
   });
   const [form, setForm] = useState<Form>(() => ({
     channel: opened.channel,
@@ -155,7 +156,7 @@ function CreateDiscussionView({ navigation, theme }: CreateDiscussionViewProps) 
             server={server}
             userId={user.id}
             token={user.token}
-            initial={opened.title !== undefined ? { text: opened.title } : undefined}
+            initial={opened.initial}
             onChannelSelect={({ value }) => change({ channel: { rid: typeof value === 'string' ? value : String(value ?? '') } })}
             theme={theme}
           />

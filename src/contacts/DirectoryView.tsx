@@ -103,7 +103,8 @@ function DirectoryView({ theme }: DirectoryViewProps) {
           }
           data = mergeResult(answer?.results, local, headers());
         }
-        if (closed.current || ticket !== searchCount.current) return;
+        // Typing on since this search ran also outdates its answer: the list follows the box.
+        if (closed.current || ticket !== searchCount.current || searchText !== latest.current.text) return;
         setShown({ data, loading: false });
       }, SEARCH_WAIT),
     [setShown],

@@ -28,23 +28,27 @@ export function searchOption(item: SearchResult, value: string, type: string | u
 export function useDiscussionSearch(filter: Omit<SearchParams, 'text'>, onResults: (results: SearchResult[]) => void): Debounced<[string]> {
   const receiver = useRef(onResults);
   receiver.current = onResults;
-  const state = useRef({ ticket: 0, closed: false });
+  // The newest text typed: an answer to any other, even one still waiting to run, is stale.
+  const state = useRef({ ticket: 0, closed: false, text: '' });
   const { filterUsers, filterRooms } = filter;
-  const search = useMemo(
-    () =>
-      makeDebounced(async (text: string) => {
-        const ticket = ++state.current.ticket;
-        let results: SearchResult[];
-        try {
-          results = await ServerApi.search({ text, filterUsers, filterRooms });
-        } catch {
-          return;
-        }
-        if (state.current.closed || ticket !== state.current.ticket) return;
-        receiver.current(results);
-      }, DISCUSSION_SEARCH_WAIT),
-    [filterUsers, filterRooms],
-  );
+  const search = useMemo(() => {
+    const run = makeDebounced(async (text: string) => {
+      const ticket = ++state.current.ticket;
+      let results: SearchResult[];
+      try {
+        results = await ServerApi.search({ text, filterUsers, filterRooms });
+      } catch {
+        return;
+      }
+      if (state.current.closed || ticket !== state.current.ticket || text !== state.current.text) return;
+      receiver.current(results);
+    }, DISCUSSION_SEARCH_WAIT);
+    const typed = (text: string) => {
+      state.current.text = text;
+      run(text);
+    };
+    return Object.assign(typed, { stop: run.stop });
+  }, [filterUsers, filterRooms]);
   useEffect(() => {
     state.current.closed = false;
     return () => {

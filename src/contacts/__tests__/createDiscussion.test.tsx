@@ -120,6 +120,16 @@ describe('opened from a room alone', () => {
   });
 });
 
+it('a given room without any name to show is still the fixed parent', async () => {
+  await open({ channel: { rid: 'R-untitled', t: 'p' } });
+  await act(async () => fireEvent.press(within(screen.getByTestId('create-discussion-select-channel')).getByTestId('multi-select-box')));
+  await act(() => advance(250));
+  expect(screen.queryByTestId('multi-select-sheet')).toBeNull();
+  await typeIn('create-discussion-name', 'Plans');
+  await press('create-discussion-submit');
+  expect(posted()).toEqual([expect.objectContaining({ prid: 'R-untitled' })]);
+});
+
 describe('the outcome', () => {
   it('a refusal without a reason shows the error alert 300 ms after the request ends; the form stays', async () => {
     h.client.answers.set('post rooms.createDiscussion', () => ({ success: false }));
@@ -230,15 +240,20 @@ describe('the invited users', () => {
     expect(posted()).toEqual([expect.objectContaining({ users: ['zoey', 'zoe'] })]);
   });
 
-  it('an answer to an older search never replaces the newer one', async () => {
+  it.each([
+    ['after the newer search has run', 300, ['bo']],
+    ['while the newer text still waits to be searched', 100, []],
+  ])('an answer to an older search that comes %s never replaces the newer one', async (_label, wait, shownAtAnswer) => {
     let answerOld: (value: unknown) => void = () => undefined;
     h.client.answers.set('method spotlight', args =>
       args[0] === 'zo' ? new Promise(resolve => (answerOld = resolve)) : { users: [{ _id: 'u-bo', username: 'bo' }], rooms: [] },
     );
     await searchIn('create-discussion-select-users', 'zo');
-    await searchIn('create-discussion-select-users', 'bo');
+    await typeIn('multi-select-search', 'bo');
+    await act(() => advance(wait));
     await act(async () => answerOld({ users: [{ _id: 'u-zoe', username: 'zoe' }], rooms: [] }));
-    await act(() => advance(0));
+    expect(offered()).toEqual(shownAtAnswer);
+    await act(() => advance(300 - wait));
     expect(offered()).toEqual(['bo']);
   });
 });

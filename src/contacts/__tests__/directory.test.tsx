@@ -169,14 +169,19 @@ describe('the search', () => {
     expect(listed()).toEqual(['Bob']);
   });
 
-  it('an answer for an older text never replaces the list of the newer one', async () => {
+  it.each([
+    ['after the newer search has run', 200, ['Zoey Q']],
+    ['while the newer text still waits to be searched', 100, ['Bob']],
+  ])('an answer for an older text that comes %s never replaces the list of the newer one', async (_label, wait, shownAtAnswer) => {
     let answerOld: (value: unknown) => void = () => undefined;
     answerBrowse(text => (text === 'zoe' ? new Promise(resolve => (answerOld = resolve)) : { results: [zoey], total: 1 }));
+    await typeText('bo');
     await typeText('zoe');
-    await typeText('zoey');
-    expect(listed()).toEqual(['Zoey Q']);
+    await typeText('zoey', wait);
     await act(async () => answerOld({ results: [{ username: 'carl', name: 'Carl' }], total: 1 }));
     await act(() => advance(0));
+    expect(listed()).toEqual(shownAtAnswer);
+    await act(() => advance(200 - wait));
     expect(listed()).toEqual(['Zoey Q']);
   });
 
