@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { MessageStatus } from '../../database/messageStatus';
 import type { MessageModel } from '../../database/models/MessageModel';
+import type { ServerMessage } from '../../database/types';
+import { Localizer } from '../../ui/i18n/Localizer';
 import { setCredentialsOwner, settings } from '../../server/sdk/settings';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import {
@@ -221,6 +223,22 @@ describe('redraws', () => {
     expect(render).toHaveBeenCalledTimes(2);
     expect(screen.getByText('after')).toBeTruthy();
     render.mockRestore();
+  });
+
+  it.each<[string, Partial<ServerMessage>, string]>([
+    ['a discussion', { t: 'discussion-created', msg: 'Roadmap', drid: 'D1', dcount: 2, dlm: new Date(Date.UTC(2026, 0, 5, 12)) }, 'Started_discussion'],
+    ['a thread reply without text', { tmid: 'P', msg: '' }, 'Sent_an_attachment'],
+  ])('draws the text of %s again only when the text changes', async (_case, fields, key) => {
+    const db = await activeDatabase();
+    await storeMessages(db, 'R', [serverMessage('M', 'R', 1, fields)]);
+    const stored = (await db.get<MessageModel>('messages').find('M')) as unknown as RowMessage & MessageModel;
+    const texts = jest.spyOn(Localizer, 't');
+    const drawnTexts = () => texts.mock.calls.filter(([asked]) => asked === key).length;
+    await drawRow({ item: stored, previousItem: message('X', { u: alice }) });
+    expect(drawnTexts()).toBe(1);
+    await act(() => db.write(() => stored.update(record => { record.unread = false; })));
+    expect(drawnTexts()).toBe(1);
+    texts.mockRestore();
   });
 });
 
