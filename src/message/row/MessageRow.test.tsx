@@ -143,10 +143,13 @@ describe('presses', () => {
     expect(onThreadPress).not.toHaveBeenCalled();
   });
 
-  it('lets only the warning icon of a failed row take a press', async () => {
+  it.each<[string, RowMessage | undefined]>([
+    ['a full row', undefined],
+    ['a thread reply drawn compact in the room', message('X', { u: alice })],
+  ])('lets only the warning icon of a failed row take a press: %s', async (_case, previousItem) => {
     const handlers = { onThreadPress: jest.fn(), onLongPress: jest.fn(), errorActionsShow: jest.fn() };
-    const failed = message('F', { msg: 'failed', tmid: 'P', status: ERROR });
-    await drawRow({ item: failed, ...handlers, isThreadRoom: false });
+    const failed = message('F', { msg: 'failed', tmid: 'P', tmsg: 'plan', status: ERROR });
+    await drawRow({ item: failed, previousItem, ...handlers, isThreadRoom: false });
     await fireEvent.press(screen.getByText('failed'));
     await fireEvent(screen.getByText('failed'), 'longPress');
     expect(handlers.onThreadPress).not.toHaveBeenCalled();
