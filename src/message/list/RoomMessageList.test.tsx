@@ -114,6 +114,17 @@ describe('rows', () => {
     expect(background()).toHaveLength(1);
   });
 
+  it('asks its drawn rows again at every drawing of the list', async () => {
+    await roomOf(db, 3);
+    const asked: string[] = [];
+    const props = { rid: 'R', t: 'c', theme: 'light' as const, renderRow: (item: ListRecord) => { asked.push(item.id); return renderRow(item); } };
+    const { rerender } = await drawList(props);
+    await settle();
+    asked.length = 0;
+    await rerender(<RoomMessageList {...props} loading />);
+    expect(asked).toEqual(expect.arrayContaining(['m000', 'm001', 'm002']));
+  });
+
   it('gives the newest record as the last message', async () => {
     await roomOf(db, 3);
     const { list } = await drawList();

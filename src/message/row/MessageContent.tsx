@@ -32,9 +32,13 @@ export interface MessageContentProps {
   author?: RowAuthor | null;
 }
 
-function MessageContentView(props: MessageContentProps) {
-  const { user, baseUrl } = useMessageRow();
-  const { isTemp, isInfo, tmid, isThreadRoom, msg, theme } = props;
+interface ContentViewProps extends MessageContentProps {
+  username: string;
+  baseUrl: string;
+}
+
+function MessageContentView(props: ContentViewProps) {
+  const { isTemp, isInfo, tmid, isThreadRoom, msg, theme, username, baseUrl } = props;
   const colors = themes[theme];
   let content;
   if (isInfo) {
@@ -52,7 +56,7 @@ function MessageContentView(props: MessageContentProps) {
       <MessageMarkdown
         msg={msg}
         baseUrl={baseUrl}
-        username={user.username}
+        username={username}
         getCustomEmoji={props.getCustomEmoji}
         isEdited={props.isEdited}
         channels={props.channels}
@@ -70,13 +74,20 @@ function MessageContentView(props: MessageContentProps) {
 }
 
 // Rows redraw often while a room is open: only the text, its state and what it resolves count.
-export const MessageContent = memo(
+const ContentBody = memo(
   MessageContentView,
   (before, after) =>
     before.isTemp === after.isTemp &&
     before.msg === after.msg &&
     before.theme === after.theme &&
+    before.username === after.username &&
+    before.baseUrl === after.baseUrl &&
     dequal(before.mentions, after.mentions) &&
     dequal(before.channels, after.channels),
 );
-MessageContent.displayName = 'MessageContent';
+
+/** Takes the user and server from the row, whose context is new at each drawing, so the text is not drawn again for that alone. */
+export function MessageContent(props: MessageContentProps) {
+  const { user, baseUrl } = useMessageRow();
+  return <ContentBody {...props} username={user.username} baseUrl={baseUrl} />;
+}

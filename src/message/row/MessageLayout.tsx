@@ -6,7 +6,7 @@ import { themes } from '../../ui/theme/colors';
 import { MessageAttachments, MessageUrls } from './MessageAttachments';
 import { blockList, MessageBlocks } from './MessageBlocks';
 import { MessageContent } from './MessageContent';
-import { MessageAvatar, MessageUser } from './MessageHeader';
+import { MessageAvatar, MessageError, MessageUser } from './MessageHeader';
 import { MessageReactions } from './MessageReactions';
 import { useMessageRow } from './MessageRowContext';
 import { MessageStyles } from './MessageStyles';
@@ -66,6 +66,8 @@ export const Message = memo(function Message(props: MessageLayoutProps) {
           <View style={content}>
             <MessageContent {...props} />
           </View>
+          {/* a failed reply has no author line, yet its warning icon is its only way to the failed-message actions */}
+          {props.hasError ? <MessageError hasError theme={props.theme} /> : null}
         </View>
       </View>
     );

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { MessageStatus } from '../../database/messageStatus';
 import type { MessageModel } from '../../database/models/MessageModel';
+import type { ServerMessage } from '../../database/types';
+import { Localizer } from '../../ui/i18n/Localizer';
 import { setCredentialsOwner, settings } from '../../server/sdk/settings';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import {
@@ -141,10 +143,13 @@ describe('presses', () => {
     expect(onThreadPress).not.toHaveBeenCalled();
   });
 
-  it('lets only the warning icon of a failed row take a press', async () => {
+  it.each<[string, RowMessage | undefined]>([
+    ['a full row', undefined],
+    ['a thread reply drawn compact in the room', message('X', { u: alice })],
+  ])('lets only the warning icon of a failed row take a press: %s', async (_case, previousItem) => {
     const handlers = { onThreadPress: jest.fn(), onLongPress: jest.fn(), errorActionsShow: jest.fn() };
-    const failed = message('F', { msg: 'failed', tmid: 'P', status: ERROR });
-    await drawRow({ item: failed, ...handlers, isThreadRoom: false });
+    const failed = message('F', { msg: 'failed', tmid: 'P', tmsg: 'plan', status: ERROR });
+    await drawRow({ item: failed, previousItem, ...handlers, isThreadRoom: false });
     await fireEvent.press(screen.getByText('failed'));
     await fireEvent(screen.getByText('failed'), 'longPress');
     expect(handlers.onThreadPress).not.toHaveBeenCalled();
@@ -221,6 +226,22 @@ describe('redraws', () => {
     expect(render).toHaveBeenCalledTimes(2);
     expect(screen.getByText('after')).toBeTruthy();
     render.mockRestore();
+  });
+
+  it.each<[string, Partial<ServerMessage>, string]>([
+    ['a discussion', { t: 'discussion-created', msg: 'Roadmap', drid: 'D1', dcount: 2, dlm: new Date(Date.UTC(2026, 0, 5, 12)) }, 'Started_discussion'],
+    ['a thread reply without text', { tmid: 'P', msg: '' }, 'Sent_an_attachment'],
+  ])('draws the text of %s again only when the text changes', async (_case, fields, key) => {
+    const db = await activeDatabase();
+    await storeMessages(db, 'R', [serverMessage('M', 'R', 1, fields)]);
+    const stored = (await db.get<MessageModel>('messages').find('M')) as unknown as RowMessage & MessageModel;
+    const texts = jest.spyOn(Localizer, 't');
+    const drawnTexts = () => texts.mock.calls.filter(([asked]) => asked === key).length;
+    await drawRow({ item: stored, previousItem: message('X', { u: alice }) });
+    expect(drawnTexts()).toBe(1);
+    await act(() => db.write(() => stored.update(record => { record.unread = false; })));
+    expect(drawnTexts()).toBe(1);
+    texts.mockRestore();
   });
 });
 

@@ -1,6 +1,6 @@
 // The small parts of special messages: the broadcast reply, a discussion's body, the call
 // button and the read-receipt check.
-import { memo } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Text } from 'react-native';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { CustomIcon } from '../../ui/icons/CustomIcon';
@@ -31,8 +31,7 @@ export interface MessageDiscussionProps {
   theme: ThemeName;
 }
 
-function MessageDiscussionView({ msg, dcount, dlm, theme }: MessageDiscussionProps) {
-  const { onDiscussionPress } = useMessageRow();
+function MessageDiscussionView({ msg, dcount, dlm, theme, onDiscussionPress }: MessageDiscussionProps & { onDiscussionPress: () => void }) {
   const colors = themes[theme];
   return (
     <>
@@ -50,11 +49,23 @@ function MessageDiscussionView({ msg, dcount, dlm, theme }: MessageDiscussionPro
   );
 }
 
-export const MessageDiscussion = memo(
+// a stored date reads as a new object each time: the instant is what counts
+const sameTime = (a: MessageDiscussionProps['dlm'], b: MessageDiscussionProps['dlm']) =>
+  a === b || (a instanceof Date && b instanceof Date && a.getTime() === b.getTime());
+
+const DiscussionBody = memo(
   MessageDiscussionView,
-  (before, after) => before.msg === after.msg && before.dcount === after.dcount && before.dlm === after.dlm && before.theme === after.theme,
+  (before, after) => before.msg === after.msg && before.dcount === after.dcount && sameTime(before.dlm, after.dlm) && before.theme === after.theme,
 );
-MessageDiscussion.displayName = 'MessageDiscussion';
+
+/** The row's handler is new at each drawing; the button reaches the latest one without drawing the body again. */
+export function MessageDiscussion(props: MessageDiscussionProps) {
+  const { onDiscussionPress } = useMessageRow();
+  const latest = useRef(onDiscussionPress);
+  latest.current = onDiscussionPress;
+  const press = useCallback(() => latest.current(), []);
+  return <DiscussionBody msg={props.msg} dcount={props.dcount} dlm={props.dlm} theme={props.theme} onDiscussionPress={press} />;
+}
 
 export interface CallButtonProps {
   dlm?: MessageLayoutProps['dlm'];
