@@ -14,9 +14,10 @@ async function openActions(ctx: JourneyContext, name: string): Promise<void> {
 const switchOf = (ctx: JourneyContext, testID: string): Locator => ctx.page.getByTestId(testID).locator('input[role="switch"]');
 
 export const roomPreferencesJourney: Journey = {
-  name: 'signed in, a room notifies no more after a reload; its invite link shows its expiry and becomes one that never expires',
+  name: 'signed in, a room notifies no more after a reload and shows a picked duration; its invite link shows its expiry and becomes one that never expires; translation turned on stays on',
   async run(ctx) {
-    const { page } = ctx;
+    const { page, server } = ctx;
+    server.state.settings.set('AutoTranslate_Enabled', { _id: 'AutoTranslate_Enabled', value: true });
     const errors = await signedIn(ctx);
 
     await openActions(ctx, 'general');
@@ -35,6 +36,13 @@ export const roomPreferencesJourney: Journey = {
     await page.getByTestId('notification-preference-view-receive-notification').waitFor(VISIBLE);
     expectTrue(!(await switchOf(ctx, 'disableNotifications').isChecked()), '"Receive Notification" is on again after a reload');
 
+    // a picker choice shows on its row
+    const duration = page.getByTestId('notification-preference-view-notification-duration');
+    await duration.click();
+    await page.getByTestId('picker-view').getByText('3 seconds', { exact: true }).click();
+    await page.getByTestId('notification-preference-view').waitFor(VISIBLE);
+    await duration.getByText('3 seconds', { exact: true }).waitFor(VISIBLE);
+
     await page.locator('[aria-label*="back" i]:visible').first().click();
     await page.getByTestId('room-actions-view').waitFor(VISIBLE);
     await page.getByTestId('room-actions-invite-user').click();
@@ -50,6 +58,27 @@ export const roomPreferencesJourney: Journey = {
     await page.getByText('Generate New Link', { exact: true }).click();
     await page.getByTestId('invite-users-view').waitFor(VISIBLE);
     await page.getByText('Your invite link will never expire.', { exact: true }).waitFor(VISIBLE);
+
+    // translation turned on and a language chosen stay so when the screen opens again
+    await page.locator('[aria-label*="back" i]:visible').first().click();
+    await page.getByTestId('room-actions-view').waitFor(VISIBLE);
+    await page.getByTestId('room-actions-auto-translate').click();
+    await page.getByTestId('auto-translate-view-de').getByText('German', { exact: true }).waitFor(VISIBLE);
+    await switchOf(ctx, 'auto-translate-view-switch-control').click();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="auto-translate-view-switch-control"] input') as HTMLInputElement | null)?.checked === true);
+    await page.getByTestId('auto-translate-view-eo').getByText('eo', { exact: true }).click();
+    // The room's record takes the change from the user stream, which lands in batches: the
+    // screen, which reads the record as it opens, is opened again until it shows it.
+    let on = false;
+    for (let tries = 0; tries < 10 && !on; tries += 1) {
+      await page.locator('[aria-label*="back" i]:visible').first().click();
+      await page.getByTestId('room-actions-view').waitFor(VISIBLE);
+      await page.waitForTimeout(300);
+      await page.getByTestId('room-actions-auto-translate').click();
+      await page.getByTestId('auto-translate-view-de').waitFor(VISIBLE);
+      on = await switchOf(ctx, 'auto-translate-view-switch-control').isChecked();
+    }
+    expectTrue(on, 'translation is off again when the screen opens anew');
     errors.expectNone();
   },
 };

@@ -59,6 +59,24 @@ describe('typing', () => {
     expect(searches()).toEqual([]);
   });
 
+  it('a screen opened on top before the wait is out lets the search run', async () => {
+    await open(args => ({ success: true, messages: [found((args[0] as { searchText: string }).searchText)] }));
+    await typeText('x');
+    await wait(1000);
+    await typeText('xy');
+    await wait(500);
+    await act(async () => fireEvent.press(screen.getByText('bob')));
+    await wait(500);
+    expect(flow.handle.getCurrentRoute?.()?.name).toBe('RoomInfoView');
+    expect(searches()).toEqual([
+      { roomId: 'ROOM', searchText: 'x' },
+      { roomId: 'ROOM', searchText: 'xy' },
+    ]);
+    await act(async () => back());
+    await wait(1000);
+    expect(await screen.findByText('found xy')).toBeTruthy();
+  });
+
   it('clearing the field searches for the empty text and shows no "No results found"', async () => {
     await open(() => ({ success: true, messages: [] }));
     await typeText('x');

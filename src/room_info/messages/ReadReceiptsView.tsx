@@ -78,7 +78,7 @@ function ReadReceiptsView({ navigation, theme }: ReadReceiptsViewProps) {
     );
   }
   if (state.receipts.length === 0) {
-    return <EmptyList text={Localizer.t('No_Read_Receipts')} testID='read-receipt-view' theme={theme} />;
+    return <EmptyList text={Localizer.t('No_Read_Receipts')} testID='read-receipt-view' theme={theme} background={colors.chatComponentBackground} />;
   }
   return (
     <SafeAreaView style={[styles.container, { backgroundColor: colors.backgroundColor }]} testID='read-receipt-view'>

@@ -68,11 +68,9 @@ function SearchMessagesView({ navigation, theme }: SearchMessagesViewProps) {
   );
 
   // A search still waiting when the screen is left is not sent; the wait ends as the
-  // screen starts to go, not when its closing animation is over.
-  useEffect(() => {
-    const leaving = navigation.addListener('willBlur', () => search.stop());
-    return () => leaving.remove();
-  }, [navigation, search]);
+  // screen starts to go, not when its closing animation is over. A screen opened on top
+  // (an author's room info) is no leaving: the search still runs for the field's text.
+  useEffect(() => navigation.library.addListener('beforeRemove', () => search.stop()), [navigation, search]);
   useEffect(() => () => search.stop(), [search]);
 
   const { searchText, messages, loading } = state;

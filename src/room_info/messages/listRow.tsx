@@ -41,10 +41,10 @@ export function useListRowProps(navigation: LegacyNavigation): ListRowProps {
 }
 
 /** The centred text of a list that holds nothing. */
-export function EmptyList({ text, testID, theme }: { text: string; testID?: string; theme: ThemeName }) {
+export function EmptyList({ text, testID, theme, background }: { text: string; testID?: string; theme: ThemeName; background?: string }) {
   const colors = themes[theme] ?? themes.light;
   return (
-    <View style={[styles.empty, { backgroundColor: colors.backgroundColor }]} testID={testID}>
+    <View style={[styles.empty, { backgroundColor: background ?? colors.backgroundColor }]} testID={testID}>
       <Text style={[styles.emptyText, { color: colors.titleText }]}>{text}</Text>
     </View>
   );
