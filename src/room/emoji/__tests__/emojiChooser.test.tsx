@@ -84,6 +84,16 @@ describe('the emoji chooser', () => {
     expect(page.slice(0, 2)).toEqual(['reaction-picker-grinning', 'reaction-picker-smile']);
   });
 
+  it('two quick picks of a new emoji, the first not yet written, count 2 on one record', async () => {
+    await drawChooser();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('reaction-picker-grinning'));
+      fireEvent.press(screen.getByTestId('reaction-picker-grinning'));
+    });
+    await recorded('grinning', 2);
+    expect((await records()).map(r => r.id)).toEqual(['grinning']);
+  });
+
   it('lists a custom emoji once under its name and hands ":" + name + ":" alone; a standard pick gives the character and the short name', async () => {
     StateStore.dispatch(setCustomEmojis({ party: { name: 'party', extension: 'gif' }, celebrate: { name: 'party', extension: 'gif' } }));
     const { onEmojiSelected } = await drawChooser();
