@@ -3,6 +3,7 @@
 // composer's keyboard and from the reaction picker.
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { setCustomEmojis } from '../../../core/actions/customEmojis';
 import { StateStore } from '../../../core/store/StateStore';
 import DatabaseManager from '../../../database/database';
@@ -124,14 +125,21 @@ describe('the emoji chooser', () => {
     expect(gridLayout(width)).toEqual({ columns, margin });
   });
 
-  it('rebuilds its grids for a new width', async () => {
+  it('rebuilds its grids for a new width and keeps the open page in view', async () => {
     await drawChooser();
     expect(screen.getAllByTestId('emoji-category-320').length).toBeGreaterThan(0);
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    // the food tab, the fourth page while nothing was ever picked
+    await act(async () => fireEvent.press(screen.getByTestId('reaction-picker-🍔')));
+    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ x: 3 * 320 }));
     await act(async () => {
       fireEvent(screen.getByTestId('emoji-chooser'), 'layout', { nativeEvent: { layout: { width: 400, height: 300, x: 0, y: 0 } } });
     });
     expect(screen.queryAllByTestId('emoji-category-320')).toEqual([]);
     expect(screen.getAllByTestId('emoji-category-400').length).toBeGreaterThan(0);
+    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ x: 3 * 400 }));
+    expect(activeTab()).toBe('🍔');
+    scrolled.mockRestore();
   });
 
   it('a failed first read of the records leaves the chooser empty', async () => {
