@@ -30,7 +30,7 @@ async function reactionCount(row: Locator, code: string): Promise<string> {
 }
 
 export const messageActionsJourney: Journey = {
-  name: 'in "general" a long press opens the message sheet: Edit marks the row edited, Delete removes it, a failed send is resent, reactions get chips, and the emoji keyboard types into the input',
+  name: 'in "general" a long press opens the message sheet: Edit marks the row edited, Delete removes it, a failed send is resent, reactions get chips listing who reacted, and the emoji keyboard types into the input',
   async run(ctx) {
     const { page, server } = ctx;
     const errors = await signedIn(ctx);
@@ -89,6 +89,14 @@ export const messageActionsJourney: Journey = {
     await pick(picker, 'heart_eyes');
     await picker.waitFor(GONE);
     expectTrue((await reactionCount(likedRow, ':heart_eyes:')).endsWith('1'), 'the second reaction chip does not count 1');
+
+    // a long press on a chip lists who reacted; its title bar closes the list
+    const reactions = page.getByTestId('reactions-modal');
+    await longPress(page, likedRow.getByTestId('message-reaction-:heart_eyes:'), reactions);
+    await reactions.getByText('1 person reacted', { exact: true }).first().waitFor(VISIBLE);
+    await reactions.getByText('you', { exact: true }).first().waitFor(VISIBLE);
+    await reactions.getByTestId('reactions-modal-title').click();
+    await reactions.waitFor(GONE);
 
     // the composer's emoji button opens the emoji keyboard; a pick lands in the input
     await input.fill('Feeling ');

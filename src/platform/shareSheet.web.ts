@@ -3,12 +3,22 @@ import type { ShareSheet } from './shareSheetCore';
 
 export * from './shareSheetCore';
 
+function isDismissal(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
+
 const browserSheet: ShareSheet = {
   share: async content => {
     if (typeof navigator === 'undefined') return;
     if (typeof navigator.share === 'function') {
-      await navigator.share({ text: content.message });
-      return;
+      try {
+        await navigator.share({ text: content.message });
+        return;
+      } catch (error) {
+        // the user closed the sheet: nothing to share, nothing went wrong
+        if (isDismissal(error)) return;
+        // refused (no recent press, a blocked page): the text still reaches the clipboard
+      }
     }
     await navigator.clipboard?.writeText(content.message);
   },

@@ -33,6 +33,11 @@ export class SwipeTabView extends Component<SwipeTabViewProps, State> {
     this.scroll.current?.scrollTo({ x: index * this.props.width, y: 0, animated: false });
   };
 
+  componentDidUpdate(previous: SwipeTabViewProps): void {
+    // a rotation or a split resize changes the page width: keep the open page in view
+    if (previous.width !== this.props.width) this.goToPage(this.state.activeTab);
+  }
+
   private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const { width, tabs } = this.props;
     if (!width) return;

@@ -29,13 +29,14 @@ export function isCustomEntry(entry: EmojiEntry): entry is CustomEmojiEntry {
 export const addFrequentlyUsed = guardedCallback(async (use: EmojiUse): Promise<void> => {
   const db = DatabaseManager.active;
   const collection = db.get<FrequentlyUsedEmojiModel>(TABLE);
-  let found: FrequentlyUsedEmojiModel | undefined;
-  try {
-    found = await collection.find(use.content);
-  } catch {
-    found = undefined;
-  }
+  // looked up inside the write: picks in quick succession queue up and each sees the last count
   await db.write(async () => {
+    let found: FrequentlyUsedEmojiModel | undefined;
+    try {
+      found = await collection.find(use.content);
+    } catch {
+      found = undefined;
+    }
     if (found) {
       const record = found;
       await record.update(changed => {

@@ -116,7 +116,10 @@ export class ReactionsModalView extends Component<ReactionsModalProps> {
   }
 }
 
-export const ReactionsModal = withTheme(ReactionsModalView as never) as unknown as (props: Omit<ReactionsModalProps, 'theme'>) => ReactNode;
+const Themed = withTheme(ReactionsModalView as never);
+Themed.displayName = 'ReactionsModal';
+
+export const ReactionsModal = Themed as unknown as (props: Omit<ReactionsModalProps, 'theme'>) => ReactNode;
 
 const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.8)' },

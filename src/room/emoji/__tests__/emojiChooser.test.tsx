@@ -3,6 +3,7 @@
 // composer's keyboard and from the reaction picker.
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { setCustomEmojis } from '../../../core/actions/customEmojis';
 import { StateStore } from '../../../core/store/StateStore';
 import DatabaseManager from '../../../database/database';
@@ -84,6 +85,16 @@ describe('the emoji chooser', () => {
     expect(page.slice(0, 2)).toEqual(['reaction-picker-grinning', 'reaction-picker-smile']);
   });
 
+  it('two quick picks of a new emoji, the first not yet written, count 2 on one record', async () => {
+    await drawChooser();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('reaction-picker-grinning'));
+      fireEvent.press(screen.getByTestId('reaction-picker-grinning'));
+    });
+    await recorded('grinning', 2);
+    expect((await records()).map(r => r.id)).toEqual(['grinning']);
+  });
+
   it('lists a custom emoji once under its name and hands ":" + name + ":" alone; a standard pick gives the character and the short name', async () => {
     StateStore.dispatch(setCustomEmojis({ party: { name: 'party', extension: 'gif' }, celebrate: { name: 'party', extension: 'gif' } }));
     const { onEmojiSelected } = await drawChooser();
@@ -114,14 +125,21 @@ describe('the emoji chooser', () => {
     expect(gridLayout(width)).toEqual({ columns, margin });
   });
 
-  it('rebuilds its grids for a new width', async () => {
+  it('rebuilds its grids for a new width and keeps the open page in view', async () => {
     await drawChooser();
     expect(screen.getAllByTestId('emoji-category-320').length).toBeGreaterThan(0);
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    // the food tab, the fourth page while nothing was ever picked
+    await act(async () => fireEvent.press(screen.getByTestId('reaction-picker-🍔')));
+    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ x: 3 * 320 }));
     await act(async () => {
       fireEvent(screen.getByTestId('emoji-chooser'), 'layout', { nativeEvent: { layout: { width: 400, height: 300, x: 0, y: 0 } } });
     });
     expect(screen.queryAllByTestId('emoji-category-320')).toEqual([]);
     expect(screen.getAllByTestId('emoji-category-400').length).toBeGreaterThan(0);
+    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ x: 3 * 400 }));
+    expect(activeTab()).toBe('🍔');
+    scrolled.mockRestore();
   });
 
   it('a failed first read of the records leaves the chooser empty', async () => {
