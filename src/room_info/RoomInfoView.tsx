@@ -23,7 +23,7 @@ import { LivechatInfo } from './info/LivechatInfo';
 import { TextInputDialog } from './info/TextInputDialog';
 import { RoomInfoHeader } from './RoomInfoHeader';
 import type { SubscriptionModel } from '../database';
-import { getDirect, isObservableRoom, loadDirectPerson, loadVisitor, roomValues, serverRoom, type InfoPerson, type InfoRoom } from './roomInfoLoads';
+import { getDirect, isObservableRoom, loadDirectPerson, loadVisitor, roomValues, serverRoom, visitorIdOf, type InfoPerson, type InfoRoom } from './roomInfoLoads';
 
 export interface RoomInfoParams extends Record<string, unknown> {
   rid: string;
@@ -112,18 +112,46 @@ function RoomInfoView({ navigation, screenProps }: RoomInfoViewProps) {
     return undefined;
   }, []);
 
-  useEffect(() => {
-    const subscription = navigation.addListener('willFocus', () => {
-      const { room } = latest.current;
-      if (room?.t !== 'l') return;
-      void loadVisitor(room).then(visitor => {
-        if (!visitor || !live.current) return;
-        update({ person: visitor });
-        navigation.setParams({ roomUser: visitor });
-      });
+  // The visitor loads once in each showing of an omnichannel room, and again within it when the
+  // held room comes to name another visitor (a room fetched by `rid` after the focus).
+  const showing = useRef<{ asked: string | null } | undefined>(undefined);
+  const currentNavigation = useRef(navigation);
+  currentNavigation.current = navigation;
+  const loadShownVisitor = useCallback(() => {
+    const shown = showing.current;
+    const { room } = latest.current;
+    if (!shown || room?.t !== 'l') return;
+    const visitorId = visitorIdOf(room);
+    if (shown.asked === visitorId) return;
+    shown.asked = visitorId;
+    void loadVisitor(room).then(visitor => {
+      // An answer for a visitor the held room no longer names is dropped.
+      if (!visitor || !live.current || visitorIdOf(latest.current.room) !== visitorId) return;
+      update({ person: visitor });
+      currentNavigation.current.setParams({ roomUser: visitor });
     });
-    return () => subscription.remove();
-  }, [navigation, update]);
+  }, [update]);
+
+  // Registered once: the navigation object changes with every parameter.
+  useEffect(() => {
+    const begin = () => {
+      if (showing.current) return;
+      showing.current = { asked: null };
+      loadShownVisitor();
+    };
+    const focus = navigation.addListener('willFocus', begin);
+    const blur = navigation.addListener('willBlur', () => {
+      showing.current = undefined;
+    });
+    // A screen whose module loaded after its route gained focus has missed that first event.
+    if (navigation.isFocused()) begin();
+    return () => {
+      focus.remove();
+      blur.remove();
+    };
+  }, []);
+
+  useEffect(loadShownVisitor, [held.room, loadShownVisitor]);
 
   /** The held room, or the direct chat got from the server when none is stored. */
   const chatRoom = useCallback(async (): Promise<InfoRoom | undefined> => {

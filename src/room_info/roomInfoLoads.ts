@@ -143,12 +143,16 @@ function described(part: { name?: string; version?: string }): string {
   return [part.name, part.version].filter(Boolean).join(' ');
 }
 
+/** The id of an omnichannel room's visitor; empty when the room names none. */
+export function visitorIdOf(room: InfoRoom | undefined): string {
+  // A room from the server keeps its visitor under `v`.
+  return String(room?.visitor?._id ?? room?.v?._id ?? '');
+}
+
 /** The omnichannel visitor with what their browser says of itself; none when it fails. */
 export async function loadVisitor(room: InfoRoom): Promise<InfoPerson | undefined> {
   try {
-    // A room from the server keeps its visitor under `v`.
-    const visitorId = room.visitor?._id ?? room.v?._id;
-    const answer = (await ServerApi.getVisitorInfo(String(visitorId ?? ''))) as (Answer & { visitor?: InfoPerson }) | undefined;
+    const answer = (await ServerApi.getVisitorInfo(visitorIdOf(room))) as (Answer & { visitor?: InfoPerson }) | undefined;
     if (!answer?.success || !answer.visitor) return undefined;
     const visitor: InfoPerson = { ...answer.visitor };
     if (typeof visitor.userAgent === 'string' && visitor.userAgent) {
