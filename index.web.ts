@@ -1,13 +1,7 @@
 import './src/core/entry';
 import { AppRegistry } from 'react-native';
 import { BuildConfig } from './src/core/BuildConfig';
-import { RootNavigation } from './src/core/navigation/RootNavigation';
 import { setShareCloseHandler } from './src/platform/shareBridge.web';
-
-// Test aid of development builds: browser journeys open screens whose way in is not built yet.
-if (__DEV__) {
-  (window as unknown as { __vessaNavigate?: typeof RootNavigation.navigate }).__vessaNavigate = (name, params) => RootNavigation.navigate(name, params);
-}
 
 const rootTag = document.getElementById('root');
 // The share page runs the share extension's root in place of the app's.
