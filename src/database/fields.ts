@@ -135,18 +135,21 @@ interface ParsedColumn {
 }
 
 // A row reads the same JSON columns of its record at every drawing: each record keeps the
-// value parsed from a column for as long as the column holds the same text.
-const parsedColumns = new WeakMap<object, Map<string, ParsedColumn>>();
+// value parsed from a column for as long as the column holds the same text. The values hang
+// off the record itself (one lookup, where a table keyed by record would take two).
+const PARSED = Symbol('parsed JSON columns');
 
-function readJson(record: RawModel, column: string): unknown {
+type RecordWithParsed = RawModel & { [PARSED]?: Map<string, ParsedColumn> };
+
+function readJson(record: RecordWithParsed, column: string): unknown {
   const raw = record._getRaw(column);
   if (typeof raw !== 'string' || raw === '') {
     return undefined;
   }
-  let columns = parsedColumns.get(record);
+  let columns = record[PARSED];
   if (!columns) {
     columns = new Map();
-    parsedColumns.set(record, columns);
+    Object.defineProperty(record, PARSED, { value: columns, enumerable: false });
   }
   const kept = columns.get(column);
   if (kept && kept.raw === raw) {
