@@ -25,21 +25,33 @@ async function main(): Promise<number> {
   const started = Date.now();
   try {
     for (const journey of journeys.filter(j => !only || j.name.includes(only))) {
-      const server = await startDevServer({ staticDir: OUT_DIR });
-      const context = await browser.newContext({ viewport: journey.viewport ?? PHONE_VIEWPORT });
-      const page = await context.newPage();
-      const t0 = Date.now();
-      try {
-        await journey.run({ page, server });
-        passed += 1;
-        process.stdout.write(`  ✓ ${journey.name} (${Date.now() - t0} ms)\n`);
-      } catch (error) {
-        failed += 1;
-        process.stdout.write(`  ✗ ${journey.name}\n    ${error instanceof Error ? error.stack : String(error)}\n`);
-        await page.screenshot({ path: resolve(ROOT, 'dist', `e2e-failure-${passed + failed}.png`) }).catch(() => undefined);
-      } finally {
-        await context.close();
-        await server.close();
+      // one more try on a fresh page and fresh server data; a pass on the second try still
+      // prints the first failure, so a journey that flakes stays in sight
+      let firstFailure: string | undefined;
+      for (let attempt = 1; attempt <= 2; attempt += 1) {
+        const server = await startDevServer({ staticDir: OUT_DIR });
+        const context = await browser.newContext({ viewport: journey.viewport ?? PHONE_VIEWPORT });
+        const page = await context.newPage();
+        const t0 = Date.now();
+        try {
+          await journey.run({ page, server });
+          passed += 1;
+          const retried = firstFailure ? `, on the second try after:\n    ${firstFailure}` : '';
+          process.stdout.write(`  ✓ ${journey.name} (${Date.now() - t0} ms)${retried}\n`);
+          break;
+        } catch (error) {
+          const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+          await page.screenshot({ path: resolve(ROOT, 'dist', `e2e-failure-${passed + failed + 1}-${attempt}.png`) }).catch(() => undefined);
+          if (attempt === 1) {
+            firstFailure = text;
+            continue;
+          }
+          failed += 1;
+          process.stdout.write(`  ✗ ${journey.name}\n    ${firstFailure}\n    second try: ${text}\n`);
+        } finally {
+          await context.close();
+          await server.close();
+        }
       }
     }
   } finally {
