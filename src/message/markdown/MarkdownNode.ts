@@ -105,22 +105,27 @@ export function createNode(kind: MarkdownNodeKind, fields?: MarkdownNodeFields):
 
 /**
  * Merges each run of adjacent text nodes into its first node, in document order, so a run is
- * drawn as one text element.
+ * drawn as one text element. Walks by the links, so no depth of nesting can exhaust the stack.
  */
 export function joinTextNodes(root: MarkdownNode): MarkdownNode {
-  for (let child = root.firstChild; child; child = child.next) {
-    if (child.kind !== 'text') {
-      joinTextNodes(child);
+  let node = root.firstChild;
+  while (node) {
+    if (node.kind === 'text' && node.next?.kind === 'text') {
+      let joined = node.literal ?? '';
+      while (node.next && node.next.kind === 'text') {
+        const sibling = node.next;
+        joined += sibling.literal ?? '';
+        sibling.unlink();
+      }
+      node.literal = joined;
+    }
+    if (node.firstChild) {
+      node = node.firstChild;
       continue;
     }
-    if (child.next?.kind !== 'text') continue;
-    let joined = child.literal ?? '';
-    while (child.next && child.next.kind === 'text') {
-      const sibling = child.next;
-      joined += sibling.literal ?? '';
-      sibling.unlink();
-    }
-    child.literal = joined;
+    // up to the nearest enclosing node with a next sibling, never above the root
+    while (node && node !== root && !node.next) node = node.parent;
+    node = node && node !== root ? node.next : null;
   }
   return root;
 }

@@ -59,7 +59,7 @@ function openedNode(token: Token, kind: MarkdownNodeKind, inHead: boolean): Mark
 }
 
 /** A node that stands alone (no "_open"/"_close" pair), or undefined for one we skip. */
-function leafNode(token: Token): MarkdownNode | undefined {
+function leafNode(token: Token, depth: number): MarkdownNode | undefined {
   switch (token.type) {
     case 'text':
     case 'text_special':
@@ -88,7 +88,7 @@ function leafNode(token: Token): MarkdownNode | undefined {
       return createNode('emoji', { literal: token.content });
     case 'image': {
       const image = createNode('image', { src: token.attrGet('src') ?? '', title: token.attrGet('title') ?? undefined });
-      appendTokens(image, token.children ?? []);
+      appendTokens(image, token.children ?? [], depth);
       return image;
     }
     default:
@@ -101,8 +101,38 @@ function listOfItem(parent: MarkdownNode): MarkdownNode | undefined {
   return parent.kind === 'item' && parent.parent?.kind === 'list' ? parent.parent : undefined;
 }
 
-function appendTokens(root: MarkdownNode, tokens: readonly Token[]): void {
+// A text can nest marks without end ("***…word…***" of any length); the tree goes no deeper
+// than this, and what would nest further stays as the text it was typed as.
+export const MAX_TREE_DEPTH = 24;
+
+/** The marks a container was typed with, for drawing it as text where the tree is too deep. */
+function typedMarks(open: Token): [string, string] {
+  switch (open.type) {
+    case 'em_open':
+    case 'strong_open':
+    case 's_open':
+      return [open.markup, open.markup];
+    case 'link_open': {
+      const href = open.attrGet('href') ?? '';
+      if (open.markup === 'autolink') return ['<', '>'];
+      if (open.markup === 'linkify') return ['', ''];
+      const title = open.attrGet('title');
+      return ['[', `](${href}${title ? ` "${title}"` : ''})`];
+    }
+    default:
+      return ['', ''];
+  }
+}
+
+function appendText(parent: MarkdownNode, literal: string): void {
+  if (literal) parent.appendChild(createNode('text', { literal }));
+}
+
+/** Appends `tokens` under `root`, which stands `depth` levels below the document. */
+function appendTokens(root: MarkdownNode, tokens: readonly Token[], depth = 0): void {
   const stack: MarkdownNode[] = [root];
+  // containers opened past the depth bound, drawn as their marks: the closing marks to come
+  const flattened: string[] = [];
   let inHead = false;
   for (const token of tokens) {
     const top = stack[stack.length - 1];
@@ -112,12 +142,18 @@ function appendTokens(root: MarkdownNode, tokens: readonly Token[]): void {
     }
     if (token.type === 'tbody_open' || token.type === 'tbody_close') continue;
     if (token.type === 'inline') {
-      appendTokens(top, token.children ?? []);
+      appendTokens(top, token.children ?? [], depth + stack.length - 1);
       continue;
     }
     if (token.nesting === 1) {
       const kind = CONTAINERS[token.type.replace(/_open$/, '')];
       if (!kind) continue;
+      if (flattened.length || depth + stack.length >= MAX_TREE_DEPTH) {
+        const [opening, closing] = typedMarks(token);
+        appendText(top, opening);
+        flattened.push(closing);
+        continue;
+      }
       const node = top.appendChild(openedNode(token, kind, inHead));
       // a tight list hides its items' paragraphs; we still draw them as paragraphs
       const list = kind === 'paragraph' ? listOfItem(top) : undefined;
@@ -127,14 +163,19 @@ function appendTokens(root: MarkdownNode, tokens: readonly Token[]): void {
     }
     if (token.nesting === -1) {
       const kind = CONTAINERS[token.type.replace(/_close$/, '')];
-      if (!kind || stack.length === 1) continue;
+      if (!kind) continue;
+      if (flattened.length) {
+        appendText(top, flattened.pop()!);
+        continue;
+      }
+      if (stack.length === 1) continue;
       const closed = stack.pop()!;
       if (closed.kind === 'table') {
         closed.fields = { ...closed.fields, numColumns: closed.firstChild?.children().length ?? 0 };
       }
       continue;
     }
-    const leaf = leafNode(token);
+    const leaf = leafNode(token, depth + stack.length);
     if (leaf) top.appendChild(leaf);
   }
 }
