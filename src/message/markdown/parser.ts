@@ -199,3 +199,64 @@ export function parseMarkdown(text: string): MarkdownNode {
   document.appendChild(createNode('paragraph')).appendChild(createNode('text', { literal: text }));
   return document;
 }
+
+/** A run of raw HTML less its tags, read once (a "<" with no ">" after it stays). */
+function withoutTags(html: string): string {
+  let result = '';
+  let copied = 0;
+  let close = -1;
+  for (let open = html.indexOf('<'); open >= 0; open = html.indexOf('<', copied)) {
+    if (close < open) close = html.indexOf('>', open);
+    if (close < 0) break;
+    result += html.slice(copied, open);
+    copied = close + 1;
+  }
+  return result + html.slice(copied);
+}
+
+function inlinePlainText(tokens: readonly Token[]): string {
+  let text = '';
+  for (const token of tokens) {
+    switch (token.type) {
+      case 'text':
+      case 'text_special':
+      case 'code_inline':
+      case 'emoji':
+        text += token.content;
+        break;
+      case 'at_mention':
+        text += `@${token.content}`;
+        break;
+      case 'hashtag':
+        text += `#${token.content}`;
+        break;
+      case 'softbreak':
+      case 'hardbreak':
+        text += ' ';
+        break;
+      case 'image':
+        text += inlinePlainText(token.children ?? []);
+        break;
+      default:
+        // marks of emphasis, links and raw HTML tags draw nothing
+        break;
+    }
+  }
+  return text;
+}
+
+/**
+ * The text of a message less its markdown: list leaders, emphasis, code marks and fences,
+ * heading and quote marks and HTML tags go, links and images leave their text. Built from the
+ * parser's flat token stream, so it takes time in step with the text however it nests.
+ */
+export function plainTextOf(text: string): string {
+  if (PLAIN_LINE.test(text)) return text;
+  const parts: string[] = [];
+  for (const token of markdown.parse(text, {})) {
+    if (token.type === 'inline') parts.push(inlinePlainText(token.children ?? []));
+    else if (token.type === 'fence' || token.type === 'code_block') parts.push(withoutLastLineFeed(token.content));
+    else if (token.type === 'html_block') parts.push(withoutTags(withoutLastLineFeed(token.content)));
+  }
+  return parts.filter(Boolean).join(' ');
+}
