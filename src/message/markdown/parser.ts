@@ -25,6 +25,14 @@ const CONTAINERS: Readonly<Record<string, MarkdownNodeKind>> = {
   link: 'link',
 };
 
+/** The container kind of each opening and closing token type. */
+const CONTAINER_OF_TOKEN = new Map<string, MarkdownNodeKind>(
+  Object.entries(CONTAINERS).flatMap(([type, kind]) => [
+    [`${type}_open`, kind],
+    [`${type}_close`, kind],
+  ]),
+);
+
 /** Block literals end with their last line feed, which would draw an empty line. */
 function withoutLastLineFeed(text: string): string {
   return text.endsWith('\n') ? text.slice(0, -1) : text;
@@ -146,7 +154,7 @@ function appendTokens(root: MarkdownNode, tokens: readonly Token[], depth = 0): 
       continue;
     }
     if (token.nesting === 1) {
-      const kind = CONTAINERS[token.type.replace(/_open$/, '')];
+      const kind = CONTAINER_OF_TOKEN.get(token.type);
       if (!kind) continue;
       if (flattened.length || depth + stack.length >= MAX_TREE_DEPTH) {
         const [opening, closing] = typedMarks(token);
@@ -162,7 +170,7 @@ function appendTokens(root: MarkdownNode, tokens: readonly Token[], depth = 0): 
       continue;
     }
     if (token.nesting === -1) {
-      const kind = CONTAINERS[token.type.replace(/_close$/, '')];
+      const kind = CONTAINER_OF_TOKEN.get(token.type);
       if (!kind) continue;
       if (flattened.length) {
         appendText(top, flattened.pop()!);
@@ -200,63 +208,3 @@ export function parseMarkdown(text: string): MarkdownNode {
   return document;
 }
 
-/** A run of raw HTML less its tags, read once (a "<" with no ">" after it stays). */
-function withoutTags(html: string): string {
-  let result = '';
-  let copied = 0;
-  let close = -1;
-  for (let open = html.indexOf('<'); open >= 0; open = html.indexOf('<', copied)) {
-    if (close < open) close = html.indexOf('>', open);
-    if (close < 0) break;
-    result += html.slice(copied, open);
-    copied = close + 1;
-  }
-  return result + html.slice(copied);
-}
-
-function inlinePlainText(tokens: readonly Token[]): string {
-  let text = '';
-  for (const token of tokens) {
-    switch (token.type) {
-      case 'text':
-      case 'text_special':
-      case 'code_inline':
-      case 'emoji':
-        text += token.content;
-        break;
-      case 'at_mention':
-        text += `@${token.content}`;
-        break;
-      case 'hashtag':
-        text += `#${token.content}`;
-        break;
-      case 'softbreak':
-      case 'hardbreak':
-        text += ' ';
-        break;
-      case 'image':
-        text += inlinePlainText(token.children ?? []);
-        break;
-      default:
-        // marks of emphasis, links and raw HTML tags draw nothing
-        break;
-    }
-  }
-  return text;
-}
-
-/**
- * The text of a message less its markdown: list leaders, emphasis, code marks and fences,
- * heading and quote marks and HTML tags go, links and images leave their text. Built from the
- * parser's flat token stream, so it takes time in step with the text however it nests.
- */
-export function plainTextOf(text: string): string {
-  if (PLAIN_LINE.test(text)) return text;
-  const parts: string[] = [];
-  for (const token of markdown.parse(text, {})) {
-    if (token.type === 'inline') parts.push(inlinePlainText(token.children ?? []));
-    else if (token.type === 'fence' || token.type === 'code_block') parts.push(withoutLastLineFeed(token.content));
-    else if (token.type === 'html_block') parts.push(withoutTags(withoutLastLineFeed(token.content)));
-  }
-  return parts.filter(Boolean).join(' ');
-}

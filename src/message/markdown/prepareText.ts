@@ -1,7 +1,7 @@
 // What both modes of the message text do first, the plain text of preview mode, and the test
 // for a text made of one to three emoji.
 import { emojiFromShortname } from '../../ui/avatar/emojiFromShortname';
-import { plainTextOf } from './parser';
+import { stripMarkdown } from './stripMarkdown';
 
 // "[ ](permalink) " with which a quote or reply begins; the quoted message draws from its attachment
 const QUOTE_PREFIX = /^\[([\s]]*)\]\(([^)]*)\)\s/;
@@ -30,8 +30,8 @@ export function replaceAngleLinks(text: string): string {
   const nextBreak = forwardFinder(text, /[\n\r\u2028\u2029]/);
   let result = '';
   let copied = 0;
-  for (let open = text.indexOf('<'); open >= 0; open = text.indexOf('<', open + 1)) {
-    const schemeLength = text.startsWith('https://', open + 1) ? 8 : text.startsWith('http://', open + 1) ? 7 : 0;
+  for (let open = text.indexOf('<http'); open >= 0; open = text.indexOf('<http', open + 1)) {
+    const schemeLength = text.startsWith('s://', open + 5) ? 8 : text.startsWith('://', open + 5) ? 7 : 0;
     if (!schemeLength) continue;
     const addressStart = open + 1 + schemeLength;
     const pipe = nextPipe(addressStart);
@@ -59,7 +59,7 @@ export function prepareMessageText(msg: string): string {
 export function previewText(prepared: string): string {
   const flat = emojiFromShortname(prepared.replace(/\n+/g, ' '));
   try {
-    return plainTextOf(flat);
+    return stripMarkdown(flat);
   } catch {
     return flat;
   }
