@@ -1,11 +1,21 @@
 // The one markdown parser of the app: CommonMark with tables and strike-through, raw HTML
 // kept (and later drawn as text), and our inline rules. Its token stream becomes our own tree.
 import MarkdownIt, { type Token } from 'markdown-it';
-import { createNode, type MarkdownNode, type MarkdownNodeKind, type TableAlign } from './MarkdownNode';
+import { createNode, joinTextNodes, type MarkdownNode, type MarkdownNodeKind, type TableAlign } from './MarkdownNode';
 import { messageInlineRules } from './inlineRules';
 
 const markdown = new MarkdownIt('default', { html: true, linkify: false, breaks: false, typographer: false });
 markdown.use(messageInlineRules);
+// inline content is parsed as the tree is built, and a table cell's only when the cell is drawn
+markdown.core.ruler.disable(['inline', 'text_join']);
+
+type ParseEnv = Record<string, unknown>;
+
+function inlineTokens(token: Token, env: ParseEnv): Token[] {
+  const tokens: Token[] = [];
+  markdown.inline.parse(token.content, markdown, env, tokens);
+  return tokens;
+}
 
 /** Containers opened by a token ending in "_open", by the token's type less that ending. */
 const CONTAINERS: Readonly<Record<string, MarkdownNodeKind>> = {
@@ -67,7 +77,7 @@ function openedNode(token: Token, kind: MarkdownNodeKind, inHead: boolean): Mark
 }
 
 /** A node that stands alone (no "_open"/"_close" pair), or undefined for one we skip. */
-function leafNode(token: Token, depth: number): MarkdownNode | undefined {
+function leafNode(token: Token, env: ParseEnv, depth: number): MarkdownNode | undefined {
   switch (token.type) {
     case 'text':
     case 'text_special':
@@ -96,7 +106,7 @@ function leafNode(token: Token, depth: number): MarkdownNode | undefined {
       return createNode('emoji', { literal: token.content });
     case 'image': {
       const image = createNode('image', { src: token.attrGet('src') ?? '', title: token.attrGet('title') ?? undefined });
-      appendTokens(image, token.children ?? [], depth);
+      appendTokens(image, token.children ?? [], env, depth);
       return image;
     }
     default:
@@ -137,7 +147,7 @@ function appendText(parent: MarkdownNode, literal: string): void {
 }
 
 /** Appends `tokens` under `root`, which stands `depth` levels below the document. */
-function appendTokens(root: MarkdownNode, tokens: readonly Token[], depth = 0): void {
+function appendTokens(root: MarkdownNode, tokens: readonly Token[], env: ParseEnv, depth = 0): MarkdownNode {
   const stack: MarkdownNode[] = [root];
   // containers opened past the depth bound, drawn as their marks: the closing marks to come
   const flattened: string[] = [];
@@ -150,7 +160,9 @@ function appendTokens(root: MarkdownNode, tokens: readonly Token[], depth = 0): 
     }
     if (token.type === 'tbody_open' || token.type === 'tbody_close') continue;
     if (token.type === 'inline') {
-      appendTokens(top, token.children ?? [], depth + stack.length - 1);
+      const level = depth + stack.length - 1;
+      if (top.kind === 'table_cell') top.deferChildren(() => joinTextNodes(appendTokens(top, inlineTokens(token, env), env, level)));
+      else appendTokens(top, inlineTokens(token, env), env, level);
       continue;
     }
     if (token.nesting === 1) {
@@ -183,16 +195,16 @@ function appendTokens(root: MarkdownNode, tokens: readonly Token[], depth = 0): 
       }
       continue;
     }
-    const leaf = leafNode(token, depth + stack.length);
+    const leaf = leafNode(token, env, depth + stack.length);
     if (leaf) top.appendChild(leaf);
   }
+  return root;
 }
 
 /** The full parse: markdown-it's tokens made into our tree. */
 export function parseTokens(text: string): MarkdownNode {
-  const document = createNode('document');
-  appendTokens(document, markdown.parse(text, {}));
-  return document;
+  const env: ParseEnv = {};
+  return appendTokens(createNode('document'), markdown.parse(text, env), env);
 }
 
 // Most messages are one line of plain words. Without a line break, a character that can open
