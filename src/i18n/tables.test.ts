@@ -17,7 +17,7 @@ describe('translation tables', () => {
     expect(errorKeys).toHaveLength(77);
     expect(errorKeys.every(key => key.startsWith('error-'))).toBe(true);
     expect(interfaceKeys.filter(key => key in enServerErrors)).toEqual([]);
-    expect(Object.keys(englishTable)).toHaveLength(637);
+    expect(Object.keys(englishTable)).toHaveLength(638);
   });
 
   it.each(LANGUAGE_TAGS)('%s is a flat table of texts under well-formed keys, each slot once', tag => {

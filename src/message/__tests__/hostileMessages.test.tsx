@@ -17,6 +17,7 @@ const NESTED: [string, string][] = [
   ['emphasis of "*"', `${'*'.repeat(DEEP)}word${'*'.repeat(DEEP)}`],
   ['emphasis of "_"', `${'_'.repeat(DEEP)}word${'_'.repeat(DEEP)}`],
   ['strike-through', `x ${'~~'.repeat(DEEP / 2)}word${'~~'.repeat(DEEP / 2)}`],
+  ['tildes opening the text', `${'~'.repeat(DEEP)}word${'~'.repeat(DEEP)}`],
   ['links', `${'['.repeat(DEEP)}word${'](https://a.example)'.repeat(DEEP)}`],
   ['brackets', `${'['.repeat(DEEP)}word${']'.repeat(DEEP)}`],
 ];

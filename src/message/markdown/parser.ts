@@ -92,8 +92,10 @@ function leafNode(token: Token, env: ParseEnv, depth: number): MarkdownNode | un
     case 'hr':
       return createNode('thematicBreak');
     case 'code_block':
-    case 'fence':
       return createNode('codeBlock', { literal: withoutLastLineFeed(token.content) });
+    case 'fence':
+      // a fence line with nothing under it ("~~~~word~~~~") shows the line itself, not an empty box
+      return createNode('codeBlock', { literal: token.content ? withoutLastLineFeed(token.content) : token.info && `${token.markup}${token.info}` });
     case 'html_block':
       return createNode('htmlBlock', { literal: withoutLastLineFeed(token.content) });
     case 'html_inline':
