@@ -10,8 +10,10 @@ import {
   addLinkedServerJourney,
   addLinkedServerWithTokenJourney,
   cancelLinkedServerJourney,
+  credentialedServerJourney,
   deadServerLinkJourney,
   inviteLinkJourney,
+  lookAlikeHostJourney,
   roomLinkJourney,
 } from './deepLinks';
 import { dialogJourney } from './dialog';
@@ -49,6 +51,7 @@ journeys.push(blocksJourney);
 journeys.push(webLoginJourney, setUsernameJourney);
 journeys.push(roomLinkJourney, inviteLinkJourney, deadServerLinkJourney);
 journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServerWithTokenJourney);
+journeys.push(credentialedServerJourney, lookAlikeHostJourney);
 journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
 journeys.push(roomViewJourney);
