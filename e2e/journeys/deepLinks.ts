@@ -156,3 +156,19 @@ export const lookAlikeHostJourney: Journey = {
     errors.expectNone();
   },
 };
+
+export const cancelLinkedServerWithTokenJourney: Journey = {
+  name: 'a link with a login token, cancelled on the add-server screen, logs nobody in',
+  async run({ page, server }) {
+    const errors = watchPageErrors(page);
+    const { token } = issueToken(server.state, 'u-alice');
+    await offeredTheLinkedServer(page, server, `&token=${token}`);
+    await page.getByTestId('new-server-view-cancel').click();
+    await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 15_000 });
+    // The usual start selects the same server: the link's token must not log in there.
+    await page.waitForTimeout(2_000);
+    expectTrue(await page.getByTestId('onboarding-view').isVisible(), 'the login screen went away');
+    expectTrue((await page.getByTestId('rooms-list-view').count()) === 0, "the link's token logged in after Cancel");
+    errors.expectNone();
+  },
+};

@@ -10,6 +10,7 @@ import {
   addLinkedServerJourney,
   addLinkedServerWithTokenJourney,
   cancelLinkedServerJourney,
+  cancelLinkedServerWithTokenJourney,
   credentialedServerJourney,
   deadServerLinkJourney,
   inviteLinkJourney,
@@ -51,7 +52,7 @@ journeys.push(blocksJourney);
 journeys.push(webLoginJourney, setUsernameJourney);
 journeys.push(roomLinkJourney, inviteLinkJourney, deadServerLinkJourney);
 journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServerWithTokenJourney);
-journeys.push(credentialedServerJourney, lookAlikeHostJourney);
+journeys.push(cancelLinkedServerWithTokenJourney, credentialedServerJourney, lookAlikeHostJourney);
 journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
 journeys.push(roomViewJourney);
