@@ -48,6 +48,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -104,6 +105,7 @@ describe('the lock screen', () => {
 
   it('guesses typed faster than one check are compared in turn; the lock-out drops the rest, the right one included', async () => {
     await storeTestPasscode('000009');
+    const checks = jest.spyOn(passcodeDigest, 'checkPasscode');
     await renderWithProviders(<ScreenLockModal />);
     const submit = await ask();
 
@@ -118,10 +120,12 @@ describe('the lock screen', () => {
     expect(attempts).toBe('5');
     expect(lockedAt).not.toBeNull();
     expect(haptics.given.filter(kind => kind === 'warning')).toHaveLength(5);
+    expect(checks.mock.calls.map(([guess]) => guess)).toEqual(['000000', '000001', '000002', '000003', '000004', '000005']);
 
     await advance(10_000);
     expect(screen.getByText('App locked')).toBeTruthy();
     expect(submit).not.toHaveBeenCalled();
+    expect(checks).toHaveBeenCalledTimes(6);
     expect(await stored()).toEqual([attempts, lockedAt]);
 
     await advance(20_000);
@@ -152,7 +156,6 @@ describe('the lock screen', () => {
     await advance(200);
     expect(held).toHaveBeenCalledTimes(1);
     expect(await stored()).toEqual(['1', null]);
-    held.mockRestore();
   });
 
   it.each([
