@@ -89,10 +89,11 @@ function* lendBasicAuth(server: string): SagaIterator<(() => SagaIterator) | nul
 }
 
 function* addServer({ server, certificate }: ReturnType<typeof serverRequest>): SagaIterator {
+  let restore: (() => SagaIterator) | null = null;
   try {
     // Stored before the check, so a client certificate takes part in it.
     if (certificate) yield call([secureStore, secureStore.setMap], extractHostname(server), certificate);
-    const restore: (() => SagaIterator) | null = yield call(lendBasicAuth, server);
+    restore = yield call(lendBasicAuth, server);
     const info: ServerInfo | undefined = yield call(checkServer, server, true);
     if (!info) {
       if (restore) yield call(restore);
@@ -104,6 +105,7 @@ function* addServer({ server, certificate }: ReturnType<typeof serverRequest>): 
   } catch (error) {
     yield put(serverFailure());
     reportError(error);
+    if (restore) yield call(restore);
   }
 }
 
