@@ -165,10 +165,13 @@ export const cancelLinkedServerWithTokenJourney: Journey = {
     await offeredTheLinkedServer(page, server, `&token=${token}`);
     await page.getByTestId('new-server-view-cancel').click();
     await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 15_000 });
-    // The usual start selects the same server: the link's token must not log in there.
+    // The usual start selects the same server: the link's token must not log in there. Nothing
+    // is to happen, so there is no event to wait for; the grace covers a login's round trips.
     await page.waitForTimeout(2_000);
     expectTrue(await page.getByTestId('onboarding-view').isVisible(), 'the login screen went away');
     expectTrue((await page.getByTestId('rooms-list-view').count()) === 0, "the link's token logged in after Cancel");
+    const tokenLogins = server.control.methodCalls.filter(call => call.name === 'login' && JSON.stringify(call.params).includes(token));
+    expectTrue(tokenLogins.length === 0, "the link's token reached the server after Cancel");
     errors.expectNone();
   },
 };
