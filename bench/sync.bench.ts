@@ -8,10 +8,10 @@ import type { BenchCase } from './harness';
 import { setDatabaseFolder, silenceDatabaseLogs } from '../src/platform/databaseAdapter';
 import DatabaseManager from '../src/database/database';
 import { perServerDBSchema } from '../src/database/schema/perServer';
-import { mergeSubscriptionsRooms } from '../src/database/sync/merge';
+import { noSkips, pairSubscriptionsRooms } from '../src/database/sync/merge';
 import { writeRoomMessages } from '../src/database/sync/roomMessages';
 import { newestServerTime, removedRoomIds } from '../src/database/sync/syncAnswers';
-import { writeSyncedSubscriptions } from '../src/database/sync/writeSubscriptions';
+import { writeSyncedPairs } from '../src/database/sync/writeSubscriptions';
 import { takeTarget } from '../src/database/sync/writeTarget';
 import type { ServerMessage } from '../src/database/types';
 import type { ListAnswer, ServerRoom, ServerSubscription } from '../src/database/sync/types';
@@ -95,9 +95,10 @@ const rawMessages = rawTable('messages');
 async function syncAnswers(subscriptionList: ServerSubscription[]): Promise<void> {
   const subscriptionsAnswer: ListAnswer<ServerSubscription> = { update: subscriptionList, remove: [] };
   const roomsAnswer: ListAnswer<ServerRoom> = { update: rooms, remove: [] };
-  const merged = await mergeSubscriptionsRooms(subscriptionsAnswer, roomsAnswer, db);
+  const skipped = noSkips();
+  const { pairs } = await pairSubscriptionsRooms(subscriptionsAnswer, roomsAnswer, db, skipped);
   const removed = await removedRoomIds(db, subscriptionsAnswer, roomsAnswer);
-  await writeSyncedSubscriptions(takeTarget(db), merged.subscriptions, removed);
+  await writeSyncedPairs(takeTarget(db), pairs, removed, skipped);
   newestServerTime(subscriptionsAnswer, roomsAnswer);
 }
 
