@@ -1,4 +1,7 @@
+import { loadShortnames } from '../../ui/avatar/emojiFromShortname';
 import { isOnlyEmoji, prepareMessageText, previewText } from './prepareText';
+
+beforeAll(loadShortnames);
 
 describe('isOnlyEmoji', () => {
   it.each([
