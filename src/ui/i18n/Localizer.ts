@@ -9,7 +9,7 @@ import {
   type TranslationTable,
 } from '../../i18n/tables';
 import { getLocaleService, type LocaleService } from '../../platform/locale';
-import { setDateLocale } from './dateLocale';
+import { loadDateLocale, setDateLocale } from './dateLocale';
 
 export { toMomentLocale, setDateLocale } from './dateLocale';
 export { LANGUAGE_TAGS } from '../../i18n/tables';
@@ -55,9 +55,12 @@ const loadedTables: Record<string, TranslationTable> = { en: englishTable };
  * (or a table that cannot be fetched, offline say) leaves texts in English.
  */
 export async function loadLanguage(tag: string | null | undefined): Promise<void> {
-  if (typeof tag !== 'string' || !isLanguageTag(tag) || loadedTables[tag]) return;
+  if (typeof tag !== 'string' || !isLanguageTag(tag)) return;
   try {
-    loadedTables[tag] = await loadTranslationTable(tag);
+    await Promise.all([
+      loadedTables[tag] ? undefined : loadTranslationTable(tag).then(table => (loadedTables[tag] = table)),
+      loadDateLocale(tag),
+    ]);
   } catch {
     // English stands in
   }
