@@ -35,7 +35,23 @@ const subscriptions: ServerSubscription[] = Array.from({ length: SUBSCRIPTIONS }
 const rooms: ServerRoom[] = subscriptions.map(s => ({
   _id: s.rid, _updatedAt: time, topic: `topic ${s.rid}`, ro: false, broadcast: false, muted: [], usernames: ['a', 'b'],
 }));
-const changedSubscriptions = subscriptions.map(s => ({ ...s, unread: (s.unread as number) + 1 }));
+// What a server changes between two syncs: the last message and the unread counts of every
+// room, and the name of one room in ten. Two such changes alternate, so that each changed sync
+// finds the stored records different from what it brings.
+function changed(step: number): [ServerSubscription[], ServerRoom[]] {
+  const later = `2024-01-0${step + 1}T00:00:00.000Z`;
+  return [
+    subscriptions.map((s, i) => ({
+      ...s, unread: (s.unread as number) + step, alert: true, ls: later, _updatedAt: later, ...(i % 10 === 0 ? { fname: `Room ${i} renamed ${step}` } : {}),
+    })),
+    rooms.map((room, i) => ({
+      ...room, _updatedAt: later,
+      lastMessage: { _id: `M${i}-${step}`, rid: room._id, msg: `what changed in ${room._id}, ${step}`, ts: later, _updatedAt: later, u: { _id: 'u2', username: 'bob' } },
+    })),
+  ];
+}
+const changes = [changed(1), changed(2)];
+let changeCount = 0;
 const page: ServerMessage[] = Array.from({ length: PAGE }, (_, i) => ({
   _id: `M${i}`, rid: 'GENERAL', msg: `message ${i}`, ts: time, _updatedAt: time, u: { _id: 'u1', username: 'alice' },
 }));
@@ -92,9 +108,9 @@ const rawMessages = rawTable('messages');
 
 // What the rooms sync does with the two answers besides merging: the removed rooms, and the
 // server time it keeps for the next sync.
-async function syncAnswers(subscriptionList: ServerSubscription[]): Promise<void> {
+async function syncAnswers(subscriptionList: ServerSubscription[], roomList: ServerRoom[]): Promise<void> {
   const subscriptionsAnswer: ListAnswer<ServerSubscription> = { update: subscriptionList, remove: [] };
-  const roomsAnswer: ListAnswer<ServerRoom> = { update: rooms, remove: [] };
+  const roomsAnswer: ListAnswer<ServerRoom> = { update: roomList, remove: [] };
   const skipped = noSkips();
   const { pairs } = await pairSubscriptionsRooms(subscriptionsAnswer, roomsAnswer, db, skipped);
   const removed = await removedRoomIds(db, subscriptionsAnswer, roomsAnswer);
@@ -104,11 +120,12 @@ async function syncAnswers(subscriptionList: ServerSubscription[]): Promise<void
 
 async function syncAllNew(): Promise<void> {
   await reset();
-  await syncAnswers(subscriptions);
+  await syncAnswers(subscriptions, rooms);
 }
 
 async function syncAllChanged(): Promise<void> {
-  await syncAnswers(changedSubscriptions);
+  changeCount += 1;
+  await syncAnswers(...changes[changeCount % 2]);
 }
 
 async function historyPage(): Promise<void> {
