@@ -145,9 +145,9 @@ async function primedChanged(): Promise<void> {
 }
 
 export const cases: BenchCase[] = [
-  { name: 'rooms sync, 10,000 new: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: syncAllNew, iterations: 2, maxRatio: 1.5 },
+  { name: 'rooms sync, 10,000 new: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: syncAllNew, iterations: 2, maxRatio: 1.35 },
   { name: 'rooms sync, 10,000 new: merge + write vs raw prepared inserts', baseline: () => rawSubscriptions(subscriptionRows), candidate: syncAllNew, iterations: 2 },
-  { name: 'rooms sync, 10,000 changed: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: primedChanged, iterations: 2, maxRatio: 1.5 },
+  { name: 'rooms sync, 10,000 changed: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: primedChanged, iterations: 2, maxRatio: 1.35 },
   { name: 'rooms sync, 10,000 changed: merge + write vs raw prepared inserts', baseline: () => rawSubscriptions(subscriptionRows), candidate: primedChanged, iterations: 2 },
   { name: 'history page, 1,000 messages vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('messages', messageRows), candidate: historyPage, iterations: 20, maxRatio: 1.5 },
   { name: 'history page, 1,000 messages vs raw prepared inserts', baseline: () => rawMessages(messageRows), candidate: historyPage, iterations: 20 },
