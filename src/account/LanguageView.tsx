@@ -19,7 +19,7 @@ import { ListRow } from '../ui/controls/ListRow';
 import { Separator } from '../ui/controls/ListMarks';
 import { ThemedStatusBar } from '../ui/controls/ThemedStatusBar';
 import { reportError } from '../ui/errorReporting';
-import { Localizer } from '../ui/i18n/Localizer';
+import { loadLanguage, Localizer } from '../ui/i18n/Localizer';
 import { themes, type ThemeName } from '../ui/theme/colors';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { LANGUAGES, type LanguageChoice } from './languages';
@@ -91,7 +91,7 @@ const LanguageView: LegacyScreenComponent = () => {
     async (tag: string) => {
       if (tag === user.language) return;
       dispatch(appStart('loading', Localizer.t('Change_language_loading')));
-      await Promise.all([changeLanguage(tag), wait(LANGUAGE_CHANGE_MIN_MS)]);
+      await Promise.all([loadLanguage(tag), changeLanguage(tag), wait(LANGUAGE_CHANGE_MIN_MS)]);
       dispatch(appStart('inside'));
     },
     [changeLanguage, dispatch, user.language],

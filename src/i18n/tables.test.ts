@@ -1,8 +1,14 @@
 import en from './en.json';
 import enServerErrors from './enServerErrors.json';
-import { englishTable, LANGUAGE_TAGS, translationTables } from './tables';
+import { englishTable, LANGUAGE_TAGS, loadTranslationTable, type LanguageTag, type TranslationTable } from './tables';
 
 const SLOT = /\{\{(\w+)\}\}/g;
+
+const translationTables = {} as Record<LanguageTag, TranslationTable>;
+
+beforeAll(async () => {
+  for (const tag of LANGUAGE_TAGS) translationTables[tag] = await loadTranslationTable(tag);
+});
 
 describe('translation tables', () => {
   it('registers the eleven languages in order, English first', () => {

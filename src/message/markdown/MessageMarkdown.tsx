@@ -22,6 +22,7 @@ import { isOnlyEmoji, prepareMessageText, previewText } from './prepareText';
 import { QuoteBlock } from './QuoteBlock';
 import { TreeRenderer, type ChildLimits, type RenderProps, type RenderTable } from './TreeRenderer';
 import type { NavToRoomInfo } from './types';
+import { whenShortnamesLoad } from '../../ui/avatar/emojiFromShortname';
 
 export interface MessageMarkdownProps {
   msg?: string | null;
@@ -92,9 +93,20 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
   /** Set at the start of each full draw, read by the text and emoji of the same draw. */
   isMessageContainsOnlyEmoji = false;
 
+  private stopWaiting?: () => void;
+
   constructor(props: MessageMarkdownProps) {
     super(props);
     this.renderer = this.createRenderer();
+  }
+
+  componentDidMount(): void {
+    // Drawn before the emoji data arrived: drawn again with the short names converted.
+    this.stopWaiting = whenShortnamesLoad(() => this.forceUpdate());
+  }
+
+  componentWillUnmount(): void {
+    this.stopWaiting?.();
   }
 
   get themeName(): ThemeName {

@@ -1,5 +1,8 @@
+import { loadShortnames } from '../../ui/avatar/emojiFromShortname';
 import { isOnlyEmoji, prepareMessageText, previewText, replaceAngleLinks } from './prepareText';
 import { stripMarkdown } from './stripMarkdown';
+
+beforeAll(loadShortnames);
 
 describe('isOnlyEmoji', () => {
   it.each([
