@@ -4,7 +4,7 @@ import { appRootJourney } from './appRoot';
 import { appSettingsJourney } from './appSettings';
 import { japaneseJourney } from './japanese';
 import { blocksJourney } from './blocks';
-import { composerJourney } from './composer';
+import { composerJourney, voiceMessageJourney } from './composer';
 import { databaseJourney } from './database';
 import {
   addLinkedServerJourney,
@@ -59,7 +59,7 @@ journeys.push(accountJourney);
 journeys.push(shareTextJourney, shareTooLargeJourney, shareSendTextJourney, shareSendPictureJourney, shareWithoutServersJourney);
 journeys.push(roomActionsJourney);
 journeys.push(roomPreferencesJourney);
-journeys.push(composerJourney);
+journeys.push(composerJourney, voiceMessageJourney);
 journeys.push(notificationBannerJourney);
 journeys.push(attachmentsJourney, demoVideoJourney);
 journeys.push(messageActionsJourney);
