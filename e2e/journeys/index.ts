@@ -29,7 +29,7 @@ import { shareSendPictureJourney, shareSendTextJourney, shareTextJourney, shareT
 import { tabletSplitJourney } from './tabletSplit';
 import { newConversationJourney } from './newConversation';
 import { notificationBannerJourney } from './notificationBanner';
-import { roomsListJourney } from './roomsList';
+import { roomsListJourney, serverGroupJourney } from './roomsList';
 import { roomActionsJourney } from './roomActions';
 import { messageActionsJourney } from './messageActions';
 import { roomPreferencesJourney } from './roomPreferences';
@@ -55,7 +55,7 @@ journeys.push(tabletSplitJourney);
 journeys.push(roomViewJourney);
 journeys.push(newConversationJourney);
 journeys.push(appSettingsJourney, dateLanguageJourney);
-journeys.push(roomsListJourney);
+journeys.push(roomsListJourney, serverGroupJourney);
 journeys.push(accountJourney);
 journeys.push(shareTextJourney, shareTooLargeJourney, shareSendTextJourney, shareSendPictureJourney, shareWithoutServersJourney);
 journeys.push(roomActionsJourney);
