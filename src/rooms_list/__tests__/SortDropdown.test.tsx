@@ -133,7 +133,7 @@ describe('reordering the type sections', () => {
       list.props.onResponderRelease(touchAt(110, 32));
     });
     const expected = [before[1], before[2], before[0], before[3]];
-    expect((await saved()).contactTypes?.map(entry => entry.name)).toEqual(expected);
+    expect(((await saved())?.contactTypes as { name: string }[] | undefined)?.map(entry => entry.name)).toEqual(expected);
     expect(store.getState().sortPreferences.contactTypes?.map(entry => entry.name)).toEqual(expected);
     await redraw();
     expect(names()).toEqual(expected);
