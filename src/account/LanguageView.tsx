@@ -68,8 +68,12 @@ const LanguageView: LegacyScreenComponent = () => {
   const { theme } = useTheme();
   const dispatch = useDispatch();
   const user = useSelector((state: RootState) => getUserSelector(state));
-  // the language when the screen opened: the check stays there while the change runs
-  const [language] = useState(user.language);
+  // the language when the screen opened: the check stays there while the change runs; a user
+  // who never chose one reads the app's language, English where it has no table
+  const [language] = useState(() => {
+    const current = user.language || Localizer.locale;
+    return LANGUAGES.some(item => item.value === current) ? current : 'en';
+  });
 
   const changeLanguage = useCallback(
     async (tag: string) => {
