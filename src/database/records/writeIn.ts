@@ -21,7 +21,11 @@ export async function writeIn(
 ): Promise<boolean> {
   return db.write(async () => {
     if (!targetHolds(target)) return false;
-    const prepared = (await prepare(db)).filter((record): record is Model => !!record);
+    // Prepared records must reach the batch before the engine's next-tick check: the work runs
+    // from a microtask, and what it returns is committed without giving up the turn again.
+    await Promise.resolve();
+    const result = prepare(db);
+    const prepared = (result instanceof Promise ? await result : result).filter((record): record is Model => !!record);
     if (prepared.length) await db.batch(prepared);
     return true;
   });
