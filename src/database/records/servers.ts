@@ -1,6 +1,6 @@
 // The servers database: one `servers` record per known server (keyed by its URL) and one
 // `users` record per stored login. It is never deselected, so its writes always hold.
-import type { Model } from '@nozbe/watermelondb';
+import type { Collection, Model } from '@nozbe/watermelondb';
 import DatabaseManager from '../database';
 import type { ServerModel, UserModel } from '../models/servers';
 import { takeTarget, writeIn, writeRecordChange, type WriteTarget } from './writeIn';
@@ -41,36 +41,24 @@ export function writeUserChange(userId: string, change: (record: UserModel) => v
   return writeIn(serversTarget(), async () => [(await getUser(userId)).prepareUpdate(change)]);
 }
 
+// The stored record of `id` prepared with `fill`, or a new one under `id` filled by it.
+async function prepareUpsert<T extends Model>(collection: Collection<T>, id: string, fill: (record: T) => void): Promise<T> {
+  const found = await collection.find(id).catch(() => undefined);
+  if (found) return found.prepareUpdate(fill);
+  return collection.prepareCreate(record => {
+    record._raw.id = id;
+    fill(record);
+  });
+}
+
 /** Creates the record of `server` or changes the stored one; `fill` does both. */
 export function writeServerUpsert(server: string, fill: (record: ServerModel) => void): Promise<boolean> {
-  return writeIn(serversTarget(), async () => {
-    const found = await servers()
-      .find(server)
-      .catch(() => null);
-    if (found) return [found.prepareUpdate(fill)];
-    return [
-      servers().prepareCreate(record => {
-        record._raw.id = server;
-        fill(record);
-      }),
-    ];
-  });
+  return writeIn(serversTarget(), async () => [await prepareUpsert(servers(), server, fill)]);
 }
 
 /** Creates the login record of `userId` or changes the stored one; `fill` does both, other fields stay. */
 export function writeUserUpsert(userId: string, fill: (record: UserModel) => void): Promise<boolean> {
-  return writeIn(serversTarget(), async () => {
-    const found = await users()
-      .find(userId)
-      .catch(() => undefined);
-    if (found) return [found.prepareUpdate(fill)];
-    return [
-      users().prepareCreate(record => {
-        record._raw.id = userId;
-        fill(record);
-      }),
-    ];
-  });
+  return writeIn(serversTarget(), async () => [await prepareUpsert(users(), userId, fill)]);
 }
 
 export interface NewServer {
