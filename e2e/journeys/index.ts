@@ -41,6 +41,7 @@ import { pendingUploadJourney, roomHeaderJourney, videoCallJourney } from './roo
 import { roomMessageListsJourney } from './roomMessageLists';
 import { createDiscussionJourney, directoryJourney } from './directory';
 import { livechatAgentJourney } from './livechatAgent';
+import { hostileMessagesJourney } from './hostileMessages';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -75,3 +76,4 @@ journeys.push(roomHeaderJourney, pendingUploadJourney, videoCallJourney);
 journeys.push(roomMessageListsJourney);
 journeys.push(directoryJourney, createDiscussionJourney);
 journeys.push(livechatAgentJourney);
+journeys.push(hostileMessagesJourney);
