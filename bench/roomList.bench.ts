@@ -3,6 +3,7 @@ import { Database, Q } from '@nozbe/watermelondb';
 import type { BenchCase } from './harness';
 import type { ContactGroup } from '../src/core/actions/payloads';
 import { perServerModelClasses } from '../src/database/modelClasses';
+import { takeTarget } from '../src/database/records/writeIn';
 import type { SubscriptionModel } from '../src/database/models/SubscriptionModel';
 import { PER_SERVER_DB_OLDEST_VERSION, perServerDBMigrations, perServerDBSchema } from '../src/database/schema/perServer';
 import { createDatabaseAdapter, silenceDatabaseLogs } from '../src/platform/databaseAdapter';
@@ -88,7 +89,7 @@ function listData(inputs: Partial<RoomsListInputs>): RoomsListData {
       },
       isFocused: () => false,
     },
-    () => db,
+    () => takeTarget(db),
   );
 }
 

@@ -11,8 +11,6 @@ import type { LegacyScreenComponent } from '../core/navigation/adapter';
 import { themedHeader } from '../core/navigation/navigationHelpers';
 import type { RootState } from '../core/reducers';
 import { getUserSelector } from '../core/store/selectors';
-import DatabaseManager from '../database/database';
-import type { UserModel } from '../database/models/servers';
 import { ServerApi } from '../server/ServerApi';
 import { showErrorAlert } from '../ui/alerts';
 import { ListRow } from '../ui/controls/ListRow';
@@ -24,6 +22,7 @@ import { themes, type ThemeName } from '../ui/theme/colors';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { LANGUAGES, type LanguageChoice } from './languages';
 import { ChoiceCheck } from './SettingsRows';
+import { writeUserChange } from '../database/records/servers';
 
 /** The loading screen shows at least this long, so the switch does not flicker. */
 export const LANGUAGE_CHANGE_MIN_MS = 300;
@@ -32,13 +31,9 @@ const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms
 
 async function storeUserLanguage(userId: string | undefined, language: string): Promise<void> {
   if (!userId) return;
-  const serversDB = DatabaseManager.servers;
   try {
-    await serversDB.write(async () => {
-      const record = await serversDB.get<UserModel>('users').find(userId);
-      await record.update(r => {
-        r.language = language;
-      });
+    await writeUserChange(userId, r => {
+      r.language = language;
     });
   } catch {
     // without the record the server's answer at the next login brings the language

@@ -4,7 +4,6 @@
 import type { SagaIterator, Task } from 'redux-saga';
 import { call, cancel, delay, fork, join, put, race, select, take, takeLatest } from 'redux-saga/effects';
 import { localAuthenticate } from '../../auth/localAuthentication';
-import DatabaseManager, { type UserModel } from '../../database';
 import { secureStore } from '../../platform/secureKeyValue';
 import { TOKEN_KEY } from '../../server/facade/state';
 import { ServerApi } from '../../server/ServerApi';
@@ -22,6 +21,7 @@ import { serverFinishAdd, serverRequest } from '../actions/server';
 import { AppEventEmitter } from '../AppEventEmitter';
 import { BuildConfig } from '../BuildConfig';
 import type { RootState } from '../reducers';
+import { writeUserUpsert } from '../../database/records/servers';
 
 /** How long the background loads of a login may run. */
 export const LOGIN_SUCCESS_WINDOW_MS = 2000;
@@ -61,27 +61,14 @@ function* loginStep({ credentials, logoutOnError = false }: LoginRequestAction):
 
 /** The user's record in the servers database: its other fields stay. */
 async function storeUserRecord(user: LoginUser): Promise<void> {
-  const serversDB = DatabaseManager.servers;
-  await serversDB.write(async () => {
-    const users = serversDB.get<UserModel>('users');
-    const fill = (record: UserModel) => {
-      record.token = user.token;
-      record.username = user.username ?? null;
-      record.name = user.name ?? null;
-      record.language = user.language ?? null;
-      record.status = user.status ?? null;
-      record.statusText = user.statusText ?? null;
-      record.roles = user.roles;
-    };
-    const found = await users.find(user.id).catch(() => undefined);
-    if (found) {
-      await found.update(fill);
-    } else {
-      await users.create(record => {
-        record._raw.id = user.id;
-        fill(record);
-      });
-    }
+  await writeUserUpsert(user.id, record => {
+    record.token = user.token;
+    record.username = user.username ?? null;
+    record.name = user.name ?? null;
+    record.language = user.language ?? null;
+    record.status = user.status ?? null;
+    record.statusText = user.statusText ?? null;
+    record.roles = user.roles;
   });
 }
 

@@ -2,7 +2,7 @@
 // server: one sync at a time, raced against the events that make it pointless.
 import type { SagaIterator, Task } from 'redux-saga';
 import { call, cancel, delay, fork, join, put, race, select, take } from 'redux-saga/effects';
-import DatabaseManager, { type ServerModel } from '../../database';
+import DatabaseManager from '../../database';
 import {
   newestServerTime,
   noSkips,
@@ -22,6 +22,7 @@ import { APP_STATE, LOGOUT, ROOMS, SERVER } from '../actions/actionTypes';
 import { fetchGroupsRequest } from '../actions/contactGroups';
 import { roomsFailure, roomsRefresh, roomsRequest, roomsSuccess } from '../actions/rooms';
 import type { RootState } from '../reducers';
+import { getServer } from '../../database/records/servers';
 
 export const ROOMS_SYNC_LIMIT_MS = 30000;
 
@@ -30,7 +31,7 @@ type RoomsRequest = ReturnType<typeof roomsRequest>;
 async function storedRoomsUpdatedAt(server: string): Promise<Date | null> {
   // An upgrade of the server's file may forget the time first.
   await DatabaseManager.settled(server);
-  const record = await DatabaseManager.servers.get<ServerModel>('servers').find(server);
+  const record = await getServer(server);
   return record.roomsUpdatedAt;
 }
 

@@ -2,11 +2,11 @@
 // `subscriptions` record, and completes REST lists with what is stored locally.
 import { Q, type Database } from '@nozbe/watermelondb';
 import { reportError } from '../../ui/errorReporting';
-import DatabaseManager from '../database';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
 import { normaliseMessageRecord } from '../normaliseMessage';
 import type { ServerMessage } from '../types';
 import type { ListAnswer, MergedSubscription, ServerRoom, ServerSubscription } from './types';
+import { takeTarget } from './writeTarget';
 
 type Entry = Record<string, unknown>;
 
@@ -139,7 +139,7 @@ export interface MergeLists {
 export async function completeFromLocal(
   subscriptions: ServerSubscription[] = [],
   rooms: ServerRoom[] = [],
-  db: Database = DatabaseManager.active,
+  db: Database = takeTarget().db,
 ): Promise<MergeLists> {
   try {
     const withSubscription = new Set(subscriptions.map(s => (isRecord(s) ? s.rid : undefined)));
@@ -259,7 +259,7 @@ export function mergePairs(pairs: readonly SyncPair[], skipped: MergeSkips): Mer
 export async function mergeSubscriptionsRooms(
   subscriptionsIn?: ServerSubscription[] | ListAnswer<ServerSubscription> | null,
   roomsIn?: ServerRoom[] | ListAnswer<ServerRoom> | null,
-  db: Database = DatabaseManager.active,
+  db: Database = takeTarget().db,
 ): Promise<{ subscriptions: MergedSubscription[]; rooms: ServerRoom[] }> {
   const skipped = noSkips();
   const { pairs, rooms } = await pairSubscriptionsRooms(subscriptionsIn, roomsIn, db, skipped);

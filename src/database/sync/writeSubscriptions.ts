@@ -3,13 +3,13 @@
 // message is what the room list shows, not a page of the room).
 import type { Database, Model } from '@nozbe/watermelondb';
 import { copyFields, prepareCreateFilled } from '../copyFields';
-import DatabaseManager from '../database';
 import { guardedCallback } from '../guardedCallback';
 import { PLACED_MESSAGE_KEYS } from '../messageRecords';
 import { MessageStatus } from '../messageStatus';
 import type { MessageModel } from '../models/MessageModel';
-import type { ServerModel } from '../models/servers';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
+import { writeRoomsUpdatedAt } from '../records/servers';
+import { writeIn } from '../records/writeIn';
 import { storedRecords } from '../storedRecords';
 import type { NormalisedMessage } from '../types';
 import {
@@ -106,8 +106,7 @@ async function writeChunk(
   removedRoomIds: readonly string[],
 ): Promise<boolean> {
   const { db } = target;
-  return db.write(async () => {
-    if (!targetHolds(target)) return false;
+  return writeIn(target, async () => {
     // A room the user stream removed after the sync started is not brought back by it.
     const live = chunk.filter(subscription => !removedSince(target, subscription.rid));
     const stored = await storedRecords<SubscriptionModel>(db, 'subscriptions', [...live.map(s => s.rid), ...removedRoomIds]);
@@ -142,9 +141,7 @@ async function writeChunk(
         writes.push(prepareCreateFilled(collection, source.rid, record => copyFields(record, source, SUBSCRIPTION_SKIP)));
       }
     }
-    const prepared = [...deletions, ...writes, ...prepareLastMessages(db, last, storedMessages)];
-    if (prepared.length) await db.batch(prepared);
-    return true;
+    return [...deletions, ...writes, ...prepareLastMessages(db, last, storedMessages)];
   });
 }
 
@@ -224,14 +221,6 @@ export async function writeSyncedPairs(
 }
 
 /** Stores the time of a sync that wrote everything, unless its target stopped holding meanwhile. */
-export async function storeRoomsUpdatedAt(target: WriteTarget, server: string, time: Date): Promise<boolean> {
-  const serversDB = DatabaseManager.servers;
-  const record = await serversDB.get<ServerModel>('servers').find(server);
-  return serversDB.write(async () => {
-    if (!targetHolds(target)) return false;
-    await record.update(changes => {
-      changes.roomsUpdatedAt = time;
-    });
-    return true;
-  });
+export function storeRoomsUpdatedAt(target: WriteTarget, server: string, time: Date): Promise<boolean> {
+  return writeRoomsUpdatedAt(target, server, time);
 }
