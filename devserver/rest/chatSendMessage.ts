@@ -1,3 +1,4 @@
+import { announceSentMessage } from '../sentMessages';
 import type { DevState } from '../state';
 import { isResponse, roomFor, type StoredMessage } from '../syncRecords';
 import { fail, ok, type RestHandler } from '../types';
@@ -24,7 +25,8 @@ export const chatSendMessage: RestHandler = {
   method: 'POST',
   path: '/api/v1/chat.sendMessage',
   auth: true,
-  handle(req, { state, streams }) {
+  handle(req, ctx) {
+    const { state, streams } = ctx;
     const message = (req.body as SendBody | undefined)?.message;
     if (!message || typeof message.msg !== 'string') return fail(400, 'The "message" param is missing or invalid');
     const room = roomFor(state, message.rid, req.userId!);
@@ -63,6 +65,7 @@ export const chatSendMessage: RestHandler = {
     room.lm = now;
     room._updatedAt = now;
     streams.emit('stream-room-messages', room._id, [created]);
+    announceSentMessage(ctx, created);
     return ok({ message: created });
   },
 };
