@@ -38,6 +38,7 @@ import { pendingUploadJourney, roomHeaderJourney, videoCallJourney } from './roo
 import { roomMessageListsJourney } from './roomMessageLists';
 import { createDiscussionJourney, directoryJourney } from './directory';
 import { livechatAgentJourney } from './livechatAgent';
+import { phoneRoomActionsJourney, phoneRoomJourney, phoneRoomsListJourney, phoneSendJourney } from './phoneLayout';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -71,3 +72,4 @@ journeys.push(roomHeaderJourney, pendingUploadJourney, videoCallJourney);
 journeys.push(roomMessageListsJourney);
 journeys.push(directoryJourney, createDiscussionJourney);
 journeys.push(livechatAgentJourney);
+journeys.push(phoneRoomJourney, phoneSendJourney, phoneRoomsListJourney, phoneRoomActionsJourney);
