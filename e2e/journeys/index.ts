@@ -38,6 +38,7 @@ import { pendingUploadJourney, roomHeaderJourney, videoCallJourney } from './roo
 import { roomMessageListsJourney } from './roomMessageLists';
 import { createDiscussionJourney, directoryJourney } from './directory';
 import { livechatAgentJourney } from './livechatAgent';
+import { phoneScreenLayoutJourney, tabletScreenLayoutJourney } from './screenLayout';
 import { phoneRoomActionsJourney, phoneRoomJourney, phoneRoomsListJourney, phoneSendJourney } from './phoneLayout';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
@@ -73,3 +74,4 @@ journeys.push(roomMessageListsJourney);
 journeys.push(directoryJourney, createDiscussionJourney);
 journeys.push(livechatAgentJourney);
 journeys.push(phoneRoomJourney, phoneSendJourney, phoneRoomsListJourney, phoneRoomActionsJourney);
+journeys.push(phoneScreenLayoutJourney, tabletScreenLayoutJourney);
