@@ -18,7 +18,7 @@ function overflowing(page: Page): Promise<string[]> {
     const problems: string[] = [];
     const scroller = document.scrollingElement ?? document.documentElement;
     if (scroller.scrollTop > 0 || scroller.scrollHeight > bottom) problems.push(`the page scrolls to ${scroller.scrollHeight}`);
-    for (const element of document.querySelectorAll('#root *')) {
+    for (const element of Array.from(document.querySelectorAll('#root *'))) {
       const box = element.getBoundingClientRect();
       if (box.height === 0 || box.width === 0 || box.top >= bottom - 2 || box.bottom <= bottom) continue;
       if (getComputedStyle(element).visibility === 'hidden') continue;
