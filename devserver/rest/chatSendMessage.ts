@@ -1,3 +1,4 @@
+import { quoteAttachments } from '../quotes';
 import { announceSentMessage } from '../sentMessages';
 import type { DevState } from '../state';
 import { isResponse, roomFor, type StoredMessage } from '../syncRecords';
@@ -42,6 +43,7 @@ export const chatSendMessage: RestHandler = {
     const parent = tmid ? state.messages.get(tmid) : undefined;
     if (tmid && (!parent || parent.rid !== room._id)) return fail(400, 'error-invalid-message');
     const now = new Date();
+    const quotes = quoteAttachments(state, message.msg, user._id, req.headers.host);
     const created: StoredMessage = {
       _id: id,
       rid: room._id,
@@ -52,6 +54,7 @@ export const chatSendMessage: RestHandler = {
       mentions: mentionsIn(state, message.msg),
       channels: channelsIn(state, message.msg),
       ...(tmid ? { tmid } : {}),
+      ...(quotes.length > 0 ? { attachments: quotes } : {}),
     };
     state.messages.set(id, created);
     if (parent) {
