@@ -64,3 +64,19 @@ export const spacedFileNameJourney: Journey = {
     errors.expectNone();
   },
 };
+
+export const roomShareJourney: Journey = {
+  name: 'sharing "general" from its actions in a browser without a share sheet copies its link and says so',
+  async run(ctx) {
+    const { page, server } = ctx;
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    const errors = await signedIn(ctx);
+    await openFromList(ctx, 'general');
+    await page.getByTestId('room-view-header-actions').click();
+    await page.getByTestId('room-actions-share').click();
+    await page.getByText('Copied to clipboard!', { exact: true }).waitFor(VISIBLE);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expectTrue(copied === `${server.url}/channel/general`, `the clipboard holds "${copied}"`);
+    errors.expectNone();
+  },
+};
