@@ -1,4 +1,4 @@
-import { expectTrue, waitUntil, type Journey } from '../journey';
+import { expectTrue, TABLET_VIEWPORT, waitUntil, type Journey } from '../journey';
 import { expectInWindow } from '../layout';
 import { chooseAction, longPress, openFromList, signedIn } from '../rooms';
 import { catalogOf } from '../../devserver/catalog';
@@ -77,6 +77,29 @@ export const roomShareJourney: Journey = {
     await page.getByText('Copied to clipboard!', { exact: true }).waitFor(VISIBLE);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expectTrue(copied === `${server.url}/channel/general`, `the clipboard holds "${copied}"`);
+    errors.expectNone();
+  },
+};
+
+export const tabletPanesJourney: Journey = {
+  name: 'on a tablet the empty room pane has no title, and opening room actions leaves the room pane where it was',
+  viewport: TABLET_VIEWPORT,
+  async run(ctx) {
+    const { page } = ctx;
+    const errors = await signedIn(ctx);
+    const pane = page.getByTestId('split-room-pane');
+    await pane.waitFor(VISIBLE);
+    expectTrue((await pane.getByRole('heading', { name: 'RoomView' }).count()) === 0, 'the empty room pane is titled by its route');
+
+    await page.getByTestId('rooms-list-view-item-general').click();
+    const welcome = pane.getByText(/^Welcome to/).first();
+    await welcome.waitFor(VISIBLE);
+    const before = await welcome.boundingBox();
+    await pane.getByTestId('room-view-header-actions').click();
+    await page.getByTestId('room-actions-view').waitFor(VISIBLE);
+    await page.getByTestId('room-actions-members').waitFor(VISIBLE);
+    const after = await welcome.boundingBox();
+    expectTrue(before !== null && after !== null && Math.abs(before.x - after.x) < 1, `the room pane moved: ${before?.x} to ${after?.x}`);
     errors.expectNone();
   },
 };

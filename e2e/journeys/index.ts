@@ -38,7 +38,7 @@ import { pendingUploadJourney, roomHeaderJourney, videoCallJourney } from './roo
 import { roomMessageListsJourney } from './roomMessageLists';
 import { createDiscussionJourney, directoryJourney } from './directory';
 import { livechatAgentJourney } from './livechatAgent';
-import { quoteCardJourney, roomShareJourney, searchWithoutMatchJourney, spacedFileNameJourney } from './everydayFlows';
+import { quoteCardJourney, roomShareJourney, searchWithoutMatchJourney, spacedFileNameJourney, tabletPanesJourney } from './everydayFlows';
 import { phoneScreenLayoutJourney, tabletScreenLayoutJourney } from './screenLayout';
 import { phoneRoomActionsJourney, phoneRoomJourney, phoneRoomsListJourney, phoneSendJourney } from './phoneLayout';
 
@@ -76,4 +76,4 @@ journeys.push(directoryJourney, createDiscussionJourney);
 journeys.push(livechatAgentJourney);
 journeys.push(phoneRoomJourney, phoneSendJourney, phoneRoomsListJourney, phoneRoomActionsJourney);
 journeys.push(phoneScreenLayoutJourney, tabletScreenLayoutJourney);
-journeys.push(quoteCardJourney, searchWithoutMatchJourney, spacedFileNameJourney, roomShareJourney);
+journeys.push(quoteCardJourney, searchWithoutMatchJourney, spacedFileNameJourney, roomShareJourney, tabletPanesJourney);

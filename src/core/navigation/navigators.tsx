@@ -110,7 +110,8 @@ function DrawerContent(props: DrawerContentComponentProps) {
 
 function stackOptions(node: NavigatorNode): StackNavigationOptions {
   const header = node.headerless ? { headerShown: false } : node.defaultHeader === false ? {} : defaultHeader;
-  return { cardStyle, ...header, ...(node.modal ? { presentation: 'modal' as const } : {}) };
+  // a screen names itself; a route's name is never a title (the empty tablet room pane has none)
+  return { cardStyle, title: '', ...header, ...(node.modal ? { presentation: 'modal' as const } : {}) };
 }
 
 // On phones the main stack carries the banner and the toasts; tablets put them in their own
