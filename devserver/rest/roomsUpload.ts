@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { catalogOf } from '../catalog';
 import { boundaryOf, parseMultipart } from '../multipart';
+import { announceSentMessage } from '../sentMessages';
 import type { StoredMessage } from '../syncRecords';
 import { fail, ok, type RestHandler } from '../types';
 import { uploadedFilePath, uploadedFiles } from '../uploadedFiles';
@@ -23,7 +24,8 @@ export const roomsUpload: RestHandler = {
   method: 'POST',
   path: `${PREFIX}*`,
   auth: true,
-  handle(req, { state, streams }) {
+  handle(req, ctx) {
+    const { state, streams } = ctx;
     let rid: string;
     try {
       rid = decodeURIComponent(req.path.slice(PREFIX.length));
@@ -73,6 +75,7 @@ export const roomsUpload: RestHandler = {
     room.lm = now;
     room._updatedAt = now;
     streams.emit('stream-room-messages', rid, [message]);
+    announceSentMessage(ctx, message);
     return ok({ message });
   },
 };

@@ -43,6 +43,9 @@ import { roomMessageListsJourney } from './roomMessageLists';
 import { createDiscussionJourney, directoryJourney } from './directory';
 import { livechatAgentJourney } from './livechatAgent';
 import { hostileMessagesJourney } from './hostileMessages';
+import { quoteCardJourney, roomShareJourney, searchWithoutMatchJourney, spacedFileNameJourney, tabletPanesJourney } from './everydayFlows';
+import { phoneScreenLayoutJourney, tabletScreenLayoutJourney } from './screenLayout';
+import { phoneRoomActionsJourney, phoneRoomJourney, phoneRoomsListJourney, phoneSendJourney } from './phoneLayout';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -78,3 +81,6 @@ journeys.push(roomMessageListsJourney);
 journeys.push(directoryJourney, createDiscussionJourney);
 journeys.push(livechatAgentJourney);
 journeys.push(hostileMessagesJourney);
+journeys.push(phoneRoomJourney, phoneSendJourney, phoneRoomsListJourney, phoneRoomActionsJourney);
+journeys.push(phoneScreenLayoutJourney, tabletScreenLayoutJourney);
+journeys.push(quoteCardJourney, searchWithoutMatchJourney, spacedFileNameJourney, roomShareJourney, tabletPanesJourney);

@@ -19,6 +19,7 @@ import { getImageLibrary } from '../platform/imageLibrary';
 import { KeyboardAwareScrollView } from '../platform/keyboardAwareScroll';
 import { ServerApi } from '../server/ServerApi';
 import { showErrorAlert } from '../ui/alerts';
+import { serverErrorText } from '../ui/serverErrorText';
 import { AvatarImage } from '../ui/avatar/AvatarImage';
 import { FormButton } from '../ui/controls/FormButton';
 import { FormTextInput } from '../ui/controls/FormTextInput';
@@ -187,9 +188,10 @@ class ProfileViewScreen extends Component<Props, State> {
   };
 
   handleError = (error: unknown, action: FailedAction) => {
+    // the server's own refusal (a wrong current password, too many requests) says what to mend
     const serverError = (error as ServerFailure | null)?.data?.error;
-    if (typeof serverError === 'string' && serverError.includes('[error-too-many-requests]')) {
-      showErrorAlert(serverError);
+    if (typeof serverError === 'string' && serverError.trim() !== '') {
+      showErrorAlert(serverErrorText(error));
       return;
     }
     showErrorAlert(Localizer.t('There_was_an_error_while_action', { action: Localizer.t(action) }));

@@ -144,8 +144,9 @@ describe('ProfileView: saving', () => {
   });
 
   it.each([
-    ['a rate limit shows the server text as it is', { data: { error: 'Too many requests [error-too-many-requests]' } }, 'Too many requests [error-too-many-requests]'],
-    ['any other failure', { status: 400, data: { error: 'Invalid password [error-invalid-password]' } }, 'There was an error while saving profile!'],
+    ['a rate limit shows the server text without its code', { data: { error: 'Too many requests [error-too-many-requests]' } }, 'Too many requests'],
+    ['a wrong current password says so', { status: 400, data: { error: 'Invalid password [error-invalid-password]', errorType: 'error-invalid-password' } }, 'Invalid password'],
+    ['a failure without the server\'s words', new TypeError('Network request failed'), 'There was an error while saving profile!'],
   ])('a failed save: %s, and the password is asked again', async (_name, failure, shown) => {
     saveUserProfile.mockRejectedValueOnce(failure);
     await renderProfile();

@@ -13,7 +13,7 @@ export const defaultHeader: StackNavigationOptions = { headerBackButtonDisplayMo
  * as on a device: in a browser the stack otherwise lets a card filling the page grow with its
  * content so the page scrolls, and every list, header and composer slides with it.
  */
-export const cardStyle = { backgroundColor: 'rgba(0,0,0,0)', flex: 1, overflow: 'hidden' } as const;
+export const cardStyle = { backgroundColor: 'rgba(0,0,0,0)', flex: 1 } as const;
 
 export const headerIconSize = 23;
 

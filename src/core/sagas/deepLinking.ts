@@ -12,7 +12,9 @@ import { getUidDirectMessage } from '../../server/helpers/roomHelpers';
 import type { ResolvedRoom } from '../../server/operations/roomResolution';
 import { CURRENT_SERVER_KEY } from '../../server/operations/logout';
 import { ServerApi, TOKEN_KEY, type ServerCheckResult, type ServerInfo } from '../../server/ServerApi';
+import { showErrorAlert } from '../../ui/alerts';
 import { reportError } from '../../ui/errorReporting';
+import { Localizer } from '../../ui/i18n/Localizer';
 import { AppEventEmitter } from '../AppEventEmitter';
 import { DEEP_LINKING, LOGIN, SERVER } from '../actions/actionTypes';
 import { appInit, appReady, appStart } from '../actions/app';
@@ -160,6 +162,9 @@ function* followLink(params: DeepLinkParams): SagaIterator {
 
   const info: ServerInfo | ServerCheckResult = yield call([ServerApi, ServerApi.getServerInfo], server);
   if (info?.success !== true) {
+    // the user followed a link: say why it leads nowhere, as adding the server by hand would
+    const failed = info as ServerCheckResult | undefined;
+    showErrorAlert(Localizer.t(failed?.message ?? 'The_URL_is_invalid', failed?.messageOptions), Localizer.t('Oops'));
     yield call(startWithoutRoot);
     return;
   }

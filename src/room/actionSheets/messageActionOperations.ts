@@ -82,7 +82,8 @@ export function copyText(message: SheetMessage): void {
 export async function sharePermalink(message: SheetMessage): Promise<void> {
   const link = await getPermalink(message);
   if (!link) return;
-  await getShareSheet().share({ message: link });
+  // a browser without a share sheet copies the link instead, and says so
+  if ((await getShareSheet().share({ message: link })) === 'copied') toast('Copied_to_clipboard');
 }
 
 export async function toggleStar(message: SheetMessage): Promise<void> {
