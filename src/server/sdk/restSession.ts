@@ -11,6 +11,11 @@ export const regExpSuccess = /^[123]\d{2}$/;
 
 export type HttpVerb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** Emitted when a request made with the held login is answered 401: the login is over. */
+export const UNAUTHORIZED = 'unauthorized';
+
+const OWN_LOGIN_ENDPOINTS = new Set(['login', 'logout']);
+
 export interface RestSessionOptions {
   client?: RestTransport;
   host?: string;
@@ -62,7 +67,10 @@ export class RestSession extends SdkEmitter {
       else if (method === 'DELETE') answer = await this.client.delete<T>(endpoint, data, callOptions);
       else answer = await this.client.post<T>(endpoint, data, callOptions);
       if (!answer) throw new Error(`API ${method} ${endpoint} result undefined`);
-      if (!isSuccess(answer, extraSuccess)) throw { status: answer.status, data: answer.data } as RestAnswer<T>;
+      if (!isSuccess(answer, extraSuccess)) {
+        if (String(answer.status) === '401' && this.currentLogin && !OWN_LOGIN_ENDPOINTS.has(endpoint)) this.emit(UNAUTHORIZED, endpoint);
+        throw { status: answer.status, data: answer.data } as RestAnswer<T>;
+      }
       this.logger?.debug(`[API] ${method} ${endpoint} result ${answer.status}`);
       if (method === 'DELETE' && isEmptyData(answer.data)) return answer as unknown as T;
       return answer.data;
