@@ -21,6 +21,7 @@ import { RootNavigation } from '../core/navigation/RootNavigation';
 import type { CustomEmojisState } from '../core/reducers/customEmojis';
 import DatabaseManager from '../database/database';
 import type { SubscriptionModel } from '../database/models/SubscriptionModel';
+import { settleStrandedMessages } from '../database/strandedMessages';
 import { ROOM_REMOVED } from '../database/sync';
 import type { ListRecord, RoomMessageList } from '../message/list/RoomMessageList';
 import type { RowMessage } from '../message/row/types';
@@ -283,6 +284,8 @@ export abstract class RoomLifecycle extends Component<RoomViewProps, RoomViewSta
   init = async (): Promise<void> => {
     try {
       this.internalSetState({ loading: true });
+      // A send that died with an earlier page leaves its message failed, not dimmed for ever.
+      if (this.rid) settleStrandedMessages(DatabaseManager.active, this.rid).catch(reportError);
       const { room } = this.state;
       if (this.tmid) {
         await this.getThreadMessages();

@@ -214,12 +214,14 @@ describe('RoomStreamListener', () => {
         pushEvent(GENERAL, 'text'),
         pushEvent(GENERAL, { rid: GENERAL, msg: 'no id' }),
         pushEvent(GENERAL, { _id: '', rid: GENERAL }),
+        pushEvent(GENERAL, { _id: 'no-time', rid: GENERAL, msg: 'x', u: { _id: 'u-bob' } }),
+        pushEvent(GENERAL, { _id: 'no-author', rid: GENERAL, msg: 'x', ts: { $date: 1 } }),
         { fields: { eventName: GENERAL } },
         {},
       ];
       for (const event of bad) expect(() => listener.handleMessageReceived(event)).not.toThrow();
       expect(listener.timer).toBeNull();
-      listener.handleMessageReceived(pushEvent(GENERAL, { _id: 'ok', rid: GENERAL, msg: 'fine', ts: { $date: Date.UTC(2026, 0, 1) } }));
+      listener.handleMessageReceived(pushEvent(GENERAL, { _id: 'ok', rid: GENERAL, msg: 'fine', ts: { $date: Date.UTC(2026, 0, 1) }, u: { _id: 'u-bob' } }));
       for (const event of bad) listener.handleMessageReceived(event);
       for (const args of [[], [null], ['x'], [{}]]) {
         expect(() => listener.handleNotifyRoomReceived({ fields: { eventName: `${GENERAL}/deleteMessage`, args } })).not.toThrow();

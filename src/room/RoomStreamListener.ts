@@ -8,7 +8,7 @@ import { subscribeRoom, unsubscribeRoom } from '../core/actions/room';
 import { StateStore } from '../core/store/StateStore';
 import { guardedCallback } from '../database/guardedCallback';
 import { prepareMessageRecords } from '../database/messageRecords';
-import { toStoredMessage } from '../database/normaliseMessage';
+import { requireTimeAndAuthor, toStoredMessage } from '../database/normaliseMessage';
 import { writeRoomMessages } from '../database/sync/roomMessages';
 import { takeTarget, targetHolds, type WriteTarget } from '../database/sync/writeTarget';
 import type { NormalisedMessage, ServerMessage } from '../database/types';
@@ -60,7 +60,9 @@ function pushedMessage(event: StreamEvent): NormalisedMessage | null {
   const [first] = argsOf(event);
   if (!isRecord(first) || typeof first._id !== 'string' || first._id === '') return null;
   try {
-    return toStoredMessage(EJSON.fromJSONValue(first as never) as ServerMessage);
+    const message = EJSON.fromJSONValue(first as never) as ServerMessage;
+    requireTimeAndAuthor(message);
+    return toStoredMessage(message);
   } catch (error) {
     reportError(error);
     return null;

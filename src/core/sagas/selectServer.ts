@@ -5,6 +5,7 @@ import { call, put, takeLatest } from 'redux-saga/effects';
 import semver from 'semver';
 import DatabaseManager from '../../database/database';
 import type { ServerModel, UserModel } from '../../database/models/servers';
+import { settleStrandedMessages } from '../../database/strandedMessages';
 import { sharedStore } from '../../platform/keyValue';
 import { secureStore } from '../../platform/secureKeyValue';
 import { BASIC_AUTH_KEY, ServerApi, TOKEN_KEY, setBasicAuth, type ServerCheckResult, type ServerInfo } from '../../server/ServerApi';
@@ -125,6 +126,8 @@ function* selectServer({ server, version, fetchVersion }: ReturnType<typeof sele
     if (user) {
       yield put(clearSettings());
       yield call([ServerApi, ServerApi.connect], { server, user, logoutOnError: true });
+      // Sends that died with an earlier run of the app leave their messages failed.
+      settleStrandedMessages(DatabaseManager.active).catch(reportError);
       yield put(setUser(user));
       yield put(appStart('inside'));
     } else {

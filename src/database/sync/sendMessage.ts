@@ -12,6 +12,7 @@ import type { ThreadMessageModel } from '../models/ThreadMessageModel';
 import type { ThreadModel } from '../models/ThreadModel';
 import { randomId } from '../randomId';
 import { findOne } from '../storedRecords';
+import { whileSending } from '../strandedMessages';
 import type { MentionedChannel, MentionedUser, MessageUser } from '../types';
 
 export const MESSAGE_ID_LENGTH = 17;
@@ -39,11 +40,15 @@ interface SendAnswer {
  * or `ERROR` on any failure. Updates whichever of its records are still stored; fails only when
  * none is. Resolves with the status the message ended in.
  */
-export async function sendMessageCall(this: Facade, message: OutgoingMessage, db: Database = DatabaseManager.active): Promise<MessageStatusValue> {
+export function sendMessageCall(this: Facade, message: OutgoingMessage, db: Database = DatabaseManager.active): Promise<MessageStatusValue> {
+  return whileSending(message.id, () => postAndSettle(this, message, db));
+}
+
+async function postAndSettle(facade: Facade, message: OutgoingMessage, db: Database): Promise<MessageStatusValue> {
   let status: MessageStatusValue = MessageStatus.ERROR;
   let serverMessage: SendAnswer['message'];
   try {
-    const client = this.shareSDK ?? this.sdk;
+    const client = facade.shareSDK ?? facade.sdk;
     if (!client) throw new Error('No server connection');
     const answer = await client.post<SendAnswer>('chat.sendMessage', {
       // A field without a value stays out of the body (an empty `tmid` text stays in).
@@ -183,17 +188,19 @@ export async function sendMessage(
     const id = randomId(MESSAGE_ID_LENGTH);
     const outgoing: OutgoingMessage = { id, subscription: { id: rid }, msg, tmid, type: blast ? 'blast' : undefined };
     const now = new Date();
-    try {
-      await db.write(async () => {
-        const prepared = await prepareLocalRecords(db, rid, msg, tmid || undefined, user, id, now);
-        await db.batch(prepared);
-      });
-    } catch (error) {
-      // Nothing is posted that the message list could not show.
-      reportError(error);
-      return MessageStatus.ERROR;
-    }
-    return await sendMessageCall.call(this, outgoing, db);
+    return await whileSending(id, async () => {
+      try {
+        await db.write(async () => {
+          const prepared = await prepareLocalRecords(db, rid, msg, tmid || undefined, user, id, now);
+          await db.batch(prepared);
+        });
+      } catch (error) {
+        // Nothing is posted that the message list could not show.
+        reportError(error);
+        return MessageStatus.ERROR;
+      }
+      return sendMessageCall.call(this, outgoing, db);
+    });
   } catch (error) {
     reportError(error);
     return MessageStatus.ERROR;
