@@ -83,6 +83,8 @@ export interface RoomStoreProps {
   user: Partial<LoginUser>;
   appState: 'foreground' | 'background';
   isAuthenticated: boolean;
+  /** The connection is up: a room whose first load failed loads again when it comes back. */
+  connected?: boolean;
   useRealName?: boolean;
   Message_GroupingPeriod?: number;
   Message_TimeFormat?: string;
@@ -104,6 +106,8 @@ export interface RoomViewState {
   member: RoomMember;
   lastOpen: Date | null;
   loading: boolean;
+  /** The messages could not be loaded: the screen says so and offers to try again. */
+  loadFailed: boolean;
   canAutoTranslate: boolean;
   readOnly: boolean;
   originalDisplayName?: string | null;
@@ -181,6 +185,7 @@ export abstract class RoomLifecycle extends Component<RoomViewProps, RoomViewSta
       member: {},
       lastOpen: null,
       loading: true,
+      loadFailed: false,
       canAutoTranslate: false,
       readOnly: false,
       originalDisplayName: name,
@@ -213,6 +218,7 @@ export abstract class RoomLifecycle extends Component<RoomViewProps, RoomViewSta
       this.foregroundRun?.cancel();
       this.foregroundRun = afterInteractions(() => void this.list?.init());
     }
+    if (this.props.connected && !previous.connected && this.state.loadFailed) void this.init();
     // rows draw their separators from `lastOpen`, and the list redraws its rows only when told
     if (previousState.lastOpen !== this.state.lastOpen) this.list?.update();
   }
@@ -283,7 +289,7 @@ export abstract class RoomLifecycle extends Component<RoomViewProps, RoomViewSta
 
   init = async (): Promise<void> => {
     try {
-      this.internalSetState({ loading: true });
+      this.internalSetState({ loading: true, loadFailed: false });
       // A send that died with an earlier page leaves its message failed, not dimmed for ever.
       if (this.rid) settleStrandedMessages(DatabaseManager.active, this.rid).catch(reportError);
       const { room } = this.state;
@@ -302,9 +308,10 @@ export abstract class RoomLifecycle extends Component<RoomViewProps, RoomViewSta
       const member = await this.getRoomMember();
       this.internalSetState({ canAutoTranslate, member, loading: false });
     } catch {
-      this.internalSetState({ loading: false });
       this.retryInit += 1;
-      if (this.retryInit === 1 && !this.left) this.retryInitTimer = setTimeout(() => void this.init(), RETRY_DELAY_MS);
+      const retrying = this.retryInit === 1 && !this.left;
+      this.internalSetState({ loading: false, loadFailed: !retrying });
+      if (retrying) this.retryInitTimer = setTimeout(() => void this.init(), RETRY_DELAY_MS);
     }
   };
 
