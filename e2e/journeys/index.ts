@@ -38,6 +38,14 @@ import { pendingUploadJourney, roomHeaderJourney, videoCallJourney } from './roo
 import { roomMessageListsJourney } from './roomMessageLists';
 import { createDiscussionJourney, directoryJourney } from './directory';
 import { livechatAgentJourney } from './livechatAgent';
+import {
+  historyFailureJourney,
+  reloadDuringSendJourney,
+  roomsSyncFailureJourney,
+  secondTabJourney,
+  serverLostDataJourney,
+  serverRestartJourney,
+} from './faults';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -71,3 +79,4 @@ journeys.push(roomHeaderJourney, pendingUploadJourney, videoCallJourney);
 journeys.push(roomMessageListsJourney);
 journeys.push(directoryJourney, createDiscussionJourney);
 journeys.push(livechatAgentJourney);
+journeys.push(reloadDuringSendJourney, secondTabJourney, serverRestartJourney, serverLostDataJourney, roomsSyncFailureJourney, historyFailureJourney);
