@@ -127,10 +127,20 @@ export const serverLostDataJourney: Journey = {
     const room = await openFromList(ctx, 'general');
     await server.stop();
     await server.start({ resetData: true });
-    await room.getByTestId('messagebox-input').fill('Sent to a server that forgot me');
-    await page.getByTestId('messagebox-send-message').click().catch(() => undefined);
+    // Whichever comes first, the re-login after the reopen or this send, is refused.
+    const text = 'Sent to a server that forgot me';
+    const sent = await room
+      .getByTestId('messagebox-input')
+      .fill(text, { timeout: 2_000 })
+      .then(() => page.getByTestId('messagebox-send-message').click({ timeout: 2_000 }))
+      .then(
+        () => true,
+        () => false,
+      );
     await page.getByText("You've been logged out by the server. Please log in again.", { exact: true }).waitFor(VISIBLE);
-    await page.getByTestId('room-view').waitFor(GONE);
+    await page.getByTestId('onboarding-view').waitFor(VISIBLE);
+    expectTrue((await page.getByTestId('room-view').count()) === 0, 'the room still shows');
+    expectTrue(!sent || copiesOf(server, text) === 0, 'a server that forgot alice took her message');
     errors.expectNone();
   },
 };
@@ -164,7 +174,7 @@ export const roomsSyncFailureJourney: Journey = {
 export const historyFailureJourney: Journey = {
   name: 'a room whose history fails to load says so with a retry, and loads after it',
   async run(ctx) {
-    const { page, server } = ctx;
+    const { server } = ctx;
     const errors = await signedIn(ctx);
     for (const key of ['GET /api/v1/channels.history', 'GET /api/v1/chat.syncMessages']) {
       server.control.respond(key, { status: 500, body: { success: false }, times: 2 });

@@ -6,9 +6,9 @@ import { OtherTabView } from './OtherTabView';
 // is fetched the first time the registry renders it.
 const AppRoot = lazy(() => import('./AppRoot'));
 
-const subscribe = (listener: () => void) => tabOwnership.subscribe(listener);
-const ownerState = () => tabOwnership.state();
-const useHere = () => tabOwnership.takeOver();
+const subscribe = (listener: () => void) => tabOwnership().subscribe(listener);
+const ownerState = () => tabOwnership().state();
+const useHere = () => tabOwnership().takeOver();
 
 /** The app runs only in the tab that owns the databases; it is not even loaded in another. */
 function OwnedAppRoot() {

@@ -8,7 +8,7 @@ import LokiDriver from '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDrive
 import IncrementalIDBAdapter from 'lokijs/src/incremental-indexeddb-adapter';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { unopenableVersionError, type DatabaseAdapterOptions } from './databaseAdapterTypes';
-import { mayWriteDatabases, tabOwnership } from './tabOwnership.web';
+import { mayWriteDatabases, onElection } from './tabOwnership.web';
 
 export type { DatabaseAdapterOptions } from './databaseAdapterTypes';
 
@@ -118,10 +118,12 @@ export function silenceDatabaseLogs(): void {
 const live = new Map<LokiJSAdapter, DatabaseAdapterOptions>();
 
 // Once another tab owns the store, this tab's engine stops saving on its own timer too.
-tabOwnership.subscribe(() => {
-  if (mayWriteDatabases()) return;
-  live.forEach((_options, adapter) => lokiOf(adapter)?.autosaveDisable?.());
-});
+onElection(election =>
+  election.subscribe(() => {
+    if (mayWriteDatabases()) return;
+    live.forEach((_options, adapter) => lokiOf(adapter)?.autosaveDisable?.());
+  }),
+);
 
 function lokiOf(adapter: LokiJSAdapter): Loki | undefined {
   try {

@@ -3,7 +3,11 @@ import { soleOwnership, type TabOwnership } from './tabOwnershipCore';
 
 export type { TabOwnerState, TabOwnership } from './tabOwnershipCore';
 
-export const tabOwnership: TabOwnership = soleOwnership();
+const sole = soleOwnership();
+
+export function tabOwnership(): TabOwnership {
+  return sole;
+}
 
 export function mayWriteDatabases(): boolean {
   return true;

@@ -32,14 +32,30 @@ function sessionMark(): { get(): boolean; set(on: boolean): void } {
   };
 }
 
-const locks = browserLocks();
+let election: TabOwnership | undefined;
+const startListeners = new Set<(election: TabOwnership) => void>();
 
-export const tabOwnership: TabOwnership = locks
-  ? createTabElection(locks, { reload: () => window.location.reload(), takeOverMark: sessionMark() })
-  : soleOwnership();
+/**
+ * The app's tabs take part in the election from the moment the app root asks; a page that
+ * never asks (the share page) owns nothing and blocks no tab.
+ */
+export function tabOwnership(): TabOwnership {
+  if (!election) {
+    const locks = browserLocks();
+    election = locks ? createTabElection(locks, { reload: () => window.location.reload(), takeOverMark: sessionMark() }) : soleOwnership();
+    startListeners.forEach(listener => listener(election!));
+  }
+  return election;
+}
+
+/** Calls `listener` with the election once this page takes part in it. */
+export function onElection(listener: (election: TabOwnership) => void): void {
+  if (election) listener(election);
+  else startListeners.add(listener);
+}
 
 /** False once another tab owns the databases: this tab's copy must never be saved over theirs. */
 export function mayWriteDatabases(): boolean {
-  const state = tabOwnership.state();
+  const state = election?.state();
   return state !== 'lost' && state !== 'elsewhere';
 }
