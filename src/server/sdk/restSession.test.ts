@@ -42,6 +42,8 @@ describe('RestSession against devserver', () => {
     await session.login({ user: 'alice', password: 'alice-pass' });
     server.control.respond('GET /api/v1/me', { status: 403, body: { status: 'error' }, times: 1 });
     await expect(session.get('me')).rejects.toMatchObject({ status: 403 });
+    server.control.respond('GET /api/v1/me', { status: 401, body: { error: 'totp-required' }, times: 1 });
+    await expect(session.get('me')).rejects.toMatchObject({ status: 401 });
     server.state.tokens.clear();
     await expect(session.get('me')).rejects.toMatchObject({ status: 401 });
     expect(ended).toEqual(['me']);

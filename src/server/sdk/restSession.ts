@@ -16,6 +16,12 @@ export const UNAUTHORIZED = 'unauthorized';
 
 const OWN_LOGIN_ENDPOINTS = new Set(['login', 'logout']);
 
+/** A 401 that asks for a second factor is no end of the login. */
+function asksSecondFactor(data: unknown): boolean {
+  const error = (data as { error?: unknown } | null | undefined)?.error;
+  return typeof error === 'string' && error.startsWith('totp-');
+}
+
 export interface RestSessionOptions {
   client?: RestTransport;
   host?: string;
@@ -68,7 +74,9 @@ export class RestSession extends SdkEmitter {
       else answer = await this.client.post<T>(endpoint, data, callOptions);
       if (!answer) throw new Error(`API ${method} ${endpoint} result undefined`);
       if (!isSuccess(answer, extraSuccess)) {
-        if (String(answer.status) === '401' && this.currentLogin && !OWN_LOGIN_ENDPOINTS.has(endpoint)) this.emit(UNAUTHORIZED, endpoint);
+        if (String(answer.status) === '401' && this.currentLogin && !OWN_LOGIN_ENDPOINTS.has(endpoint) && !asksSecondFactor(answer.data)) {
+          this.emit(UNAUTHORIZED, endpoint);
+        }
         throw { status: answer.status, data: answer.data } as RestAnswer<T>;
       }
       this.logger?.debug(`[API] ${method} ${endpoint} result ${answer.status}`);
