@@ -63,6 +63,7 @@ export const roomsUpload: RestHandler = {
           title_link: path,
           ...(description ? { description } : {}),
           ...(type.startsWith('image/') ? { image_url: path, image_type: type, image_size: file.data.length } : {}),
+          ...(type.startsWith('audio/') ? { audio_url: path, audio_type: type, audio_size: file.data.length } : {}),
         },
       ],
       ...(tmid ? { tmid } : {}),

@@ -2,9 +2,10 @@ import type { Journey } from '../journey';
 import { accountJourney } from './account';
 import { appRootJourney } from './appRoot';
 import { appSettingsJourney } from './appSettings';
+import { dateLanguageJourney } from './dateLanguage';
 import { japaneseJourney } from './japanese';
 import { blocksJourney } from './blocks';
-import { composerJourney } from './composer';
+import { composerJourney, voiceMessageJourney } from './composer';
 import { databaseJourney } from './database';
 import {
   addLinkedServerJourney,
@@ -23,7 +24,7 @@ import { loadingScreenJourney } from './loadingScreen';
 import { promptJourney } from './prompt';
 import { restoreLoginJourney } from './restoreLogin';
 import { roomViewJourney } from './roomView';
-import { attachmentsJourney } from './attachments';
+import { attachmentsJourney, demoVideoJourney } from './attachments';
 import { setUsernameJourney, webLoginJourney } from './webLogin';
 import { screenLockJourney } from './screenLock';
 import { adminPanelJourney, settingsJourney, tabletSettingsJourney } from './settings';
@@ -31,7 +32,7 @@ import { shareSendPictureJourney, shareSendTextJourney, shareTextJourney, shareT
 import { tabletSplitJourney } from './tabletSplit';
 import { newConversationJourney } from './newConversation';
 import { notificationBannerJourney } from './notificationBanner';
-import { roomsListJourney } from './roomsList';
+import { roomsListJourney, serverGroupJourney } from './roomsList';
 import { roomActionsJourney } from './roomActions';
 import { messageActionsJourney } from './messageActions';
 import { roomPreferencesJourney } from './roomPreferences';
@@ -49,6 +50,7 @@ import {
   serverLostDataJourney,
   serverRestartJourney,
 } from './faults';
+import { hostileMessagesJourney } from './hostileMessages';
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
@@ -65,15 +67,15 @@ journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
 journeys.push(roomViewJourney);
 journeys.push(newConversationJourney);
-journeys.push(appSettingsJourney);
-journeys.push(roomsListJourney);
+journeys.push(appSettingsJourney, dateLanguageJourney);
+journeys.push(roomsListJourney, serverGroupJourney);
 journeys.push(accountJourney);
 journeys.push(shareTextJourney, shareTooLargeJourney, shareSendTextJourney, shareSendPictureJourney, shareWithoutServersJourney);
 journeys.push(roomActionsJourney);
 journeys.push(roomPreferencesJourney);
-journeys.push(composerJourney);
+journeys.push(composerJourney, voiceMessageJourney);
 journeys.push(notificationBannerJourney);
-journeys.push(attachmentsJourney);
+journeys.push(attachmentsJourney, demoVideoJourney);
 journeys.push(messageActionsJourney);
 journeys.push(contactGroupScreensJourney);
 journeys.push(roomInfoJourney);
@@ -84,3 +86,4 @@ journeys.push(roomMessageListsJourney);
 journeys.push(directoryJourney, createDiscussionJourney);
 journeys.push(livechatAgentJourney);
 journeys.push(reloadDuringSendJourney, secondTabJourney, serverRestartJourney, serverLostDataJourney, roomsSyncFailureJourney, historyFailureJourney);
+journeys.push(hostileMessagesJourney);

@@ -19,7 +19,7 @@ import { ListRow } from '../ui/controls/ListRow';
 import { Separator } from '../ui/controls/ListMarks';
 import { ThemedStatusBar } from '../ui/controls/ThemedStatusBar';
 import { reportError } from '../ui/errorReporting';
-import { Localizer } from '../ui/i18n/Localizer';
+import { loadLanguage, Localizer } from '../ui/i18n/Localizer';
 import { themes, type ThemeName } from '../ui/theme/colors';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { LANGUAGES, type LanguageChoice } from './languages';
@@ -68,8 +68,12 @@ const LanguageView: LegacyScreenComponent = () => {
   const { theme } = useTheme();
   const dispatch = useDispatch();
   const user = useSelector((state: RootState) => getUserSelector(state));
-  // the language when the screen opened: the check stays there while the change runs
-  const [language] = useState(user.language);
+  // the language when the screen opened: the check stays there while the change runs; a user
+  // who never chose one reads the app's language, English where it has no table
+  const [language] = useState(() => {
+    const current = user.language || Localizer.locale;
+    return LANGUAGES.some(item => item.value === current) ? current : 'en';
+  });
 
   const changeLanguage = useCallback(
     async (tag: string) => {
@@ -91,7 +95,7 @@ const LanguageView: LegacyScreenComponent = () => {
     async (tag: string) => {
       if (tag === user.language) return;
       dispatch(appStart('loading', Localizer.t('Change_language_loading')));
-      await Promise.all([changeLanguage(tag), wait(LANGUAGE_CHANGE_MIN_MS)]);
+      await Promise.all([loadLanguage(tag), changeLanguage(tag), wait(LANGUAGE_CHANGE_MIN_MS)]);
       dispatch(appStart('inside'));
     },
     [changeLanguage, dispatch, user.language],

@@ -30,7 +30,7 @@ import { themes, type ThemeName } from '../ui/theme/colors';
 import { withTheme } from '../ui/theme/ThemeContext';
 import { AvatarChoices, type AvatarSuggestion } from './AvatarChoices';
 import { CustomFieldInput } from './CustomFieldInput';
-import { formFromUser, formIsChanged, parseCustomFields, profileUpdate, type AvatarChoice, type ProfileForm } from './profileForm';
+import { formFromUser, formIsChanged, parseCustomFields, profileUpdate, savedUserFields, type AvatarChoice, type ProfileForm } from './profileForm';
 import { showToast } from './toast';
 
 interface StateProps {
@@ -173,8 +173,7 @@ class ProfileViewScreen extends Component<Props, State> {
       this.props.changeUserProfilePic({ avatarUrl: avatar.url });
       // Lists may show the new name: a full rooms sync refreshes them and deletes nothing.
       this.props.roomsRequest({ allData: true });
-      const { currentPassword: _digest, ...saved } = data;
-      const updates: Partial<LoginUser> = { customFields, ...saved };
+      const updates = savedUserFields(data, customFields);
       this.props.setUser(updates);
       this.setState({ saving: false });
       showToast(Localizer.t('Profile_saved_successfully'));

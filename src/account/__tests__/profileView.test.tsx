@@ -101,9 +101,14 @@ describe('ProfileView: saving', () => {
     });
     await waitFor(() => expect(toasts).toEqual(['Profile saved successfully!']));
     expect(saveUserProfile.mock.calls).toEqual([[{ email: 'b@x.io', currentPassword: SECRET_DIGEST }, { dept: 'A' }]]);
-    expect(seen).toContainEqual({ type: 'USER_SET', user: { customFields: { dept: 'A' }, email: 'b@x.io' } });
+    expect(seen).toContainEqual({ type: 'USER_SET', user: { customFields: { dept: 'A' }, emails: [{ address: 'b@x.io', verified: false }] } });
     // the local data is kept: a full rooms sync, no cache reset
     expect(seen).toContainEqual({ type: 'ROOMS_REQUEST', params: { allData: true } });
+    // the form shows what was saved, with nothing left to save until the next change
+    expect(screen.getByTestId('profile-view-email').props.value).toBe('b@x.io');
+    expect(screen.getByTestId('profile-view-submit')).toBeDisabled();
+    await type('profile-view-email', 'c@x.io');
+    expect(screen.getByTestId('profile-view-submit')).toBeEnabled();
   });
 
   it('an empty answer asks again; Cancel sends nothing and keeps the edits', async () => {

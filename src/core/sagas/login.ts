@@ -10,7 +10,7 @@ import { TOKEN_KEY } from '../../server/facade/state';
 import { ServerApi } from '../../server/ServerApi';
 import { showErrorAlert } from '../../ui/alerts';
 import { reportError } from '../../ui/errorReporting';
-import { applyLanguage, Localizer } from '../../ui/i18n/Localizer';
+import { applyLanguage, loadLanguage, Localizer } from '../../ui/i18n/Localizer';
 import { LOGIN, LOGOUT, SERVER, USER } from '../actions/actionTypes';
 import { setActiveUsers } from '../actions/activeUsers';
 import { appStart } from '../actions/app';
@@ -123,6 +123,7 @@ function* loginSuccessStep({ user }: LoginSuccessAction, window: LoadsWindow): S
     yield put(roomsRequest());
     // Loads that would start after their window has closed do not start.
     if (!window.closed) window.loads = yield fork(backgroundLoads);
+    yield call(loadLanguage, user.language);
     applyLanguage(user.language);
     yield call(storeUserRecord, user);
     yield call([secureStore, secureStore.setItem], `${TOKEN_KEY}-${server}`, user.id);
@@ -192,7 +193,10 @@ function* logoutStep({ forcedByServer }: LogoutAction): SagaIterator {
 }
 
 function* userUpdateStep({ user }: SetUserAction): SagaIterator {
-  if (user.language) applyLanguage(user.language);
+  if (user.language) {
+    yield call(loadLanguage, user.language);
+    applyLanguage(user.language);
+  }
   if (user.status) {
     const ownId: string | undefined = yield select((state: RootState) => state.login.user.id);
     if (ownId) yield put(setActiveUsers({ [ownId]: user as Presence }));

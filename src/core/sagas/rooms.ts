@@ -4,13 +4,15 @@ import type { SagaIterator, Task } from 'redux-saga';
 import { call, cancel, delay, fork, join, put, race, select, take } from 'redux-saga/effects';
 import DatabaseManager, { type ServerModel } from '../../database';
 import {
-  mergeSubscriptionsRooms,
   newestServerTime,
+  noSkips,
+  pairSubscriptionsRooms,
   removedRoomIds,
   storeRoomsUpdatedAt,
   takeTarget,
-  writeSyncedSubscriptions,
+  writeSyncedPairs,
   type ListAnswer,
+  type SyncPair,
   type ServerRoom,
   type ServerSubscription,
 } from '../../database/sync';
@@ -53,9 +55,11 @@ function* syncStep({ params }: RoomsRequest): SagaIterator {
       [ServerApi, ServerApi.getRooms],
       since,
     );
-    const merged: { subscriptions: ServerSubscription[] } = yield call(mergeSubscriptionsRooms, subscriptions, rooms, target.db);
+    // Merged a chunk at a time as it is written: a large account is never held merged at once.
+    const skipped = noSkips();
+    const paired: { pairs: SyncPair[] } = yield call(pairSubscriptionsRooms, subscriptions, rooms, target.db, skipped);
     const removed: string[] = yield call(removedRoomIds, target.db, subscriptions, rooms);
-    const written: boolean = yield call(writeSyncedSubscriptions, target, merged.subscriptions, removed);
+    const written: boolean = yield call(writeSyncedPairs, target, paired.pairs, removed, skipped);
     // Logged out or another server selected meanwhile: nothing of this sync counts.
     if (!written) return;
     yield put(fetchGroupsRequest());

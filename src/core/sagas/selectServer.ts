@@ -2,7 +2,8 @@
 // server the current one (its stored login, the facade's connection, the root).
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeLatest } from 'redux-saga/effects';
-import semver from 'semver';
+import coerce from 'semver/functions/coerce';
+import valid from 'semver/functions/valid';
 import DatabaseManager from '../../database/database';
 import type { ServerModel, UserModel } from '../../database/models/servers';
 import { settleStrandedMessages } from '../../database/strandedMessages';
@@ -27,7 +28,7 @@ type StoredUser = Partial<LoginUser>;
 /** The semantic version of a server's version text ("3.0" gives "3.0.0"); fails when it has none. */
 export function normaliseVersion(version: unknown): string {
   const textVersion = typeof version === 'string' ? version : '';
-  const found = semver.valid(textVersion) ?? semver.coerce(textVersion)?.version;
+  const found = valid(textVersion) ?? coerce(textVersion)?.version;
   if (!found) throw new TypeError(`no version in ${JSON.stringify(version)}`);
   return found;
 }

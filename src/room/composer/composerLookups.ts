@@ -22,7 +22,7 @@ export async function lookUpEmojis(keyword: string): Promise<MentionEntry[]> {
     .get<CustomEmojiModel>('custom_emojis')
     .query(Q.where('name', Q.like(`${Q.sanitizeLikeString(keyword)}%`)), Q.take(MENTIONS_COUNT_TO_DISPLAY))
     .fetch();
-  const standard = standardShortnames()
+  const standard = (await standardShortnames())
     .filter(name => name.includes(keyword))
     .slice(0, MENTIONS_COUNT_TO_DISPLAY);
   const customEntries = custom.map(emoji => ({ id: emoji.id, name: emoji.name, extension: emoji.extension }));
