@@ -32,6 +32,23 @@ describe('devserver', () => {
     expect((result.result as { tokenExpires: unknown }).tokenExpires).toBeInstanceOf(Date);
   }
 
+  it.each([
+    ['keeps its data', false, true],
+    ['forgets its data when reset', true, false],
+  ])('stops and starts again on the same port and %s', async (_label, resetData, known) => {
+    await login();
+    const token = [...server.state.tokens.keys()][0];
+    server.state.messages.set('kept?', { ...server.state.messages.values().next().value!, _id: 'kept?' });
+    await server.stop();
+    await peer.closed();
+    await expect(fetch(`${server.url}/api/info`)).rejects.toThrow();
+    await server.start({ resetData });
+    const me = await fetch(`${server.url}/api/v1/me`, { headers: { 'X-User-Id': 'u-alice', 'X-Auth-Token': token } });
+    expect(me.status).toBe(known ? 200 : 401);
+    expect(server.state.messages.has('kept?')).toBe(known);
+    peer = await RawDdpPeer.open(server.url);
+  });
+
   it('answers a method call with its result, and a wrong password with an error', async () => {
     peer.send({ msg: 'method', id: 'ddp-0', method: 'login', params: [{ user: { username: 'alice' }, password: 'x' }] });
     const refused = await peer.next(f => f.msg === 'result' && f.id === 'ddp-0');

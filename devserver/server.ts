@@ -47,6 +47,10 @@ export interface DevServer {
   deleteMessage(id: string): boolean;
   /** An invite token for room `rid`, as its owner would make one. */
   makeInviteToken(rid: string, options?: { days?: number; maxUses?: number }): string;
+  /** Test control: the server goes away (every socket and connection cut, the port closed). */
+  stop(): Promise<void>;
+  /** Test control: listens again on the same port, with the data it held or with fresh demo data. */
+  start(options?: { resetData?: boolean }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -102,7 +106,7 @@ function headerText(value: string | string[] | undefined): string | undefined {
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const state = createState(options.fixture ?? demoFixture(), options.version);
+  let state = createState(options.fixture ?? demoFixture(), options.version);
   const streams = new StreamHub();
   const control = new Control();
   const ctx: DevContext = { state, streams };
@@ -215,16 +219,29 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
-    http.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
+  const listen = (on: number) =>
+    new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(on, '127.0.0.1', () => {
+        http.off('error', reject);
+        resolve();
+      });
+    });
+  await listen(options.port ?? 0);
   const port = (http.address() as AddressInfo).port;
+  const cutEverything = () => {
+    for (const ws of sockets) {
+      ws.terminate();
+    }
+    http.closeAllConnections();
+  };
 
   return {
     url: `http://127.0.0.1:${port}`,
     port,
-    state,
+    get state() {
+      return state;
+    },
     control,
     streams,
     emitStream: (stream, eventName, args) => streams.emit(stream, eventName, args),
@@ -250,14 +267,26 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     postAsUser: (username, rid, message) => postAsUser(ctx, username, rid, message),
     deleteMessage: id => deleteMessage(ctx, id),
     makeInviteToken: (rid, inviteOptions) => makeInviteToken(state, rid, inviteOptions),
+    stop: () =>
+      new Promise<void>(resolve => {
+        if (!http.listening) return resolve();
+        http.close(() => resolve());
+        cutEverything();
+      }),
+    async start(startOptions = {}) {
+      if (startOptions.resetData) {
+        // A server that lost its data: the demo data again, and no login it ever gave is known.
+        state = createState(options.fixture ?? demoFixture(), options.version);
+        ctx.state = state;
+      }
+      if (!http.listening) await listen(port);
+    },
     close: () =>
       new Promise<void>(resolve => {
-        for (const ws of sockets) {
-          ws.terminate();
-        }
         wss.close();
-        http.closeAllConnections();
+        if (!http.listening) return resolve();
         http.close(() => resolve());
+        cutEverything();
       }),
   };
 }

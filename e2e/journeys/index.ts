@@ -42,6 +42,14 @@ import { pendingUploadJourney, roomHeaderJourney, videoCallJourney } from './roo
 import { roomMessageListsJourney } from './roomMessageLists';
 import { createDiscussionJourney, directoryJourney } from './directory';
 import { livechatAgentJourney } from './livechatAgent';
+import {
+  historyFailureJourney,
+  reloadDuringSendJourney,
+  roomsSyncFailureJourney,
+  secondTabJourney,
+  serverLostDataJourney,
+  serverRestartJourney,
+} from './faults';
 import { hostileMessagesJourney } from './hostileMessages';
 import { quoteCardJourney, roomShareJourney, searchWithoutMatchJourney, spacedFileNameJourney, tabletPanesJourney } from './everydayFlows';
 import { phoneScreenLayoutJourney, tabletScreenLayoutJourney } from './screenLayout';
@@ -80,6 +88,7 @@ journeys.push(roomHeaderJourney, pendingUploadJourney, videoCallJourney);
 journeys.push(roomMessageListsJourney);
 journeys.push(directoryJourney, createDiscussionJourney);
 journeys.push(livechatAgentJourney);
+journeys.push(reloadDuringSendJourney, secondTabJourney, serverRestartJourney, serverLostDataJourney, roomsSyncFailureJourney, historyFailureJourney);
 journeys.push(hostileMessagesJourney);
 journeys.push(phoneRoomJourney, phoneSendJourney, phoneRoomsListJourney, phoneRoomActionsJourney);
 journeys.push(phoneScreenLayoutJourney, tabletScreenLayoutJourney);

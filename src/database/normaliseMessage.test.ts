@@ -1,5 +1,5 @@
 import { MessageStatus } from './messageStatus';
-import { normaliseMessageRecord, toStoredMessage, urlPreviews } from './normaliseMessage';
+import { normaliseMessageRecord, requireTimeAndAuthor, toStoredMessage, urlPreviews } from './normaliseMessage';
 import type { ServerMessage } from './types';
 
 const msg = (fields: Partial<ServerMessage> = {}): ServerMessage => ({ _id: 'M1', ...fields });
@@ -85,8 +85,23 @@ describe('normaliseMessageRecord', () => {
     expect(normaliseMessageRecord(msg({ unread }))!.unread).toBe(expected);
   });
 
+  const sound = { ts: '2024-05-01T10:00:00.000Z', u: { _id: 'U1', username: 'bob' } };
+
   it('marks a stored server copy SENT', () => {
     expect(toStoredMessage(msg({ status: MessageStatus.TEMP })).status).toBe(MessageStatus.SENT);
+  });
+
+  it.each([
+    ['no time', { u: sound.u }, 'has no time'],
+    ['an unreadable time', { ...sound, ts: 'soon' }, 'has no time'],
+    ['no author', { ts: sound.ts }, 'has no author'],
+    ['an author without id', { ...sound, u: { username: 'bob' } }, 'has no author'],
+  ])('refuses a message with %s', (_label, fields, reason) => {
+    expect(() => requireTimeAndAuthor(msg(fields as Partial<ServerMessage>))).toThrow(reason);
+  });
+
+  it('takes a message with a time (text, date or extended JSON) and an author', () => {
+    for (const ts of [sound.ts, new Date(), { $date: 1 }]) expect(() => requireTimeAndAuthor(msg({ ...sound, ts } as Partial<ServerMessage>))).not.toThrow();
   });
 });
 

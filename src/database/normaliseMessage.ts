@@ -130,6 +130,18 @@ export function normaliseMessageRecord(message: ServerMessage | null | undefined
   return record;
 }
 
+/**
+ * Throws for a pushed or loaded message without a readable time or an author: stored, it would
+ * be drawn as an authorless row of January 1970.
+ */
+export function requireTimeAndAuthor(message: unknown): void {
+  if (!isRecord(message)) return;
+  if (toMillis(message.ts) === null) throw new Error(`Message ${String(message._id)} has no time`);
+  if (!(isRecord(message.u) && typeof message.u._id === 'string' && message.u._id !== '')) {
+    throw new Error(`Message ${String(message._id)} has no author`);
+  }
+}
+
 /** Marks a server message `SENT` and normalises it, in place. */
 export function toStoredMessage(message: ServerMessage): NormalisedMessage {
   message.status = MessageStatus.SENT;

@@ -8,11 +8,13 @@ import LokiDriver from '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDrive
 import IncrementalIDBAdapter from 'lokijs/src/incremental-indexeddb-adapter';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { unopenableVersionError, type DatabaseAdapterOptions } from './databaseAdapterTypes';
+import { mayWriteDatabases, onElection } from './tabOwnership.web';
 
 export type { DatabaseAdapterOptions } from './databaseAdapterTypes';
 
 interface Loki {
   saveDatabase(callback?: (error?: unknown) => void): void;
+  autosaveDisable?(): void;
   persistenceAdapter?: { mode?: string } | null;
 }
 
@@ -53,6 +55,7 @@ driverProto._migrateIfNeeded = function guardedMigrate(this: DriverShape) {
 interface IncrementalShape {
   options: { _onOtherWriter?: () => void };
   _putInChunks(store: unknown, loki: unknown, incremental: boolean, maxChunkIds?: unknown): unknown;
+  saveDatabase(name: string, getLokiCopy: unknown, callback: (result?: unknown) => void): void;
 }
 
 // Before a save the engine reads the store's version; when another tab has saved since, it
@@ -67,6 +70,16 @@ incrementalProto._putInChunks = function guardedPut(this: IncrementalShape, stor
     throw new Error('Another tab saved the store since this tab read it');
   }
   return putInChunks.call(this, store, loki, incremental, maxChunkIds);
+};
+
+// Another tab owns the store now: this tab's copy is never written over its records.
+const saveDatabase = incrementalProto.saveDatabase;
+incrementalProto.saveDatabase = function ownerOnlySave(this: IncrementalShape, name, getLokiCopy, callback) {
+  if (!mayWriteDatabases()) {
+    callback();
+    return;
+  }
+  saveDatabase.call(this, name, getLokiCopy, callback);
 };
 
 let otherTabSaved = () => {
@@ -104,6 +117,14 @@ export function silenceDatabaseLogs(): void {
 
 const live = new Map<LokiJSAdapter, DatabaseAdapterOptions>();
 
+// Once another tab owns the store, this tab's engine stops saving on its own timer too.
+onElection(election =>
+  election.subscribe(() => {
+    if (mayWriteDatabases()) return;
+    live.forEach((_options, adapter) => lokiOf(adapter)?.autosaveDisable?.());
+  }),
+);
+
 function lokiOf(adapter: LokiJSAdapter): Loki | undefined {
   try {
     return (adapter as unknown as { _driver?: { loki?: Loki } })._driver?.loki;
@@ -120,6 +141,7 @@ function describe(failure: unknown): string {
 }
 
 function save(adapter: LokiJSAdapter, options: DatabaseAdapterOptions): void {
+  if (!mayWriteDatabases()) return;
   lokiOf(adapter)?.saveDatabase(failure => {
     if (failure) options.report?.(new Error(`Saving ${options.name} to IndexedDB failed: ${describe(failure)}`));
   });

@@ -21,6 +21,7 @@ import type { CustomEmojisState } from '../core/reducers/customEmojis';
 import { observeOtherListedSubscriptions } from '../database/records/subscriptions';
 import { takeTarget } from '../database/records/writeIn';
 import type { SubscriptionModel } from '../database/models/SubscriptionModel';
+import { settleStrandedMessages } from '../database/strandedMessages';
 import { ROOM_REMOVED } from '../database/sync';
 import type { ListRecord, RoomMessageList } from '../message/list/RoomMessageList';
 import type { RowMessage } from '../message/row/types';
@@ -82,6 +83,8 @@ export interface RoomStoreProps {
   user: Partial<LoginUser>;
   appState: 'foreground' | 'background';
   isAuthenticated: boolean;
+  /** The connection is up: a room whose first load failed loads again when it comes back. */
+  connected?: boolean;
   useRealName?: boolean;
   Message_GroupingPeriod?: number;
   Message_TimeFormat?: string;
@@ -103,6 +106,8 @@ export interface RoomViewState {
   member: RoomMember;
   lastOpen: Date | null;
   loading: boolean;
+  /** The messages could not be loaded: the screen says so and offers to try again. */
+  loadFailed: boolean;
   canAutoTranslate: boolean;
   readOnly: boolean;
   originalDisplayName?: string | null;
@@ -180,6 +185,7 @@ export abstract class RoomLifecycle extends Component<RoomViewProps, RoomViewSta
       member: {},
       lastOpen: null,
       loading: true,
+      loadFailed: false,
       canAutoTranslate: false,
       readOnly: false,
       originalDisplayName: name,
@@ -212,6 +218,7 @@ export abstract class RoomLifecycle extends Component<RoomViewProps, RoomViewSta
       this.foregroundRun?.cancel();
       this.foregroundRun = afterInteractions(() => void this.list?.init());
     }
+    if (this.props.connected && !previous.connected && this.state.loadFailed) void this.init();
     // rows draw their separators from `lastOpen`, and the list redraws its rows only when told
     if (previousState.lastOpen !== this.state.lastOpen) this.list?.update();
   }
@@ -282,7 +289,9 @@ export abstract class RoomLifecycle extends Component<RoomViewProps, RoomViewSta
 
   init = async (): Promise<void> => {
     try {
-      this.internalSetState({ loading: true });
+      this.internalSetState({ loading: true, loadFailed: false });
+      // A send that died with an earlier page leaves its message failed, not dimmed for ever.
+      if (this.rid) settleStrandedMessages(takeTarget(), this.rid).catch(reportError);
       const { room } = this.state;
       if (this.tmid) {
         await this.getThreadMessages();
@@ -299,9 +308,10 @@ export abstract class RoomLifecycle extends Component<RoomViewProps, RoomViewSta
       const member = await this.getRoomMember();
       this.internalSetState({ canAutoTranslate, member, loading: false });
     } catch {
-      this.internalSetState({ loading: false });
       this.retryInit += 1;
-      if (this.retryInit === 1 && !this.left) this.retryInitTimer = setTimeout(() => void this.init(), RETRY_DELAY_MS);
+      const retrying = this.retryInit === 1 && !this.left;
+      this.internalSetState({ loading: false, loadFailed: !retrying });
+      if (retrying) this.retryInitTimer = setTimeout(() => void this.init(), RETRY_DELAY_MS);
     }
   };
 

@@ -11,7 +11,7 @@ import { flushAfterInteractions, pendingInteractionTasks } from '../platform/aft
 import { recordWebSockets } from '../platform/websocketTesting';
 import type { Tavrix } from '../server/sdk/Tavrix';
 import { ServerApi } from '../server/ServerApi';
-import { RoomStreamListener, type StreamEvent } from './RoomStreamListener';
+import { READ_DELAY_MS, RoomStreamListener, type StreamEvent } from './RoomStreamListener';
 
 const GENERAL = 'GENERAL';
 const DESIGN = 'design-room';
@@ -91,6 +91,8 @@ describe('RoomStreamListener', () => {
   });
   afterEach(async () => {
     await Promise.all(listeners.map(listener => listener.unsubscribe()));
+    // A read mark still waiting on its delay belongs to this test, not the next.
+    listeners.forEach(listener => listener.read.stop());
     if (faked) {
       // The database queues its next writer on a timer: let a queued one run before the clock is real again.
       for (let i = 0; i < 5; i += 1) {
@@ -219,7 +221,7 @@ describe('RoomStreamListener', () => {
       ];
       for (const event of bad) expect(() => listener.handleMessageReceived(event)).not.toThrow();
       expect(listener.timer).toBeNull();
-      listener.handleMessageReceived(pushEvent(GENERAL, { _id: 'ok', rid: GENERAL, msg: 'fine', ts: { $date: Date.UTC(2026, 0, 1) } }));
+      listener.handleMessageReceived(pushEvent(GENERAL, { _id: 'ok', rid: GENERAL, msg: 'fine', ts: { $date: Date.UTC(2026, 0, 1) }, u: { _id: 'u-bob' } }));
       for (const event of bad) listener.handleMessageReceived(event);
       for (const args of [[], [null], ['x'], [{}]]) {
         expect(() => listener.handleNotifyRoomReceived({ fields: { eventName: `${GENERAL}/deleteMessage`, args } })).not.toThrow();
@@ -228,6 +230,11 @@ describe('RoomStreamListener', () => {
       jest.advanceTimersByTime(1000);
       await until(() => stored('messages', 'ok'));
       expect(await fieldsOf('messages', 'ok', 'msg', 'ts')).toEqual({ msg: 'fine', ts: new Date(Date.UTC(2026, 0, 1)) });
+      // The read mark of the written window comes last: it must not reach the next test.
+      await until(() => {
+        jest.advanceTimersByTime(READ_DELAY_MS);
+        return readMessages.mock.calls.length === 1;
+      });
     });
 
     it('after a server switch between push and flush the message lands in neither database', async () => {
@@ -258,6 +265,18 @@ describe('RoomStreamListener', () => {
         DatabaseManager.setActiveDB(env.server.url);
       }
     });
+  });
+
+  it('leaves out a pushed message without a time or an author, reporting each once', async () => {
+    const listener = await open();
+    listener.handleMessageReceived(pushEvent(GENERAL, { _id: 'no-time', rid: GENERAL, msg: 'x', u: { _id: 'u-bob' } }));
+    listener.handleMessageReceived(pushEvent(GENERAL, { _id: 'no-author', rid: GENERAL, msg: 'x', ts: { $date: 1 } }));
+    expect(listener.timer).toBeNull();
+    expect(listener.queue.size).toBe(0);
+    expect(env.reported.mock.calls.map(([error]) => String(error))).toEqual([
+      'Error: Message no-time has no time',
+      'Error: Message no-author has no author',
+    ]);
   });
 
   describe('placement and deletion', () => {

@@ -9,7 +9,7 @@ import { StateStore } from '../core/store/StateStore';
 import { guardedCallback } from '../database/guardedCallback';
 import { prepareMessages } from '../database/records/messages';
 import { writeIn } from '../database/records/writeIn';
-import { toStoredMessage } from '../database/normaliseMessage';
+import { requireTimeAndAuthor, toStoredMessage } from '../database/normaliseMessage';
 import { writeRoomMessages } from '../database/sync/roomMessages';
 import { takeTarget, targetHolds, type WriteTarget } from '../database/sync/writeTarget';
 import type { NormalisedMessage, ServerMessage } from '../database/types';
@@ -61,7 +61,9 @@ function pushedMessage(event: StreamEvent): NormalisedMessage | null {
   const [first] = argsOf(event);
   if (!isRecord(first) || typeof first._id !== 'string' || first._id === '') return null;
   try {
-    return toStoredMessage(EJSON.fromJSONValue(first as never) as ServerMessage);
+    const message = EJSON.fromJSONValue(first as never) as ServerMessage;
+    requireTimeAndAuthor(message);
+    return toStoredMessage(message);
   } catch (error) {
     reportError(error);
     return null;

@@ -19,6 +19,7 @@ import { getUserSelector } from '../core/store/selectors';
 import type { MessageAttachment } from '../database/types';
 import { triggerMessageBlockAction } from '../message/blocks/messageBlockAction';
 import { RoomMessageList, type ListRecord } from '../message/list/RoomMessageList';
+import { LoadFailureBanner } from '../ui/controls/LoadFailureBanner';
 import { MessageRow } from '../message/row/MessageRow';
 import type { BlockActionInput, RowMessage } from '../message/row/types';
 import { hapticImpact } from '../platform/haptics';
@@ -49,7 +50,7 @@ export const OPEN_DEBOUNCE_MS = 1000;
 /** The state fields whose change redraws the screen, compared by identity. */
 const REDRAWING_STATE: readonly (keyof RoomViewState)[] = [
   'joined', 'lastOpen', 'reactionsModalVisible', 'canAutoTranslate', 'showActions', 'showErrorActions', 'loading', 'editing',
-  'replying', 'reacting', 'readOnly', 'member',
+  'replying', 'reacting', 'readOnly', 'member', 'loadFailed',
 ];
 
 const EMPTY = Object.freeze({}) as Record<string, never>;
@@ -69,7 +70,7 @@ function timeOf(value: unknown): number {
 export class RoomViewScreen extends RoomLifecycle {
   shouldComponentUpdate(next: RoomViewProps, nextState: RoomViewState): boolean {
     const { props, state } = this;
-    if (next.theme !== props.theme || next.appState !== props.appState) return true;
+    if (next.theme !== props.theme || next.appState !== props.appState || next.connected !== props.connected) return true;
     if (nextState.member.statusText !== state.member.statusText) return true;
     if (REDRAWING_STATE.some(field => nextState[field] !== state[field])) return true;
     return WATCHED_FIELDS.some(field => !dequal(nextState.roomUpdate[field], state.roomUpdate[field]));
@@ -78,6 +79,8 @@ export class RoomViewScreen extends RoomLifecycle {
   // Every handler that sets `selectedMessage` sets a redrawing field with it. The updater form
   // sees the changes queued before it in the same turn.
   onMessageLongPress = (message: RowMessage): void => this.setState({ selectedMessage: message, showActions: true });
+
+  retryLoad = (): void => void this.init();
 
   onActionsHide = (): void =>
     this.setState(state => (state.editing || state.replying || state.reacting ? null : { selectedMessage: EMPTY, showActions: false }));
@@ -328,7 +331,7 @@ export class RoomViewScreen extends RoomLifecycle {
   }
 
   render(): ReactNode {
-    const { room, loading, reacting, selectedMessage, reactionsModalVisible } = this.state;
+    const { room, loading, loadFailed, reacting, selectedMessage, reactionsModalVisible } = this.state;
     const { theme, navigation, user, baseUrl, Hide_System_Messages } = this.props;
     const colors = themes[theme] ?? themes.light;
     return (
@@ -342,6 +345,7 @@ export class RoomViewScreen extends RoomLifecycle {
           closeBanner={this.closeBanner}
           theme={theme}
         />
+        {loadFailed ? <LoadFailureBanner text={Localizer.t('Messages_could_not_load')} onRetry={this.retryLoad} theme={theme} testID='room-view-load-failure' /> : null}
         <RoomMessageList
           ref={this.setList}
           listRef={this.setFlatList}
@@ -378,6 +382,7 @@ const mapStateToProps = (state: RootState) => {
     user: getUserSelector(state),
     appState: state.app.ready && state.app.foreground ? ('foreground' as const) : ('background' as const),
     isAuthenticated: state.login.isAuthenticated,
+    connected: state.meteor.connected,
     useRealName: settings.UI_Use_Real_Name === true,
     Message_GroupingPeriod: typeof settings.Message_GroupingPeriod === 'number' ? settings.Message_GroupingPeriod : undefined,
     Message_TimeFormat: typeof settings.Message_TimeFormat === 'string' ? settings.Message_TimeFormat : undefined,

@@ -12,6 +12,7 @@ import type { RootState } from '../core/reducers';
 import { imageResource } from '../platform/imageResources';
 import { ThemedTextInput } from '../ui/controls/ThemedTextInput';
 import { isTablet } from '../ui/DeviceHelpers';
+import { useConnectingCaption } from '../ui/helpers/connectingCaption';
 import { Localizer } from '../ui/i18n/Localizer';
 import { textWeights } from '../ui/styles/textWeights';
 import { themes, type ThemeName } from '../ui/theme/colors';
@@ -37,6 +38,7 @@ export const RoomsListHeaderTitleView = memo(function RoomsListHeaderTitleView({
   theme,
 }: RoomsListHeaderTitleViewProps) {
   const colors = themes[theme];
+  const caption = useConnectingCaption();
   if (showSearchHeader) {
     return (
       <View style={styles.container}>
@@ -54,7 +56,7 @@ export const RoomsListHeaderTitleView = memo(function RoomsListHeaderTitleView({
   const titleColor = { color: colors.headerTitleColor };
   return (
     <View style={[styles.container, styles.centred]} testID='rooms-list-header-title'>
-      {connecting ? <Text style={[styles.caption, titleColor]}>{Localizer.t('Connecting')}</Text> : null}
+      {connecting ? <Text style={[styles.caption, titleColor]}>{caption}</Text> : null}
       {isFetching ? <Text style={[styles.caption, titleColor]}>{Localizer.t('Updating')}</Text> : null}
       <View style={styles.titleLine}>
         <Image source={logo} style={styles.logo} />

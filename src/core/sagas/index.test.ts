@@ -11,6 +11,7 @@ describe('root watcher', () => {
       'startupWatcher',
       'channelCreationWatcher',
       'roomsSyncWatcher',
+      'roomsRetryWatcher',
       'roomActionsWatcher',
       'loginWatcher',
       'messagesWatcher',

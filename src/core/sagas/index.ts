@@ -13,6 +13,7 @@ import { loginWatcher } from './login';
 import { messagesWatcher } from './messages';
 import { roomActionsWatcher } from './room';
 import { roomsSyncWatcher } from './rooms';
+import { roomsRetryWatcher } from './roomsRetry';
 import { serverWatcher } from './selectServer';
 import { startupWatcher } from './startup';
 
@@ -20,6 +21,7 @@ export const rootHandlers = [
   startupWatcher,
   channelCreationWatcher,
   roomsSyncWatcher,
+  roomsRetryWatcher,
   roomActionsWatcher,
   loginWatcher,
   messagesWatcher,

@@ -4,6 +4,8 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeLatest } from 'redux-saga/effects';
 import coerce from 'semver/functions/coerce';
 import valid from 'semver/functions/valid';
+import { takeTarget } from '../../database/records/writeIn';
+import { settleStrandedMessages } from '../../database/strandedMessages';
 import { sharedStore } from '../../platform/keyValue';
 import { secureStore } from '../../platform/secureKeyValue';
 import { BASIC_AUTH_KEY, ServerApi, TOKEN_KEY, setBasicAuth, type ServerCheckResult, type ServerInfo } from '../../server/ServerApi';
@@ -135,6 +137,8 @@ function* selectServer({ server, version, fetchVersion }: ReturnType<typeof sele
     if (user) {
       yield put(clearSettings());
       yield call([ServerApi, ServerApi.connect], { server, user, logoutOnError: true });
+      // Sends that died with an earlier run of the app leave their messages failed.
+      settleStrandedMessages(takeTarget()).catch(reportError);
       yield put(setUser(user));
       yield put(appStart('inside'));
     } else {

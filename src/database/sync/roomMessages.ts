@@ -10,7 +10,7 @@ import { guardedCallback } from '../guardedCallback';
 import { PLACED_MESSAGE_KEYS, prepareMessageRecords } from '../messageRecords';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
 import type { ThreadMessageModel } from '../models/ThreadMessageModel';
-import { toStoredMessage } from '../normaliseMessage';
+import { requireTimeAndAuthor, toStoredMessage } from '../normaliseMessage';
 import { findOne } from '../storedRecords';
 import type { NormalisedMessage, ServerMessage } from '../types';
 import { requireClient } from './getRooms';
@@ -56,6 +56,7 @@ function storedPage(messages: readonly ServerMessage[]): NormalisedMessage[] {
   let first: unknown;
   for (const message of messages) {
     try {
+      requireTimeAndAuthor(message);
       normalised.push(toStoredMessage(message));
     } catch (error) {
       failures += 1;

@@ -12,6 +12,7 @@ import type { ThreadModel } from '../models/ThreadModel';
 import { randomId } from '../randomId';
 import { writeIn, writeRecordChange } from '../records/writeIn';
 import { findOne } from '../storedRecords';
+import { whileSending } from '../strandedMessages';
 import type { MentionedChannel, MentionedUser, MessageUser } from '../types';
 import { takeTarget } from './writeTarget';
 
@@ -40,14 +41,18 @@ interface SendAnswer {
  * or `ERROR` on any failure. Updates whichever of its records are still stored; fails only when
  * none is. Resolves with the status the message ended in.
  */
-export async function sendMessageCall(this: Facade, message: OutgoingMessage, into?: Database): Promise<MessageStatusValue> {
+export function sendMessageCall(this: Facade, message: OutgoingMessage, into?: Database): Promise<MessageStatusValue> {
+  return whileSending(message.id, () => postAndSettle(this, message, into));
+}
+
+async function postAndSettle(facade: Facade, message: OutgoingMessage, into?: Database): Promise<MessageStatusValue> {
   // The answer is written into the server the message went to, or nowhere once another is chosen.
   const target = takeTarget(into);
   const { db } = target;
   let status: MessageStatusValue = MessageStatus.ERROR;
   let serverMessage: SendAnswer['message'];
   try {
-    const client = this.shareSDK ?? this.sdk;
+    const client = facade.shareSDK ?? facade.sdk;
     if (!client) throw new Error('No server connection');
     const answer = await client.post<SendAnswer>('chat.sendMessage', {
       // A field without a value stays out of the body (an empty `tmid` text stays in).
@@ -186,16 +191,18 @@ export async function sendMessage(
     const id = randomId(MESSAGE_ID_LENGTH);
     const outgoing: OutgoingMessage = { id, subscription: { id: rid }, msg, tmid, type: blast ? 'blast' : undefined };
     const now = new Date();
-    try {
-      if (!(await writeIn(target, () => prepareLocalRecords(db, rid, msg, tmid || undefined, user, id, now)))) {
-        throw new Error('Another server was chosen before the message was stored');
+    return await whileSending(id, async () => {
+      try {
+        if (!(await writeIn(target, () => prepareLocalRecords(db, rid, msg, tmid || undefined, user, id, now)))) {
+          throw new Error('Another server was chosen before the message was stored');
+        }
+      } catch (error) {
+        // Nothing is posted that the message list could not show.
+        reportError(error);
+        return MessageStatus.ERROR;
       }
-    } catch (error) {
-      // Nothing is posted that the message list could not show.
-      reportError(error);
-      return MessageStatus.ERROR;
-    }
-    return await sendMessageCall.call(this, outgoing, db);
+      return sendMessageCall.call(this, outgoing, db);
+    });
   } catch (error) {
     reportError(error);
     return MessageStatus.ERROR;

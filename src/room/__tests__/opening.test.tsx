@@ -95,19 +95,26 @@ describe('opening a room', () => {
     expect(screen.queryByTestId('room-view-join')).toBeNull();
   });
 
-  it('retries a failing first load once after 300 ms and never again, even when loading later', async () => {
+  it('retries a failing first load once after 300 ms, then says it failed and loads again when asked', async () => {
     env.server.control.respond('GET /api/v1/channels.history', { status: 500, body: { success: false } });
     const room = await storeSubscription(env, GENERAL);
-    const { view } = await openRoom({ rid: GENERAL, t: 'c', room: room as never });
+    await openRoom({ rid: GENERAL, t: 'c', room: room as never });
     await act(async () => flushAfterInteractions());
     await until(() => requested(env, 'channels.history').length === 1, 'the first load');
     await pass(250);
     expect(requested(env, 'channels.history')).toHaveLength(1);
+    expect(screen.queryByTestId('room-view-load-failure')).toBeNull();
     await pass(100);
     await until(() => requested(env, 'channels.history').length === 2, 'the retry');
-    await act(async () => view.init());
+    await until(() => screen.queryByTestId('room-view-load-failure') !== null, 'the failure shown');
+    expect(screen.getByText("Couldn't load the messages.")).toBeTruthy();
     await pass(2000);
-    expect(requested(env, 'channels.history')).toHaveLength(3);
+    expect(requested(env, 'channels.history')).toHaveLength(2);
+
+    env.server.control.clear();
+    await fireEvent.press(screen.getByTestId('room-view-load-failure-retry'));
+    await until(() => requested(env, 'channels.history').length === 1, 'the load asked for');
+    await until(() => screen.queryByTestId('room-view-load-failure') === null, 'the failure gone');
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { MessageMarkdown } from '../../message/markdown/MessageMarkdown';
 import { StatusDot } from '../../ui/avatar/StatusDot';
 import { isAndroid } from '../../ui/DeviceHelpers';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { useConnectingCaption } from '../../ui/helpers/connectingCaption';
 import { CustomIcon } from '../../ui/icons/CustomIcon';
 import { textWeights } from '../../ui/styles/textWeights';
 import { STATUS_COLORS, themes, type ThemeName } from '../../ui/theme/colors';
@@ -38,7 +39,8 @@ export interface HeaderTitleLineProps {
 }
 
 export function HeaderTitleLine({ title, tmid, prid, scale, connecting, theme }: HeaderTitleLineProps) {
-  const text = connecting ? Localizer.t('Connecting') : (title ?? '');
+  const caption = useConnectingCaption();
+  const text = connecting ? caption : (title ?? '');
   const style = [styles.title, { fontSize: TITLE_SIZE * scale, color: (themes[theme] ?? themes.light).headerTitleColor }];
   const testID = `room-view-title-${text}`;
   // a heading, so that assistive tools (and the browser journeys) find the room's name

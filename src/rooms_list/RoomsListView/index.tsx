@@ -33,6 +33,7 @@ import { RoomsListStyles as styles } from '../RoomsListStyles';
 import { emptySectionText, getUnreadCount, groupMembersOf, rowKey, searchRows, sectionUnread } from '../roomsListRows';
 import { CONTACT_GROUPS_HEADER } from '../sectionKeys';
 import { SortDropdown } from '../SortDropdown/SortDropdown';
+import { RoomsSyncFailure } from '../RoomsSyncFailure';
 import { SortToggleBar } from '../SortToggleBar';
 import { buildCreateActions } from './createActions';
 import { roomsListNavigationOptions, type RoomsListParams } from './headerOptions';
@@ -450,6 +451,7 @@ export class RoomsListViewComponent extends Component<RoomsListViewProps, RoomsL
       <SafeAreaView style={[styles.container, { backgroundColor: colors.backgroundColor }]} edges={['left', 'right']} testID='rooms-list-view'>
         <ThemedStatusBar />
         <SortToggleBar searching={searching} sortBy={sortBy} groupByType={groupByType} toggleSort={this.toggleSort} />
+        <RoomsSyncFailure theme={screenProps.theme} />
         {this.renderScroll()}
         {!searching ? (
           <TouchableOpacity

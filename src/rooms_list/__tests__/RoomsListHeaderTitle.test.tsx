@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ROOMS } from '../../core/actions/actionTypes';
 import { connectRequest } from '../../core/actions/meteor';
+import { setNetworkState } from '../../platform/network';
 import { openSearchHeader, roomsRequest, toggleServerDropdown } from '../../core/actions/rooms';
 import { AppEventEmitter } from '../../core/AppEventEmitter';
 import { KEY_COMMAND, keyCommandConstants } from '../../core/keyCommands';
@@ -36,6 +37,18 @@ describe('room list header title', () => {
     const texts = screen.getAllByText(/^(Connecting\.\.\.|Updating\.\.\.|Chat)$/).map(text => text.props.children);
     expect(texts).toEqual(['Connecting...', 'Updating...', 'Chat']);
     expect(StyleSheet.flatten(screen.getByText('Chat').props.style).fontSize).toBe(16);
+  });
+
+  it('says "Waiting for network..." instead while the platform knows the network is gone, and "Connecting..." once it is back', async () => {
+    setNetworkState('offline');
+    try {
+      await drawTitle([connectRequest()]);
+      expect(screen.getByText('Waiting for network...')).toBeTruthy();
+      await act(() => setNetworkState('online'));
+      expect(screen.getByText('Connecting...')).toBeTruthy();
+    } finally {
+      setNetworkState('unknown');
+    }
   });
 
   it('shows "Chat" at 20 with neither caption otherwise', async () => {

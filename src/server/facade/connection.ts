@@ -1,5 +1,5 @@
 // Connecting the facade to a server, and the share extension's own connection.
-import { loginRequest } from '../../core/actions/login';
+import { loginRequest, logout } from '../../core/actions/login';
 import { connectRequest, connectSuccess, disconnect } from '../../core/actions/meteor';
 import { shareSelectServer, shareSetUser } from '../../core/actions/share';
 import type { ShareUser } from '../../core/actions/payloads';
@@ -8,6 +8,8 @@ import DatabaseManager from '../../database/database';
 import { guardedCallback } from '../../database/guardedCallback';
 import { secureStore } from '../../platform/secureKeyValue';
 import { reportError } from '../../ui/errorReporting';
+import { LOGIN_REFUSED, RECONNECTING } from '../sdk/ddpSocket';
+import { UNAUTHORIZED } from '../sdk/restSession';
 import { createClient } from './client';
 import { scopeHeadersTo } from './headers';
 import { TOKEN_KEY } from './state';
@@ -57,6 +59,40 @@ function attempt(facade: Facade, client: ServerClient, params: ConnectParams): v
     });
 }
 
+/** Clients whose login the server has ended: one logout each, however many requests fail. */
+const expired = new WeakSet<ServerClient>();
+
+/**
+ * The server no longer knows the login (a refused re-login, a 401 to the held token): the
+ * app logs out as for an expired login rather than staying logged in while every call fails.
+ */
+function loginEnded(facade: Facade, client: ServerClient): void {
+  if (facade.sdk !== client || expired.has(client)) return;
+  if (!StateStore.getState().login.isAuthenticated) return;
+  expired.add(client);
+  StateStore.dispatch(logout(true));
+}
+
+/**
+ * The store follows the socket itself: every close, silence and reopen shows as connecting,
+ * every handshake as connected. Events of a client that was replaced say nothing.
+ */
+function followConnection(facade: Facade, client: ServerClient): void {
+  const current = () => facade.sdk === client;
+  facade.connectedListener = client.onStreamData('connected', () => {
+    if (current()) StateStore.dispatch(connectSuccess());
+  });
+  facade.closeListener = client.onStreamData('close', () => {
+    if (current()) StateStore.dispatch(disconnect());
+  });
+  // Not kept for stopping: a replaced client is disconnected and `current` silences it.
+  void client.onStreamData(RECONNECTING, () => {
+    if (current() && !StateStore.getState().meteor.connecting) StateStore.dispatch(connectRequest());
+  });
+  void client.onStreamData(LOGIN_REFUSED, () => loginEnded(facade, client));
+  client.on?.(UNAUTHORIZED, () => loginEnded(facade, client));
+}
+
 /** Switches the facade to `server`; completes without waiting for the socket. */
 export async function connect(this: Facade, params: ConnectParams): Promise<void> {
   const { server } = params;
@@ -80,8 +116,7 @@ export async function connect(this: Facade, params: ConnectParams): Promise<void
   this.sdk = client;
   void this.getSettings();
   attempt(this, client, params);
-  this.connectedListener = client.onStreamData('connected', () => StateStore.dispatch(connectSuccess()));
-  this.closeListener = client.onStreamData('close', () => StateStore.dispatch(disconnect()));
+  followConnection(this, client);
   this.usersListener = client.onStreamData(
     'users',
     guardedCallback((message: UsersCollectionMessage) => this._setUser(message)),

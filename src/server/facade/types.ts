@@ -23,6 +23,8 @@ export interface ServerClient {
   methodCall(method: string, ...params: unknown[]): Promise<unknown>;
   subscribe(name: string, eventName?: string | null, ...args: unknown[]): Promise<unknown>;
   onStreamData(name: string, listener: (message: never) => void): Promise<StreamHandle>;
+  /** The client's own events (a REST answer 401 with the held login). */
+  on?(name: string, listener: (value: unknown) => void): unknown;
 }
 
 export type { TwoFactorAnswer } from '../helpers/twoFactor';

@@ -41,6 +41,16 @@ export const CLOSE_BOUND_MS = 2000;
 
 export const CLOSED_ON_REQUEST = '[ddp] closed on request';
 
+/** Reopen attempts that fail one after another stretch the spacing up to this bound. */
+export const MAX_REOPEN_SPACING_MS = 60000;
+/** Failed attempts tried again at the plain spacing before it starts to stretch. */
+const PLAIN_RETRIES = 3;
+
+/** Emitted whenever the connection is lost and the socket is trying to get it back. */
+export const RECONNECTING = 'reconnecting';
+/** Emitted when the server refuses the held login after a reopen. */
+export const LOGIN_REFUSED = 'login-refused';
+
 function closedOnRequest(): Error {
   return new Error(CLOSED_ON_REQUEST);
 }
@@ -82,6 +92,9 @@ export class Socket extends SdkEmitter {
   private waiting: { go: () => void; fail: (error: unknown) => void }[] = [];
   /** Fails the `open` under way, so a close on request does not leave it waiting. */
   private failOpening?: (error: unknown) => void;
+  /** A reopen was asked for while the spacing ran: it is made when the spacing ends. */
+  private retryDue = false;
+  private failedReopens = 0;
 
   constructor(options: SocketOptions, resume: DdpLoginResult | null = null) {
     super();
@@ -128,7 +141,9 @@ export class Socket extends SdkEmitter {
     this.stopped = false;
     if (this.reopenInterval) clearInterval(this.reopenInterval);
     this.reopenInterval = setInterval(() => {
-      if (!this.alive()) void this.reopen();
+      if (this.alive()) return;
+      this.deliver(RECONNECTING, undefined);
+      void this.reopen();
     }, period);
     return new Promise((resolve, reject) => {
       let connection: PlatformWebSocket;
@@ -216,8 +231,11 @@ export class Socket extends SdkEmitter {
         await this.login(this.resume);
       } catch (error) {
         // A refused token means the login is over; a closed websocket leaves it for the next reopen.
-        if (isRecord(error) && 'error' in error) this.resume = null;
         this.logger.error(`[ddp] Re-login failed: ${failureText(error)}`);
+        if (isRecord(error) && 'error' in error) {
+          this.resume = null;
+          this.deliver(LOGIN_REFUSED, error);
+        }
       }
     }
   }
@@ -266,6 +284,7 @@ export class Socket extends SdkEmitter {
       this.logger.error(`[ddp] ${failureText(error)}`);
     }
     this.deliver('close', event);
+    if (event.reason !== 'disconnect' && !this.stopped) this.deliver(RECONNECTING, event);
   }
 
   ping(): void {
@@ -278,15 +297,35 @@ export class Socket extends SdkEmitter {
     }, this.config.ping);
   }
 
+  /** The plain spacing, stretched (doubling, bounded) after several failed attempts in a row. */
+  reopenSpacing(): number {
+    const stretch = Math.max(0, this.failedReopens - PLAIN_RETRIES + 1);
+    return Math.min(this.config.reopen * 2 ** stretch, Math.max(this.config.reopen, MAX_REOPEN_SPACING_MS));
+  }
+
+  /**
+   * One attempt per spacing. A reopen asked for while the spacing runs (a failed attempt, a
+   * close) is made as soon as it ends, so a server that is back is found within one spacing.
+   */
   async reopen(): Promise<void> {
-    if (this.stopped || this.openTimeout) return;
+    if (this.stopped) return;
+    if (this.openTimeout) {
+      this.retryDue = true;
+      return;
+    }
+    this.retryDue = false;
     this.openTimeout = setTimeout(() => {
       this.openTimeout = undefined;
-    }, this.config.reopen);
+      if (this.retryDue && !this.connected && !this.failOpening) void this.reopen();
+    }, this.reopenSpacing());
     try {
       await this.open();
+      this.failedReopens = 0;
+      this.retryDue = false;
     } catch (error) {
+      if (this.stopped) return;
       this.logger.error(`[ddp] Reopen error: ${failureText(error)}`);
+      this.failedReopens += 1;
       void this.reopen();
     }
   }
@@ -303,6 +342,8 @@ export class Socket extends SdkEmitter {
   private async shutdown(reason: Error): Promise<void> {
     this.unsubscribeAll().catch((error: unknown) => this.logger.debug(`[ddp] unsubscribe at close: ${failureText(error)}`));
     this.stopped = true;
+    this.retryDue = false;
+    this.failedReopens = 0;
     if (this.reopenInterval) clearInterval(this.reopenInterval);
     if (this.openTimeout) clearTimeout(this.openTimeout);
     if (this.pingTimeout) clearTimeout(this.pingTimeout);

@@ -32,6 +32,23 @@ describe('RestSession against devserver', () => {
     await expect(session.post('x', { a: 1 })).rejects.toEqual({ status, data: { success: false, error: 'nope' } });
   });
 
+  it('says the login is over only for a 401 to a request made with the held login', async () => {
+    const ended: unknown[] = [];
+    session.on('unauthorized', endpoint => ended.push(endpoint));
+    server.control.respond('GET /api/v1/me', { status: 401, body: { status: 'error' }, times: 1 });
+    await expect(session.get('me')).rejects.toMatchObject({ status: 401 });
+    await expect(session.login({ user: 'alice', password: 'wrong' })).rejects.toMatchObject({ status: 401 });
+    expect(ended).toEqual([]);
+    await session.login({ user: 'alice', password: 'alice-pass' });
+    server.control.respond('GET /api/v1/me', { status: 403, body: { status: 'error' }, times: 1 });
+    await expect(session.get('me')).rejects.toMatchObject({ status: 403 });
+    server.control.respond('GET /api/v1/me', { status: 401, body: { error: 'totp-required' }, times: 1 });
+    await expect(session.get('me')).rejects.toMatchObject({ status: 401 });
+    server.state.tokens.clear();
+    await expect(session.get('me')).rejects.toMatchObject({ status: 401 });
+    expect(ended).toEqual(['me']);
+  });
+
   it('takes an extra success pattern for a refused status', async () => {
     server.control.respond('GET /api/v1/x', { status: 404, body: { gone: true } });
     await expect(session.get('x', {}, true, /404/)).resolves.toEqual({ gone: true });

@@ -11,6 +11,17 @@ export const regExpSuccess = /^[123]\d{2}$/;
 
 export type HttpVerb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** Emitted when a request made with the held login is answered 401: the login is over. */
+export const UNAUTHORIZED = 'unauthorized';
+
+const OWN_LOGIN_ENDPOINTS = new Set(['login', 'logout']);
+
+/** A 401 that asks for a second factor is no end of the login. */
+function asksSecondFactor(data: unknown): boolean {
+  const error = (data as { error?: unknown } | null | undefined)?.error;
+  return typeof error === 'string' && error.startsWith('totp-');
+}
+
 export interface RestSessionOptions {
   client?: RestTransport;
   host?: string;
@@ -62,7 +73,12 @@ export class RestSession extends SdkEmitter {
       else if (method === 'DELETE') answer = await this.client.delete<T>(endpoint, data, callOptions);
       else answer = await this.client.post<T>(endpoint, data, callOptions);
       if (!answer) throw new Error(`API ${method} ${endpoint} result undefined`);
-      if (!isSuccess(answer, extraSuccess)) throw { status: answer.status, data: answer.data } as RestAnswer<T>;
+      if (!isSuccess(answer, extraSuccess)) {
+        if (String(answer.status) === '401' && this.currentLogin && !OWN_LOGIN_ENDPOINTS.has(endpoint) && !asksSecondFactor(answer.data)) {
+          this.emit(UNAUTHORIZED, endpoint);
+        }
+        throw { status: answer.status, data: answer.data } as RestAnswer<T>;
+      }
       this.logger?.debug(`[API] ${method} ${endpoint} result ${answer.status}`);
       if (method === 'DELETE' && isEmptyData(answer.data)) return answer as unknown as T;
       return answer.data;

@@ -56,6 +56,21 @@ describe('history, missed and thread messages', () => {
     expect(env.reported).not.toHaveBeenCalled();
   });
 
+  it('a page leaves out the messages without a time or an author and reports them once', async () => {
+    const u = { _id: 'u-bob', username: 'bob' };
+    const ts = '2024-01-01T10:00:00.000Z';
+    const messages = [
+      { _id: 'sound', rid: 'GENERAL', msg: 'fine', ts, u },
+      { _id: 'no-time', rid: 'GENERAL', msg: 'when?', u },
+      { _id: 'no-author', rid: 'GENERAL', msg: 'who?', ts },
+    ];
+    env.server.control.respond('GET /api/v1/channels.history', { status: 200, body: { messages, success: true }, times: 1 });
+    await ServerApi.loadMessagesForRoom({ rid: 'GENERAL', t: 'c' });
+    expect(await ids('messages')).toEqual(['sound']);
+    expect(env.reported).toHaveBeenCalledTimes(1);
+    expect(String(env.reported.mock.calls[0][0])).toContain('Left out 2 messages');
+  });
+
   it('a page before a time sends latest; an empty page writes nothing', async () => {
     const batch = jest.spyOn(env.db, 'batch');
     const page = await ServerApi.loadMessagesForRoom({ rid: 'GENERAL', t: 'c', latest: at(0) });

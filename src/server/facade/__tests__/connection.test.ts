@@ -1,5 +1,6 @@
 import { startDevServer, type DevServer } from '../../../../devserver/server';
-import { METEOR } from '../../../core/actions/actionTypes';
+import { LOGOUT, METEOR } from '../../../core/actions/actionTypes';
+import { loginSuccess } from '../../../core/actions/login';
 import { selectServerRequest } from '../../../core/actions/server';
 import { StateStore } from '../../../core/store/StateStore';
 import DatabaseManager from '../../../database/database';
@@ -16,6 +17,7 @@ describe('connect', () => {
   });
   afterAll(() => server.close());
   beforeEach(() => {
+    server.control.clear();
     recordSockets();
   });
   afterEach(async () => {
@@ -36,6 +38,33 @@ describe('connect', () => {
     await settle(() => types(actions).includes(METEOR.DISCONNECT));
   });
 
+  it('shows the connection the socket itself has: connecting from every close until it is back', async () => {
+    recordingStore();
+    await ServerApi.connect({ server: server.url });
+    await settle(() => StateStore.getState().meteor.connected);
+    server.dropSockets();
+    await settle(() => StateStore.getState().meteor.connecting);
+    expect(StateStore.getState().meteor).toEqual({ connecting: true, connected: false });
+    await settle(() => StateStore.getState().meteor.connected);
+    expect(StateStore.getState().meteor.connecting).toBe(false);
+  });
+
+  it.each([
+    ['a refused re-login', () => server.control.respondMethod('login', { error: { error: 403, reason: 'logged out' } }), () => server.dropSockets()],
+    ['a 401 to the held token', () => server.state.tokens.clear(), () => void ServerApi.sdk!.get('me').catch(() => undefined)],
+  ])('%s logs out once, as an expired login', async (_label, refuse, trigger) => {
+    const actions = recordingStore(action => action.type === LOGOUT);
+    await ServerApi.connect({ server: server.url });
+    await ServerApi.sdk!.login({ user: 'alice', password: 'alice-pass' });
+    StateStore.dispatch(loginSuccess({ id: 'u-alice', token: 't', username: 'alice' } as never));
+    refuse();
+    trigger();
+    trigger();
+    await settle(() => actions.length > 0);
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(actions).toEqual([{ type: LOGOUT, forcedByServer: true }]);
+  });
+
   it('a second connect to the same server keeps the database and replaces the client and its listeners', async () => {
     const actions = recordingStore();
     await ServerApi.connect({ server: server.url });
@@ -53,7 +82,8 @@ describe('connect', () => {
     await settle(() => types(actions).filter(type => type === METEOR.DISCONNECT).length > before);
     await new Promise(resolve => setTimeout(resolve, 50));
     expect(types(actions).filter(type => type === METEOR.DISCONNECT).length).toBe(before + 1);
-    expect(types(actions).filter(type => type === METEOR.REQUEST)).toHaveLength(2);
+    // Two connects and the one reopen of the current client.
+    expect(types(actions).filter(type => type === METEOR.REQUEST)).toHaveLength(3);
   });
 
   it('retries a server that is down every 10 s, and stops once another server is connected', async () => {

@@ -86,10 +86,12 @@ describe('DDP over a real socket', () => {
     expect(sockets[1].headers).toEqual(settings.customHeaders);
   });
 
-  it('a refused re-login leaves the reopened socket open and logged out, and re-sends no subscription', async () => {
+  it('a refused re-login leaves the reopened socket open and logged out, says so once, and re-sends no subscription', async () => {
     await client.login(password);
     await client.subscribeRoom('general');
     const driver = await client.socket;
+    const refusals: unknown[] = [];
+    await client.onStreamData('login-refused', error => refusals.push(error));
     server.control.respondMethod('login', { error: { error: 403, reason: "You've been logged out by the server. Please log in again." } });
     server.dropSockets();
     await until(() => sockets.length === 2 && server.control.methodCalls.filter(c => c.name === 'login').length === 2);
@@ -99,6 +101,7 @@ describe('DDP over a real socket', () => {
     await client.methodCall('noop').catch(() => undefined);
     expect(sent(1).map(f => f.msg)).toEqual(['connect', 'method', 'method']);
     expect(sockets).toHaveLength(2);
+    expect(refusals).toEqual([expect.objectContaining({ error: 403 })]);
   });
 
   it('without a DDP login a reopen sends nothing again', async () => {

@@ -61,19 +61,54 @@ describe('DDP keep-alive and reopening', () => {
     await until(() => server.socketCount() === 1);
   });
 
-  it('spaces reopen attempts at least 10 s apart', async () => {
+  it('spaces reopen attempts 10 s apart, and makes the one asked for meanwhile when the spacing ends', async () => {
     server.dropSockets();
     await until(() => sockets.length === 2 && driver.connected);
     server.dropSockets();
     await until(() => sockets[1].readyState === 3);
     jest.advanceTimersByTime(9_000);
     expect(sockets).toHaveLength(2);
-    // With the spacing over, the watchdog starts the next attempt once 40 s passed since
-    // the last frame: its tick at 50 s.
-    jest.advanceTimersByTime(40_000);
-    expect(sockets).toHaveLength(2);
+    // Not the watchdog 40 s later: the close that came during the spacing is served at its end.
     jest.advanceTimersByTime(1_000);
     expect(sockets).toHaveLength(3);
+    await until(() => driver.connected);
+  });
+
+  it('tells its listeners at every close, silence and reopen that it is reconnecting', async () => {
+    const heard: string[] = [];
+    await client.onStreamData('reconnecting', () => heard.push('reconnecting'));
+    await client.onStreamData('connected', () => heard.push('connected'));
+    server.dropSockets();
+    await until(() => heard.includes('connected'));
+    sockets[1].deaf = true;
+    jest.advanceTimersByTime(50_000);
+    await until(() => heard.length >= 4 && driver.connected);
+    expect(heard.slice(0, 4)).toEqual(['reconnecting', 'connected', 'reconnecting', 'connected']);
+    heard.length = 0;
+    await client.disconnect();
+    expect(heard).toEqual([]);
+  });
+
+  it('retries a server that is away at the spacing, stretching it only after three failures', async () => {
+    const port = server.port;
+    await server.stop();
+    await until(() => sockets.length >= 2 && sockets[sockets.length - 1].readyState === 3);
+    const spacings: number[] = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const before = sockets.length;
+      let waited = 0;
+      while (sockets.length === before) {
+        jest.advanceTimersByTime(1_000);
+        waited += 1_000;
+        await until(() => sockets[sockets.length - 1].readyState !== 0 || sockets.length === before);
+      }
+      spacings.push(waited);
+      await until(() => sockets[sockets.length - 1].readyState === 3);
+    }
+    expect(spacings).toEqual([10_000, 10_000, 10_000, 20_000, 40_000]);
+    await server.start();
+    expect(server.port).toBe(port);
+    jest.advanceTimersByTime(60_000);
     await until(() => driver.connected);
   });
 
