@@ -3,12 +3,11 @@
 // folder the start-up learns before any database opens. As in Node, a file whose schema this
 // build cannot reach without a reset is refused instead of wiped.
 import type { DatabaseAdapter } from '@nozbe/watermelondb/adapters/type';
-import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 import logger from '@nozbe/watermelondb/utils/common/logger';
-import type { ResultCallback } from '@nozbe/watermelondb/utils/fp/Result';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { Base64 } from 'js-base64';
-import { unopenableVersionError, type DatabaseAdapterOptions } from './databaseAdapterTypes';
+import { createGuardedAdapter } from './databaseAdapterGuard';
+import type { DatabaseAdapterOptions } from './databaseAdapterTypes';
 import { reportPlatformError } from './device/reportPlatformError';
 
 export type { DatabaseAdapterOptions } from './databaseAdapterTypes';
@@ -78,49 +77,7 @@ async function fileSchemaVersion(path: string): Promise<number> {
   }
 }
 
-type Callback = ResultCallback<void>;
-
-let pendingGuard: DatabaseAdapterOptions | undefined;
-const guards = new WeakMap<object, DatabaseAdapterOptions>();
-
-class GuardedSQLiteAdapter extends SQLiteAdapter {
-  _setUpWithSchema(callback: Callback): void {
-    const options = (guards.get(this) ?? pendingGuard)!;
-    fileSchemaVersion(`${this.dbName}`).then(version => {
-      const refused = unopenableVersionError(this.dbName, version, options);
-      if (refused) {
-        const failing = { call: (_method: string, _args: unknown[], cb: ResultCallback<unknown>) => cb({ error: refused }) };
-        (this as unknown as { _dispatcher: typeof failing })._dispatcher = failing;
-        callback({ error: refused });
-        return;
-      }
-      super._setUpWithSchema(callback);
-    });
-  }
-
-  _setUpWithMigrations(databaseVersion: number, callback: Callback): void {
-    super._setUpWithMigrations(databaseVersion, result => {
-      if (!('error' in result)) (guards.get(this) ?? pendingGuard)?.onMigrated?.(databaseVersion);
-      callback(result);
-    });
-  }
-}
-
 export function createDatabaseAdapter(options: DatabaseAdapterOptions): DatabaseAdapter {
   const path = isAbsolute(options.name) ? options.name : join(getDatabaseFolder(), options.name);
-  pendingGuard = options;
-  try {
-    const adapter = new GuardedSQLiteAdapter({
-      dbName: path,
-      schema: options.schema,
-      ...(options.migrations ? { migrations: options.migrations } : {}),
-      jsi: true,
-      onSetUpError: error => options.report?.(error),
-    });
-    guards.set(adapter, options);
-    (adapter as unknown as { _initPromise?: Promise<void> })._initPromise?.catch(() => undefined);
-    return adapter;
-  } finally {
-    pendingGuard = undefined;
-  }
+  return createGuardedAdapter(options, { path, jsi: true, readVersion: fileSchemaVersion });
 }
