@@ -1,13 +1,7 @@
 // Websocket factory on a phone: React Native's WebSocket, which sends handshake headers.
-import type { PlatformWebSocket, WebSocketFactory } from './websocketTypes';
+import type { NativeWebSocketClass, PlatformWebSocket, WebSocketFactory } from './websocketTypes';
 
 export * from './websocketTypes';
-
-type NativeWebSocketClass = new (
-  url: string,
-  protocols: string[] | undefined,
-  options: { headers: Record<string, string> },
-) => PlatformWebSocket;
 
 const platformFactory: WebSocketFactory = (url, headers) => {
   const Native = (globalThis as unknown as { WebSocket: NativeWebSocketClass }).WebSocket;
