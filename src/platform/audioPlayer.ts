@@ -1,5 +1,5 @@
-// Device audio. This build carries no native player, so loading fails and the bar stays at
-// the start; the callers swallow player failures.
+// Audio where no player is set up (jest): loading fails and the bar stays at the start; the
+// callers swallow player failures. The phone sets up the sound library's player at start.
 import type { AudioLayer, AudioPlayer } from './audioPlayerCore';
 
 export * from './audioPlayerCore';

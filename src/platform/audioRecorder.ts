@@ -1,5 +1,5 @@
-// On a device the recorder comes from a native layer registered with `setAudioRecorder`;
-// until then it is the in-memory one, which records nothing.
+// The phone sets up its recorder with `setAudioRecorder` at start; until then (and in jest)
+// it is the in-memory one, which records nothing.
 import { createMemoryAudioRecorder, type AudioRecorder } from './audioRecorderCore';
 
 export * from './audioRecorderCore';

@@ -1,5 +1,5 @@
-// Biometry on a device comes from a native layer registered with `setBiometry`; without one
-// the device counts as having none enrolled.
+// The phone sets up its biometry with `setBiometry` at start; without it (jest) the device
+// counts as having none enrolled.
 import { createMemoryBiometry, type BiometryService } from './biometryCore';
 
 export * from './biometryCore';

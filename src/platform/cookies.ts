@@ -1,5 +1,5 @@
-// Cookies of the app's HTTP client and web views. The native store is installed by the
-// native layer; until then (and in tests) an in-memory one stands in.
+// Cookies of the app's HTTP client and web views. The phone installs its native store at
+// start; until then (and in tests) an in-memory one stands in.
 import { memoryCookieStore, type CookieStore } from './cookiesCore';
 
 export type { CookieStore } from './cookiesCore';

@@ -1,13 +1,12 @@
 // The record database on SQLite (better-sqlite3 in Node and jest). Files with a bare name go
 // to the default folder, which tests choose with `setDatabaseFolder`.
 import type { DatabaseAdapter } from '@nozbe/watermelondb/adapters/type';
-import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 import logger from '@nozbe/watermelondb/utils/common/logger';
-import type { ResultCallback } from '@nozbe/watermelondb/utils/fp/Result';
 import { closeSync, mkdirSync, mkdtempSync, openSync, readSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
-import { unopenableVersionError, type DatabaseAdapterOptions } from './databaseAdapterTypes';
+import { createGuardedAdapter } from './databaseAdapterGuard';
+import type { DatabaseAdapterOptions } from './databaseAdapterTypes';
 
 export type { DatabaseAdapterOptions } from './databaseAdapterTypes';
 
@@ -67,51 +66,7 @@ function fileSchemaVersion(path: string): number {
   }
 }
 
-type Callback = ResultCallback<void>;
-
-// The engine sets the handle up from inside its constructor, before subclass fields exist.
-let pendingGuard: DatabaseAdapterOptions | undefined;
-const guards = new WeakMap<object, DatabaseAdapterOptions>();
-
-// The engine resets a file it cannot migrate (newer, or older than the migrations reach);
-// that would lose the records, so such a file is refused and every operation fails.
-class GuardedSQLiteAdapter extends SQLiteAdapter {
-  _setUpWithSchema(callback: Callback): void {
-    const refused = unopenableVersionError(this.dbName, fileSchemaVersion(this.dbName), (guards.get(this) ?? pendingGuard)!);
-    if (refused) {
-      const failing = { call: (_method: string, _args: unknown[], cb: ResultCallback<unknown>) => cb({ error: refused }) };
-      (this as unknown as { _dispatcher: typeof failing })._dispatcher = failing;
-      callback({ error: refused });
-      return;
-    }
-    super._setUpWithSchema(callback);
-  }
-
-  _setUpWithMigrations(databaseVersion: number, callback: Callback): void {
-    super._setUpWithMigrations(databaseVersion, result => {
-      if (!('error' in result)) (guards.get(this) ?? pendingGuard)?.onMigrated?.(databaseVersion);
-      callback(result);
-    });
-  }
-}
-
 export function createDatabaseAdapter(options: DatabaseAdapterOptions): DatabaseAdapter {
   const path = isAbsolute(options.name) ? options.name : join(getDatabaseFolder(), options.name);
-  pendingGuard = options;
-  try {
-    const adapter = new GuardedSQLiteAdapter({
-      dbName: path,
-      schema: options.schema,
-      ...(options.migrations ? { migrations: options.migrations } : {}),
-      jsi: false,
-      onSetUpError: () => undefined,
-    });
-    guards.set(adapter, options);
-    // A refused or failed set-up reaches every operation on the handle; the engine's own
-    // promise of it must not surface as an unhandled rejection.
-    (adapter as unknown as { _initPromise?: Promise<void> })._initPromise?.catch(() => undefined);
-    return adapter;
-  } finally {
-    pendingGuard = undefined;
-  }
+  return createGuardedAdapter(options, { path, jsi: false, readVersion: fileSchemaVersion });
 }

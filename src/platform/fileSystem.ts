@@ -1,6 +1,6 @@
 // File facts. The browser has no file system of its own: a file handed to the page (a
 // shared item) is kept as a blob under a path, so stat and upload find it as on a device;
-// tests keep their files the same way. A device registers its native layer at start.
+// tests keep their files the same way. The phone sets up its file library at start.
 import { MemoryFiles, type FileSystem } from './fileSystemCore';
 
 export * from './fileSystemCore';

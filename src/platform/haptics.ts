@@ -1,5 +1,5 @@
-// On a device the patterns come from a native layer registered with `setHaptics`; until then
-// they are only recorded.
+// The phone sets up its haptics with `setHaptics` at start; until then (and in jest) the
+// patterns are only recorded.
 import { createMemoryHaptics, hapticsHolder } from './hapticsCore';
 
 export * from './hapticsCore';

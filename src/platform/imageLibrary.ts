@@ -1,5 +1,5 @@
-// On a device the library comes from a native layer registered with `setImageLibrary`; until
-// then opening it gives nothing, as a library the user closed.
+// The phone sets up its photo library with `setImageLibrary` at start; until then (and in
+// jest) opening it gives nothing, as a library the user closed.
 import { createMemoryImageLibrary, type ImageLibrary } from './imageLibraryCore';
 
 export * from './imageLibraryCore';

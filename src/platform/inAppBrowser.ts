@@ -1,5 +1,5 @@
-// Device in-app browser. This build carries no native browser module yet, so opening fails
-// and callers fall back to the system's handler.
+// The in-app browser where none is set up (jest): opening fails and callers fall back to the
+// system's handler. The phone sets up its own at start.
 import type { InAppBrowser } from './inAppBrowserCore';
 
 export * from './inAppBrowserCore';

@@ -1,5 +1,5 @@
-// Device keep-awake. This build carries no native module for it, so the switch only keeps
-// count; the device may dim the screen during a long sound.
+// Keep-awake where none is set up (jest): the switch only keeps count. The phone sets up its
+// own at start.
 import { createMemoryKeepAwake, type KeepAwake } from './keepAwakeCore';
 
 export * from './keepAwakeCore';

@@ -1,5 +1,5 @@
-// On a device the pickers come from a native layer registered with `setMediaPicker`; until
-// then every picker answers as cancelled.
+// The phone sets up its pickers with `setMediaPicker` at start; until then (and in jest)
+// every picker answers as cancelled.
 import { createMemoryMediaPicker, type MediaPicker } from './mediaPickerCore';
 
 export * from './mediaPickerCore';

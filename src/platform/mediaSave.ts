@@ -1,5 +1,5 @@
-// Device saving. This build carries no file-system or photo-library module, so a save fails
-// and the viewer tells the user so.
+// Saving where none is set up (jest): a save fails and the viewer tells the user so. The
+// phone sets up its own at start.
 import type { MediaSave } from './mediaSaveCore';
 
 export * from './mediaSaveCore';

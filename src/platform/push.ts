@@ -1,4 +1,4 @@
-// Push notifications on a device. The native registration hands its token to `setDeviceToken`;
-// until a push service is wired in, the in-memory service stands in for it.
+// Push notifications in jest: the in-memory service stands in for the platform's; the phone's
+// form (push.device.ts) hands cloud messaging's token to `setDeviceToken`.
 export { getDeviceToken, memoryPushService, pushPlatform, resetPush, setDeviceToken } from './pushCore';
 export type { MemoryPushService, PushNotification, PushPlatformService } from './pushCore';

@@ -1,7 +1,7 @@
 // Push notifications as the platform delivers them: the device token as the platform's
 // registration last gave it, the notification that launched the app, opened-notification
-// events, token refreshes and the badge. No push package serves here, so the device and the
-// browser build both run the in-memory service, which tests drive.
+// events, token refreshes and the badge. The browser build and tests run the in-memory
+// service, which tests drive; the phone runs cloud messaging.
 
 /** A notification as the platform hands it over; `data` holds the server's fields. */
 export interface PushNotification {

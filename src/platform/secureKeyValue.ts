@@ -1,6 +1,6 @@
-// On a device the secure part belongs in the platform's keychain or keystore; until a native
-// layer is registered through `setSecureBackend` it lives in memory only, never in the plain
-// shared store.
+// The secure part lives in the platform's keychain or keystore, which the phone sets up with
+// `setSecureBackend` at start; until then (and in jest) it lives in memory only, never in the
+// plain shared store.
 import { sharedStore } from './keyValue';
 import { memoryBackend, type KeyValueStore, type TextBackend } from './keyValueCore';
 import { secureStoreOver } from './secureKeyValueCore';

@@ -1,6 +1,5 @@
-// Device video. This build carries no native player: the view holds the place and never
-// loads, so the viewer keeps its spinner. Under jest it is a host view that shows whether it
-// was stopped.
+// Video in jest: a host view that holds the place and shows whether it was stopped. The
+// phone's form (videoPlayer.device.tsx) is the platform player.
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 import type { VideoPlayerHandle, VideoPlayerProps } from './videoPlayerCore';

@@ -1,14 +1,8 @@
 // Websocket factory for the app (React Native's WebSocket, which sends handshake headers)
 // and for Node tests (`ws`).
-import type { PlatformWebSocket, WebSocketFactory } from './websocketTypes';
+import type { NativeWebSocketClass, PlatformWebSocket, WebSocketFactory } from './websocketTypes';
 
 export * from './websocketTypes';
-
-type NativeWebSocketClass = new (
-  url: string,
-  protocols: string[] | undefined,
-  options: { headers: Record<string, string> },
-) => PlatformWebSocket;
 
 function defaultFactory(): WebSocketFactory {
   const native = (globalThis as { WebSocket?: NativeWebSocketClass }).WebSocket;

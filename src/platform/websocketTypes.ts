@@ -23,6 +23,13 @@ export interface PlatformWebSocket {
 
 export type WebSocketFactory = (url: string, headers: Readonly<Record<string, string>>) => PlatformWebSocket;
 
+/** React Native's WebSocket, whose third argument sends handshake headers. */
+export type NativeWebSocketClass = new (
+  url: string,
+  protocols: string[] | undefined,
+  options: { headers: Record<string, string> },
+) => PlatformWebSocket;
+
 export const WEBSOCKET_CONNECTING = 0;
 export const WEBSOCKET_OPEN = 1;
 export const WEBSOCKET_CLOSING = 2;
