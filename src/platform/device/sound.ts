@@ -60,6 +60,8 @@ export function deviceAudioRecorder(options: { cachesDirectory: string; files: F
     onProgress: callback => void (progress = callback),
     onFinished: callback => void (finished = callback),
     fileSize: async path => (await options.files.stat(path)).size,
+    // it records with the given AAC settings
+    recordedType: () => undefined,
     keepAwake: on => (on ? options.keepAwake.activate('recording') : options.keepAwake.deactivate('recording')),
   };
 }
