@@ -87,8 +87,13 @@ describe('the failed-message sheet', () => {
     const id = await failedReply(2);
     const actionsHide = await choose(await stored(pressedTable, id), 'Resend', screenTmid);
     expect(actionsHide).toHaveBeenCalledTimes(1);
-    await waitFor(async () => expect((await stored('messages', id)) as MessageModel).toMatchObject({ status: MessageStatus.SENT }));
-    expect((await stored('thread_messages', id)) as MessageModel).toMatchObject({ status: MessageStatus.SENT });
+    // Both records turn SENT, and not necessarily in one write: the room's change on the user's
+    // stream carries the reply as its last message, which can mark the `messages` record SENT
+    // before the send's answer settles both.
+    await waitFor(async () => {
+      expect((await stored('messages', id)) as MessageModel).toMatchObject({ status: MessageStatus.SENT });
+      expect((await stored('thread_messages', id)) as MessageModel).toMatchObject({ status: MessageStatus.SENT });
+    });
     const posts = bodiesOf(env, 'chat.sendMessage') as { message: Record<string, unknown> }[];
     expect(posts[posts.length - 1].message).toMatchObject({ _id: id, rid: GENERAL, msg: 'a reply that failed', tmid: PARENT });
     expect(env.server.state.messages.get(id)).toMatchObject({ tmid: PARENT });
