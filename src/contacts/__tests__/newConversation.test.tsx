@@ -83,7 +83,7 @@ describe('the user picker', () => {
 
   it('leaving the stack empties the selection', async () => {
     await press('select-users-view-item-bob');
-    flow.store.dispatch(setLoading(true));
+    await act(async () => flow.store.dispatch(setLoading(true)));
     await act(async () => navigate('RoomsListView'));
     await until(() => screen.queryByTestId('select-users-view') === null);
     expect(flow.store.getState().selectedUsers).toEqual({ users: [], loading: false });
