@@ -115,3 +115,63 @@ export const addLinkedServerWithTokenJourney: Journey = {
     errors.expectNone();
   },
 };
+
+export const credentialedServerJourney: Journey = {
+  name: 'a server address typed with a user and password is added without them; they go to that server as its Basic credentials',
+  async run({ page, server }) {
+    const errors = watchPageErrors(page);
+    await offeredTheLinkedServer(page, server);
+    const input = page.getByTestId('new-server-view-input');
+    const typed = server.url.replace('http://', 'http://ann:pw@');
+    await input.fill(typed);
+    server.control.requests.length = 0;
+    await page.getByTestId('new-server-view-add').click();
+    await page.waitForFunction(
+      url => (document.querySelector('[data-testid="new-server-view-input"]') as HTMLInputElement | null)?.value === url,
+      server.url,
+      { timeout: 5_000 },
+    );
+    await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 15_000 });
+    const info = server.control.requests.find(request => request.path === '/api/info');
+    expectTrue(info?.headers.authorization === `Basic ${Buffer.from('ann:pw').toString('base64')}`, 'the check went without the Basic credentials');
+    expectTrue(!(await page.content()).includes('ann:pw'), 'the page shows the password');
+    errors.expectNone();
+  },
+};
+
+export const lookAlikeHostJourney: Journey = {
+  name: 'a server address with a look-alike letter is shown in its ASCII form once added',
+  async run({ page, server }) {
+    const errors = watchPageErrors(page);
+    await offeredTheLinkedServer(page, server);
+    // A Cyrillic "с" in front: the screen shows the punycode form, which cannot pass for "chat".
+    await page.getByTestId('new-server-view-input').fill('https://\u0441hat.invalid');
+    await page.getByTestId('new-server-view-add').click();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="new-server-view-input"]') as HTMLInputElement | null)?.value === 'https://xn--hat-3ed.invalid',
+      undefined,
+      { timeout: 5_000 },
+    );
+    await page.getByText('Oops!').first().waitFor({ state: 'visible', timeout: 30_000 });
+    errors.expectNone();
+  },
+};
+
+export const cancelLinkedServerWithTokenJourney: Journey = {
+  name: 'a link with a login token, cancelled on the add-server screen, logs nobody in',
+  async run({ page, server }) {
+    const errors = watchPageErrors(page);
+    const { token } = issueToken(server.state, 'u-alice');
+    await offeredTheLinkedServer(page, server, `&token=${token}`);
+    await page.getByTestId('new-server-view-cancel').click();
+    await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 15_000 });
+    // The usual start selects the same server: the link's token must not log in there. Nothing
+    // is to happen, so there is no event to wait for; the grace covers a login's round trips.
+    await page.waitForTimeout(2_000);
+    expectTrue(await page.getByTestId('onboarding-view').isVisible(), 'the login screen went away');
+    expectTrue((await page.getByTestId('rooms-list-view').count()) === 0, "the link's token logged in after Cancel");
+    const tokenLogins = server.control.methodCalls.filter(call => call.name === 'login' && JSON.stringify(call.params).includes(token));
+    expectTrue(tokenLogins.length === 0, "the link's token reached the server after Cancel");
+    errors.expectNone();
+  },
+};

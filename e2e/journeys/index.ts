@@ -10,8 +10,11 @@ import {
   addLinkedServerJourney,
   addLinkedServerWithTokenJourney,
   cancelLinkedServerJourney,
+  cancelLinkedServerWithTokenJourney,
+  credentialedServerJourney,
   deadServerLinkJourney,
   inviteLinkJourney,
+  lookAlikeHostJourney,
   roomLinkJourney,
 } from './deepLinks';
 import { dialogJourney } from './dialog';
@@ -49,6 +52,7 @@ journeys.push(blocksJourney);
 journeys.push(webLoginJourney, setUsernameJourney);
 journeys.push(roomLinkJourney, inviteLinkJourney, deadServerLinkJourney);
 journeys.push(addLinkedServerJourney, cancelLinkedServerJourney, addLinkedServerWithTokenJourney);
+journeys.push(cancelLinkedServerWithTokenJourney, credentialedServerJourney, lookAlikeHostJourney);
 journeys.push(screenLockJourney);
 journeys.push(tabletSplitJourney);
 journeys.push(roomViewJourney);

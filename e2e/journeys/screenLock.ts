@@ -80,5 +80,37 @@ export const screenLockJourney: Journey = {
     await next.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
     await next.getByTestId('passcode-enter').waitFor({ state: 'hidden', timeout: 15_000 });
     nextErrors.expectNone();
+
+    // Away once more; back, wrong guesses come as fast as fingers go, with backspace and a
+    // digit after each sixth one. The lock-out comes after six misses and holds.
+    await next.close({ runBeforeUnload: true });
+    await new Promise(resolve => setTimeout(resolve, 4_000));
+    const last = await context.newPage();
+    const lastErrors = watchPageErrors(last);
+    await last.goto(`${server.url}/`);
+    await last.getByTestId('passcode-enter').waitFor({ state: 'visible', timeout: 15_000 });
+    const locked = last.getByText('App locked');
+    for (let round = 0; round < 12 && !(await locked.isVisible()); round += 1) await typeFast(last, '000000');
+    await locked.waitFor({ state: 'visible', timeout: 15_000 });
+    await last.getByText(/Try again in \d+ seconds/).waitFor({ state: 'visible', timeout: 5_000 });
+    await last.waitForTimeout(1_500);
+    expectTrue(await locked.isVisible(), 'the lock-out ended early');
+    expectTrue((await last.getByTestId('passcode-keypad').count()) === 0, 'the keypad shows during the lock-out');
+    expectTrue(!(await last.getByTestId('rooms-list-view').isVisible()), 'the room list shows during the lock-out');
+    lastErrors.expectNone();
   },
 };
+
+/** Six digits, then backspace and a digit nine times, each key the moment it can be pressed. */
+async function typeFast(page: Page, digits: string): Promise<void> {
+  const press = (name: string) =>
+    page
+      .getByTestId(`passcode-key-${name}`)
+      .click({ timeout: 1_000 })
+      .catch(() => undefined);
+  for (const digit of digits) await press(digit);
+  for (let digit = 1; digit <= 9; digit += 1) {
+    await press('backspace');
+    await press(String(digit));
+  }
+}

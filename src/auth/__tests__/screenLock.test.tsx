@@ -1,6 +1,6 @@
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { advance, flush, NOW, putServer, settled, storeTestPasscode, until, typeDigits, useScreenTimers, recordHaptics } from '../../../test/passcodeFixtures';
+import { advance, filledDots, flush, NOW, putServer, settled, storeTestPasscode, until, typeDigits, useScreenTimers, recordHaptics } from '../../../test/passcodeFixtures';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { AppEventEmitter } from '../../core/AppEventEmitter';
 import { createMemoryBiometry, setBiometry, type MemoryBiometry } from '../../platform/biometry';
@@ -9,6 +9,7 @@ import { privateStore, resetKeyValueStores } from '../../platform/keyValue';
 import { resetSecureStore } from '../../platform/secureKeyValue';
 import DatabaseManager from '../../database/database';
 import type { ServerModel } from '../../database/models/servers';
+import * as passcodeDigest from '../passcodeDigest';
 import { isLockRequestWaiting, localAuthenticate, type LockRequest } from '../localAuthentication';
 import { ATTEMPTS_KEY, LOCAL_AUTHENTICATE_EMITTER, LOCKED_OUT_TIMER_KEY } from '../screenLockConstants';
 import { ScreenLockModal } from '../ScreenLockModal';
@@ -47,6 +48,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -99,6 +101,61 @@ describe('the lock screen', () => {
     // Entry starts over: the next miss is the first again.
     await enter(WRONG);
     expect(await privateStore.getItem(ATTEMPTS_KEY)).toBe('1');
+  });
+
+  it('guesses typed faster than one check are compared in turn; the lock-out drops the rest, the right one included', async () => {
+    await storeTestPasscode('000009');
+    const checks = jest.spyOn(passcodeDigest, 'checkPasscode');
+    await renderWithProviders(<ScreenLockModal />);
+    const submit = await ask();
+
+    await typeDigits('000000');
+    for (let digit = 1; digit <= 9; digit += 1) {
+      await fireEvent.press(screen.getByTestId('passcode-key-backspace'));
+      await typeDigits(String(digit));
+    }
+    await until(() => screen.queryByText('App locked') !== null);
+    const [attempts, lockedAt] = await stored();
+    // Five misses counted, the sixth started the lock-out.
+    expect(attempts).toBe('5');
+    expect(lockedAt).not.toBeNull();
+    expect(haptics.given.filter(kind => kind === 'warning')).toHaveLength(5);
+    expect(checks.mock.calls.map(([guess]) => guess)).toEqual(['000000', '000001', '000002', '000003', '000004', '000005']);
+
+    await advance(10_000);
+    expect(screen.getByText('App locked')).toBeTruthy();
+    expect(submit).not.toHaveBeenCalled();
+    expect(checks).toHaveBeenCalledTimes(6);
+    expect(await stored()).toEqual([attempts, lockedAt]);
+
+    await advance(20_000);
+    expect(screen.getByTestId('passcode-keypad')).toBeTruthy();
+    await enter('000009');
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no key while a guess is being checked', async () => {
+    let answer: (right: boolean) => void = () => undefined;
+    const held = jest.spyOn(passcodeDigest, 'checkPasscode').mockImplementation(
+      () =>
+        new Promise<boolean>(resolve => {
+          answer = resolve;
+        }),
+    );
+    await renderWithProviders(<ScreenLockModal />);
+    await ask();
+    await enter(WRONG);
+    expect(held).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(screen.getByTestId('passcode-key-backspace'));
+    await typeDigits('2');
+    expect(filledDots()).toBe(6);
+    await act(async () => answer(false));
+    await flush();
+    expect(filledDots()).toBe(0);
+    await advance(200);
+    expect(held).toHaveBeenCalledTimes(1);
+    expect(await stored()).toEqual(['1', null]);
   });
 
   it.each([

@@ -92,38 +92,58 @@ export function PasscodeEnter({ theme, hasBiometry, finishProcess }: PasscodeEnt
     // Runs on a change of the status only; `hasBiometry` and the prompt stay as first given.
   }, [status]);
 
+  // Guesses are compared one after the other, in the order typed. A lock-out starts a new
+  // round: guesses still waiting from before it are dropped, so none can count or unlock.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const round = useRef(0);
+  const checking = useRef(false);
+
+  const check = useCallback(async (passcode: string, ofRound: number) => {
+    if (!live.current || ofRound !== round.current) return;
+    checking.current = true;
+    let right: boolean;
+    try {
+      await attemptsRead.current;
+      right = await checkPasscode(passcode);
+    } finally {
+      checking.current = false;
+    }
+    if (!live.current || ofRound !== round.current) return;
+    if (right) {
+      finish.current();
+      return;
+    }
+    attempts.current += 1;
+    if (attempts.current >= MAX_ATTEMPTS) {
+      // A lock-out always ends with the attempts reset, and entry starts over from 0.
+      attempts.current = 0;
+      round.current += 1;
+      ignore(privateStore.setItem(LOCKED_OUT_TIMER_KEY, new Date().toISOString()));
+      setStatus(TYPE.LOCKED);
+      hapticNotification('error');
+      return;
+    }
+    keypad.current?.wrongPasscode();
+    ignore(privateStore.setItem(ATTEMPTS_KEY, String(attempts.current)));
+    hapticNotification('warning');
+  }, []);
+
   const compare = useCallback(
     (passcode: string) => {
-      setTimeout(() => {
-        const run = async () => {
-          await attemptsRead.current;
-          const right = await checkPasscode(passcode);
-          if (!live.current) return;
-          if (right) {
-            finish.current();
-            return;
-          }
-          attempts.current += 1;
-          if (attempts.current >= MAX_ATTEMPTS) {
-            // A lock-out always ends with the attempts reset, and entry starts over from 0.
-            attempts.current = 0;
-            ignore(privateStore.setItem(LOCKED_OUT_TIMER_KEY, new Date().toISOString()));
-            setStatus(TYPE.LOCKED);
-            hapticNotification('error');
-            return;
-          }
-          keypad.current?.wrongPasscode();
-          ignore(privateStore.setItem(ATTEMPTS_KEY, String(attempts.current)));
-          hapticNotification('warning');
-        };
-        run().catch(error => {
+      const ofRound = round.current;
+      const drawn = new Promise<void>(resolve => setTimeout(resolve, COMPARE_DELAY_MS));
+      queue.current = queue.current
+        .then(() => drawn)
+        .then(() => check(passcode, ofRound))
+        .catch(error => {
           reportError(error);
           keypad.current?.wrongPasscode();
         });
-      }, COMPARE_DELAY_MS);
     },
-    [],
+    [check],
   );
+
+  const acceptsKeys = useCallback(() => !checking.current, []);
 
   return (
     <GestureHandlerRootView style={PasscodeStyles.container} testID='passcode-enter'>
@@ -138,6 +158,7 @@ export function PasscodeEnter({ theme, hasBiometry, finishProcess }: PasscodeEnt
           showBiometry={hasBiometry}
           onBiometryPress={() => void biometry()}
           onEndProcess={compare}
+          acceptsKeys={acceptsKeys}
         />
       )}
     </GestureHandlerRootView>

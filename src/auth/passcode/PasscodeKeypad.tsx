@@ -29,6 +29,8 @@ export interface PasscodeKeypadProps {
   subtitle?: string | null;
   showBiometry?: boolean;
   onBiometryPress?(): void;
+  /** Asked at every key press; false while the owner checks a passcode, so no key is taken. */
+  acceptsKeys?(): boolean;
 }
 
 const ROWS = [
@@ -66,8 +68,10 @@ export const PasscodeKeypad = forwardRef<PasscodeKeypadHandle, PasscodeKeypadPro
     [dotsShake, keypadMotion, setTyped],
   );
 
+  const accepts = () => latest.current.acceptsKeys?.() !== false;
+
   const onDigit = (digit?: string) => {
-    if (!digit) return;
+    if (!digit || !accepts()) return;
     const next = typed.current + digit;
     setTyped(next);
     if (next.length !== PASSCODE_LENGTH) return;
@@ -76,7 +80,9 @@ export const PasscodeKeypad = forwardRef<PasscodeKeypadHandle, PasscodeKeypadPro
     else onEndProcess(next);
   };
 
-  const onBackspace = () => setTyped(typed.current.slice(0, -1));
+  const onBackspace = () => {
+    if (accepts()) setTyped(typed.current.slice(0, -1));
+  };
 
   const key = (digit: string) => <PasscodeButton key={digit} theme={theme} text={digit} onPress={onDigit} testID={`passcode-key-${digit}`} />;
 

@@ -22,9 +22,9 @@ describe('action types', () => {
     expect(text).toBe(expected);
   });
 
-  it('holds 95 types, all distinct', () => {
+  it('holds 97 types, all distinct', () => {
     const texts = allTexts();
-    expect(texts).toHaveLength(95);
+    expect(texts).toHaveLength(97);
     expect(new Set(texts).size).toBe(texts.length);
   });
 

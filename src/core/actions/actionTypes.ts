@@ -54,7 +54,8 @@ export const SERVER = family('SERVER', [
 // The connection family keeps its historical prefix.
 export const METEOR = family('METEOR_CONNECT', [...REQUEST_TRIPLE, 'DISCONNECT']);
 export const LOGOUT = 'LOGOUT' as const;
-export const DEEP_LINKING = family('DEEP_LINKING', ['OPEN']);
+// ADD_SERVER and LEAVE_NEW_SERVER are the user's answer on the add-server screen a link opened.
+export const DEEP_LINKING = family('DEEP_LINKING', ['OPEN', 'ADD_SERVER', 'LEAVE_NEW_SERVER']);
 export const SORT_PREFERENCES = family('SORT_PREFERENCES', ['SET_ALL', 'SET']);
 export const NOTIFICATION = family('NOTIFICATION', ['RECEIVED', 'REMOVE']);
 export const TOGGLE_CRASH_REPORT = 'TOGGLE_CRASH_REPORT' as const;

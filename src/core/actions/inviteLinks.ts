@@ -1,9 +1,9 @@
 import { INVITE_LINKS } from './actionTypes';
 import type { Invite, InviteParams } from './payloads';
 
-/** Keeps an invite token until a login. */
-export function inviteLinksSetToken(token: string) {
-  return { type: INVITE_LINKS.SET_TOKEN, token };
+/** Keeps an invite token of `server` until a login there. */
+export function inviteLinksSetToken(token: string, server: string) {
+  return { type: INVITE_LINKS.SET_TOKEN, token, server };
 }
 
 export function inviteLinksRequest(token: string) {

@@ -3,14 +3,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { secureStore } from '../../platform/secureKeyValue';
+import { basicKeyOf } from '../../server/operations/logout';
 import { FormButton } from '../../ui/controls/FormButton';
 import { FormTextInput } from '../../ui/controls/FormTextInput';
+import { reportError } from '../../ui/errorReporting';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { themes } from '../../ui/theme/colors';
 import { AppEventEmitter } from '../AppEventEmitter';
 import { appInit } from '../actions/app';
+import { deepLinkingAddServer, deepLinkingLeaveNewServer } from '../actions/deepLinking';
 import { serverRequest } from '../actions/server';
-import { NEW_SERVER_EVENT, serverURLOf, type NewServerEvent } from '../deepLinking/newServer';
+import { NEW_SERVER_EVENT, serverCredentialsOf, serverURLOf, type NewServerEvent } from '../deepLinking/newServer';
 import type { LegacyScreenComponent } from '../navigation/adapter';
 import { themedHeader } from '../navigation/navigationHelpers';
 import type { RootState } from '../reducers';
@@ -38,7 +42,25 @@ export const NewServerView: LegacyScreenComponent<NewServerParams> = ({ navigati
   // address does not count as its success.
   const selecting = useRef(false);
 
-  useEffect(() => AppEventEmitter.addEventListener<NewServerEvent>(NEW_SERVER_EVENT, event => setText(event?.server ?? '')).remove, []);
+  // The Basic credentials of the linked address: kept for an add of that server, never shown.
+  const linked = useRef<NewServerEvent | null>(null);
+  useEffect(
+    () =>
+      AppEventEmitter.addEventListener<NewServerEvent>(NEW_SERVER_EVENT, event => {
+        linked.current = event ?? null;
+        setText(event?.server ?? '');
+      }).remove,
+    [],
+  );
+
+  // Leaving without adding (back, a root change) is a no to the link, as Cancel is.
+  const answered = useRef(false);
+  useEffect(
+    () => () => {
+      if (!answered.current) dispatch(deepLinkingLeaveNewServer());
+    },
+    [dispatch],
+  );
 
   useEffect(() => {
     if (!added || server !== added) return;
@@ -52,14 +74,28 @@ export const NewServerView: LegacyScreenComponent<NewServerParams> = ({ navigati
   }, [added, server, connected, navigation]);
 
   const address = text.trim();
-  const add = () => {
+  const add = async () => {
     if (!address) return;
     const url = serverURLOf(address);
+    // Credentials in the address go to the secure store as that server's; the address goes on without them.
+    const basicAuth = serverCredentialsOf(address) ?? (linked.current?.server === url ? linked.current.basicAuth : null);
+    setText(url);
+    if (basicAuth) {
+      try {
+        await secureStore.setItem(basicKeyOf(url), basicAuth);
+      } catch (error) {
+        reportError(error);
+      }
+    }
     selecting.current = false;
+    answered.current = true;
     setAdded(url);
+    dispatch(deepLinkingAddServer(url));
     dispatch(serverRequest(url));
   };
   const cancel = () => {
+    answered.current = true;
+    dispatch(deepLinkingLeaveNewServer());
     navigation.goBack();
     // A launch by a link chose no root yet: the usual start takes over.
     if (root === null) dispatch(appInit());
@@ -80,14 +116,14 @@ export const NewServerView: LegacyScreenComponent<NewServerParams> = ({ navigati
         onChangeText={setText}
         keyboardType='url'
         returnKeyType='send'
-        onSubmitEditing={add}
+        onSubmitEditing={() => void add()}
         theme={theme}
       />
       <FormButton
         testID='new-server-view-add'
         title={Localizer.t('Add_server')}
         type='primary'
-        onPress={add}
+        onPress={() => void add()}
         disabled={!address}
         loading={added !== null && connecting}
         theme={theme}

@@ -3,8 +3,9 @@ import { INVITE_LINKS } from '../actions/actionTypes';
 import type { Invite } from '../actions/payloads';
 
 export interface InviteLinksState {
-  /** A pending invite token, kept until a login. */
+  /** A pending invite token, kept until a login on its server. */
   token: string;
+  server?: string;
   days?: number;
   maxUses?: number;
   invite?: Invite;
@@ -15,7 +16,7 @@ export const initialInviteLinks: InviteLinksState = { token: '', days: 1, maxUse
 export function inviteLinks(state: InviteLinksState = initialInviteLinks, action: AppAction): InviteLinksState {
   switch (action.type) {
     case INVITE_LINKS.SET_TOKEN:
-      return { token: action.token };
+      return { token: action.token, server: action.server };
     case INVITE_LINKS.SET_PARAMS:
       return { ...state, ...action.params };
     case INVITE_LINKS.SET_INVITE:

@@ -17,11 +17,11 @@ const alice = { name: 'alice', fname: 'Alice' };
 const user = makeLoginUser({ status: 'online', statusText: 'here' });
 
 const cases: Case<keyof RootState>[] = [
-  ['SET_TOKEN keeps only the token', 'inviteLinks', [actions.inviteLinksSetToken('t')], { token: 't' }],
+  ['SET_TOKEN keeps only the token and its server', 'inviteLinks', [actions.inviteLinksSetToken('t', 'https://s')], { token: 't', server: 'https://s' }],
   [
     'SET_TOKEN then FAILURE gives the defaults back',
     'inviteLinks',
-    [actions.inviteLinksSetToken('t'), actions.inviteLinksFailure()],
+    [actions.inviteLinksSetToken('t', 'https://s'), actions.inviteLinksFailure()],
     { token: '', days: 1, maxUses: 0, invite: {} },
   ],
   [

@@ -1,9 +1,9 @@
 // Deep links and opened notifications: bring the app to the linked server (its stored login,
 // the screen lock, a new selection, or the add-server screen for a server it does not know),
 // then open the linked room or use the linked invite.
-import type { Action } from 'redux';
+import type { Action, UnknownAction as AnyAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, delay, put, select, take, takeLatest } from 'redux-saga/effects';
+import { call, delay, put, select, take, takeLatest } from 'redux-saga/effects';
 import { localAuthenticate } from '../../auth/localAuthentication';
 import DatabaseManager from '../../database/database';
 import type { ServerModel } from '../../database/models/servers';
@@ -17,11 +17,11 @@ import { reportError } from '../../ui/errorReporting';
 import { AppEventEmitter } from '../AppEventEmitter';
 import { DEEP_LINKING, LOGIN, SERVER } from '../actions/actionTypes';
 import { appInit, appReady, appStart } from '../actions/app';
-import type { deepLinkingOpen } from '../actions/deepLinking';
+import type { deepLinkingAddServer, deepLinkingOpen } from '../actions/deepLinking';
 import { inviteLinksRequest, inviteLinksSetToken } from '../actions/inviteLinks';
 import type { DeepLinkParams } from '../actions/payloads';
 import { selectServerRequest, type selectServerSuccess } from '../actions/server';
-import { NEW_SERVER_EVENT, serverURLOf, type NewServerEvent } from '../deepLinking/newServer';
+import { NEW_SERVER_EVENT, serverCredentialsOf, serverURLOf, type NewServerEvent } from '../deepLinking/newServer';
 import { navigate } from '../navigation/RootNavigation';
 import type { RootState } from '../reducers';
 
@@ -32,11 +32,11 @@ const ROOM_TYPES: Readonly<Record<string, string>> = { channel: 'c', direct: 'd'
 
 const INVITE_PREFIX = 'invite/';
 
-function* inviteStep(path: string | undefined, requireLogin = false): SagaIterator {
+/** With `loginOn`, the token is kept for a login on that server, which asks for its use. */
+function* inviteStep(path: string | undefined, loginOn?: string): SagaIterator {
   if (!path?.startsWith(INVITE_PREFIX)) return;
   const token = path.slice(INVITE_PREFIX.length);
-  // Before a login only the token is kept; the login-success step asks for its use.
-  yield put(requireLogin ? inviteLinksSetToken(token) : inviteLinksRequest(token));
+  yield put(loginOn ? inviteLinksSetToken(token, loginOn) : inviteLinksRequest(token));
 }
 
 function* openStep(params: DeepLinkParams): SagaIterator {
@@ -48,7 +48,7 @@ function* openStep(params: DeepLinkParams): SagaIterator {
   if (!path) return;
   const [word, name] = path.split('/');
   if (word === 'invite') {
-    yield call(inviteStep, path, false);
+    yield call(inviteStep, path);
     return;
   }
   const room: ResolvedRoom | false = yield call([ServerApi, ServerApi.canOpenRoom], { rid: params.rid, path });
@@ -59,6 +59,16 @@ function* openStep(params: DeepLinkParams): SagaIterator {
 
 function findServerRecord(server: string): Promise<ServerModel> {
   return DatabaseManager.servers.get<ServerModel>('servers').find(server);
+}
+
+/**
+ * The address under which the app already knows `server` (the current one, or a servers
+ * record), when one differs from it only in the form of its host; else `server` itself.
+ */
+async function knownFormOf(server: string, previousServer: string | null): Promise<string> {
+  if (previousServer && serverURLOf(previousServer) === server) return previousServer;
+  const records = await DatabaseManager.servers.get<ServerModel>('servers').query().fetch();
+  return records.find(record => record.id === server)?.id ?? records.find(record => serverURLOf(record.id) === server)?.id ?? server;
 }
 
 /** A known server with a stored login that passed the screen lock; anything else is false, unreported. */
@@ -83,6 +93,39 @@ const selectedServer =
   (action: Action): boolean =>
     action.type === SERVER.SELECT_SUCCESS && (action as Partial<ReturnType<typeof selectServerSuccess>>).server === server;
 
+/**
+ * The user's answer on the add-server screen: true once they pressed add for `server` and it
+ * was selected. Cancel, leaving the screen, or adding another address is a no, and so the
+ * link's token and invite are dropped.
+ */
+function* userAddedServer(server: string): SagaIterator<boolean> {
+  let adding = false;
+  for (;;) {
+    const action: AnyAction = yield take([
+      DEEP_LINKING.ADD_SERVER,
+      DEEP_LINKING.LEAVE_NEW_SERVER,
+      SERVER.FAILURE,
+      SERVER.SELECT_FAILURE,
+      selectedServer(server),
+    ]);
+    switch (action.type) {
+      case DEEP_LINKING.ADD_SERVER:
+        if ((action as ReturnType<typeof deepLinkingAddServer>).server !== server) return false;
+        adding = true;
+        break;
+      case DEEP_LINKING.LEAVE_NEW_SERVER:
+        return false;
+      case SERVER.SELECT_SUCCESS:
+        // A selection the user did not ask for here (the usual start, a pick by hand) is no yes.
+        if (adding) return true;
+        break;
+      default:
+        // The check failed: the screen stays, and the user may try again or leave.
+        adding = false;
+    }
+  }
+}
+
 /** At a launch by a link no root was chosen yet: the usual start, so the loading screen never stays. */
 function* startWithoutRoot(): SagaIterator {
   const root: RootState['app']['root'] = yield select((state: RootState) => state.app.root);
@@ -94,11 +137,9 @@ function* followLink(params: DeepLinkParams): SagaIterator {
     yield call(startWithoutRoot);
     return;
   }
-  const server = serverURLOf(params.host);
-  const [previousServer, userId]: (string | null)[] = yield all([
-    call([sharedStore, sharedStore.getItem], CURRENT_SERVER_KEY),
-    call([secureStore, secureStore.getItem], `${TOKEN_KEY}-${server}`),
-  ]);
+  const previousServer: string | null = yield call([sharedStore, sharedStore.getItem], CURRENT_SERVER_KEY);
+  const server: string = yield call(knownFormOf, serverURLOf(params.host), previousServer);
+  const userId: string | null = yield call([secureStore, secureStore.getItem], `${TOKEN_KEY}-${server}`);
 
   if (previousServer === server && userId) {
     const connected: boolean = yield select((state: RootState) => state.server.connected);
@@ -124,15 +165,15 @@ function* followLink(params: DeepLinkParams): SagaIterator {
   }
   navigate('NewServerView', { previousServer });
   yield delay(NEW_SERVER_DELAY_MS);
-  AppEventEmitter.emit<NewServerEvent>(NEW_SERVER_EVENT, { server });
+  AppEventEmitter.emit<NewServerEvent>(NEW_SERVER_EVENT, { server, basicAuth: serverCredentialsOf(params.host) });
+  const added: boolean = yield call(userAddedServer, server);
+  if (!added) return;
   if (params.token) {
-    // Only the selection of the link's own server: the token belongs to it.
-    yield take(selectedServer(server));
     yield call([ServerApi, ServerApi.connect], { server, user: { token: params.token } });
     yield take(LOGIN.SUCCESS);
     yield call(openStep, params);
   } else {
-    yield call(inviteStep, params.path, true);
+    yield call(inviteStep, params.path, server);
   }
 }
 

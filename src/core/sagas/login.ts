@@ -136,11 +136,15 @@ function* loginSuccessStep({ user }: LoginSuccessAction, window: LoadsWindow): S
       const root: string | null = yield select((state: RootState) => state.app.root);
       if (root !== 'inside') yield put(appStart('inside'));
     }
-    const { root, inviteToken }: { root: string | null; inviteToken: string } = yield select((state: RootState) => ({
-      root: state.app.root,
-      inviteToken: state.inviteLinks.token,
-    }));
-    if (root === 'inside' && inviteToken) yield put(inviteLinksRequest(inviteToken));
+    const { root, inviteToken, inviteServer }: { root: string | null; inviteToken: string; inviteServer?: string } = yield select(
+      (state: RootState) => ({
+        root: state.app.root,
+        inviteToken: state.inviteLinks.token,
+        inviteServer: state.inviteLinks.server,
+      }),
+    );
+    // A kept invite belongs to the server of its link and goes to no other.
+    if (root === 'inside' && inviteToken && inviteServer === server) yield put(inviteLinksRequest(inviteToken));
   } catch (error) {
     reportError(error);
   }

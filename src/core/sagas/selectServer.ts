@@ -1,7 +1,7 @@
 // Servers: `SERVER.REQUEST` checks an address and adds it, `SERVER.SELECT_REQUEST` makes a
 // server the current one (its stored login, the facade's connection, the root).
 import type { SagaIterator } from 'redux-saga';
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put, select, takeLatest } from 'redux-saga/effects';
 import semver from 'semver';
 import DatabaseManager from '../../database/database';
 import type { ServerModel, UserModel } from '../../database/models/servers';
@@ -19,6 +19,7 @@ import { setUser } from '../actions/login';
 import type { LoginUser } from '../actions/payloads';
 import { selectServerFailure, selectServerRequest, selectServerSuccess, serverFailure, serverRequest } from '../actions/server';
 import { clearSettings } from '../actions/settings';
+import type { RootState } from '../reducers';
 
 type StoredUser = Partial<LoginUser>;
 
@@ -72,18 +73,39 @@ function* checkServer(server: string, raiseError = true): SagaIterator<ServerInf
   }
 }
 
+/**
+ * Basic credentials stored for a server being added take part in its check (they go to that
+ * server only). Gives the undo for a check that fails: the current server's own come back.
+ */
+function* lendBasicAuth(server: string): SagaIterator<(() => SagaIterator) | null> {
+  const basicAuth: string | null = yield call([secureStore, secureStore.getItem], `${BASIC_AUTH_KEY}-${server}`);
+  if (!basicAuth) return null;
+  setBasicAuth(basicAuth, server);
+  return function* restore(): SagaIterator {
+    const current: string = yield select((state: RootState) => state.server.server);
+    const own: string | null = current ? yield call([secureStore, secureStore.getItem], `${BASIC_AUTH_KEY}-${current}`) : null;
+    setBasicAuth(own, current || null);
+  };
+}
+
 function* addServer({ server, certificate }: ReturnType<typeof serverRequest>): SagaIterator {
+  let restore: (() => SagaIterator) | null = null;
   try {
     // Stored before the check, so a client certificate takes part in it.
     if (certificate) yield call([secureStore, secureStore.setMap], extractHostname(server), certificate);
+    restore = yield call(lendBasicAuth, server);
     const info: ServerInfo | undefined = yield call(checkServer, server, true);
-    if (!info) return;
+    if (!info) {
+      if (restore) yield call(restore);
+      return;
+    }
     yield call([ServerApi, ServerApi.getLoginServices], server);
     yield call([ServerApi, ServerApi.getLoginSettings], { server });
     yield put(selectServerRequest(server, info.version, false));
   } catch (error) {
     yield put(serverFailure());
     reportError(error);
+    if (restore) yield call(restore);
   }
 }
 

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppEventEmitter, type AppEventSubscription } from '../../core/AppEventEmitter';
 import { themedHeader } from '../../core/navigation/navigationHelpers';
 import { KeyboardAwareScrollView } from '../../platform/keyboardAwareScroll';
-import { CONTAINER_TYPES, MODAL_ACTIONS } from '../../server/operations/appInteractions';
+import { CONTAINER_TYPES, MODAL_ACTIONS, viewEventName } from '../../server/operations/appInteractions';
 import { ServerApi } from '../../server/ServerApi';
 import { ActivitySpinner } from '../../ui/controls/ActivitySpinner';
 import { themes, type ThemeName } from '../../ui/theme/colors';
@@ -142,7 +142,7 @@ class ModalBlockViewScreen extends Component<Props, State> {
     const { navigation } = this.props;
     navigation.setParams({ submit: this.submit, cancel: this.cancel });
     const viewId = viewIdOf(this.state.data);
-    if (viewId) this.subscription = AppEventEmitter.addEventListener<ViewEvent>(viewId, this.onViewEvent);
+    if (viewId) this.subscription = AppEventEmitter.addEventListener<ViewEvent>(viewEventName(viewId), this.onViewEvent);
   }
 
   shouldComponentUpdate(nextProps: Props, nextState: State) {

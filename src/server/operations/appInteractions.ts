@@ -49,6 +49,14 @@ export interface Instruction {
 
 export const MODAL_BLOCK_VIEW = 'ModalBlockView';
 
+/**
+ * The event of one app view on `AppEventEmitter`. App views have a namespace of their own, so
+ * a view id an app chooses can never name one of the app's internal events.
+ */
+export function viewEventName(viewId: string): string {
+  return `appView:${viewId}`;
+}
+
 /** Trigger ids not yet answered, with the app each was drawn for. */
 const triggers = new Map<string, string>();
 
@@ -69,7 +77,7 @@ export function handlePayloadUserInteraction(type: unknown, instruction: Instruc
   switch (type) {
     case MODAL_ACTIONS.ERRORS:
     case MODAL_ACTIONS.UPDATE:
-      AppEventEmitter.emit(viewId, { type, triggerId, viewId, appId, ...instruction });
+      AppEventEmitter.emit(viewEventName(viewId), { type, triggerId, viewId, appId, ...instruction });
       return type;
     case MODAL_ACTIONS.OPEN:
     case MODAL_ACTIONS.MODAL:

@@ -1,3 +1,4 @@
+import { Base64 } from 'js-base64';
 import type { SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 import { loggedInActions, makeLoginUser } from '../../../../test/storeFixtures';
@@ -11,12 +12,14 @@ import * as errorReporting from '../../../ui/errorReporting';
 import { AppEventEmitter } from '../../AppEventEmitter';
 import { APP, DEEP_LINKING, INVITE_LINKS, SERVER } from '../../actions/actionTypes';
 import { appStart } from '../../actions/app';
-import { deepLinkingOpen } from '../../actions/deepLinking';
+import { deepLinkingAddServer, deepLinkingLeaveNewServer, deepLinkingOpen } from '../../actions/deepLinking';
 import { loginSuccess } from '../../actions/login';
 import type { DeepLinkParams } from '../../actions/payloads';
-import { selectServerSuccess } from '../../actions/server';
+import { selectServerRequest, selectServerSuccess, serverFailure } from '../../actions/server';
 import { NEW_SERVER_EVENT } from '../../deepLinking/newServer';
 import { deepLinkWatcher } from '../deepLinking';
+import { inviteLinksWatcher } from '../inviteLinks';
+import { loginWatcher } from '../login';
 import { serverWatcher } from '../selectServer';
 import { advance, createRecord, fakeTimers, resetStores, startHandler, type Harness } from './sagaTesting';
 
@@ -50,6 +53,10 @@ async function storeLogin(server: string, { current = server, record = true } = 
 async function open(params: DeepLinkParams) {
   h.store.dispatch(deepLinkingOpen(params));
   await advance();
+}
+
+function* bothWatchers(): SagaIterator {
+  yield all([fork(deepLinkWatcher), fork(serverWatcher)]);
 }
 
 const of = (...types: string[]) => h.seen.filter(action => types.includes(action.type));
@@ -90,6 +97,15 @@ describe('a link to the current server while it is connected', () => {
     expect(h.navigation.navigations()).toEqual(navigations);
     expect(of(SERVER.SELECT_REQUEST)).toEqual([]);
     expect(lockCheck).not.toHaveBeenCalled();
+  });
+
+  it.each([['CHAT.Example.ORG'], ['HTTPS://Chat.Example.Org/']])('the host %s is the current server: its room opens', async host => {
+    start(deepLinkWatcher, { connectedTo: ORG });
+    await storeLogin(ORG);
+    await open({ host, path: 'channel/general' });
+    expect(h.navigation.navigations()).toEqual(roomViewOfGeneral);
+    expect(serverInfo).not.toHaveBeenCalled();
+    expect(newServerEvents).toEqual([]);
   });
 
   it('a room that cannot be opened leaves the root inside and navigates nowhere', async () => {
@@ -164,6 +180,8 @@ describe('the server URL of a link', () => {
     ['http://h:3000/', 'http://h:3000'],
     ['https://chat.example.org', 'https://chat.example.org'],
     ['chat.example.org/', 'https://chat.example.org'],
+    ['HTTPS://New.EXAMPLE/Path', 'https://new.example/Path'],
+    ['https://ann:pw@new.example', 'https://new.example'],
   ])('host %s is checked as %s', async (host, url) => {
     start();
     await open({ host, path: 'channel/general' });
@@ -207,21 +225,27 @@ describe('a link to a server the app does not know', () => {
     await advance(999);
     expect(newServerEvents).toEqual([]);
     await advance(1);
-    expect(newServerEvents).toEqual([{ server: NEW }]);
+    expect(newServerEvents).toEqual([{ server: NEW, basicAuth: null }]);
   });
 
-  it('without a token an invite path keeps the token for after the login', async () => {
+  it('without a token an invite path keeps the token, with its server, once the user adds that server', async () => {
     start();
     await open({ host: NEW, path: 'invite/abc' });
     await advance(1000);
-    expect(of(INVITE_LINKS.SET_TOKEN, INVITE_LINKS.REQUEST)).toEqual([{ type: INVITE_LINKS.SET_TOKEN, token: 'abc' }]);
-    expect(h.store.getState().inviteLinks.token).toBe('abc');
+    expect(of(INVITE_LINKS.SET_TOKEN, INVITE_LINKS.REQUEST)).toEqual([]);
+    h.store.dispatch(deepLinkingAddServer(NEW));
+    h.store.dispatch(selectServerSuccess(NEW, '6.0.0'));
+    await advance();
+    expect(of(INVITE_LINKS.SET_TOKEN, INVITE_LINKS.REQUEST)).toEqual([{ type: INVITE_LINKS.SET_TOKEN, token: 'abc', server: NEW }]);
+    expect(h.store.getState().inviteLinks).toMatchObject({ token: 'abc', server: NEW });
   });
 
-  it('with a token it logs in on the link\'s server once that server is selected, then opens the room', async () => {
+  it('with a token it logs in on the link\'s server once the user adds that server and it is selected, then opens the room', async () => {
     start();
     await open({ host: NEW, path: 'channel/general', token: 't0k3n' });
     await advance(1000);
+    h.store.dispatch(selectServerSuccess(NEW, '6.0.0'));
+    h.store.dispatch(deepLinkingAddServer(NEW));
     h.store.dispatch(selectServerSuccess(OTHER, '6.0.0'));
     await advance();
     expect(connect).not.toHaveBeenCalled();
@@ -235,13 +259,78 @@ describe('a link to a server the app does not know', () => {
     await advance();
     expect(h.navigation.navigations().slice(1)).toEqual(roomViewOfGeneral);
   });
+
+  it.each([
+    ['Cancel', () => [deepLinkingLeaveNewServer()]],
+    ['an add of another address', () => [deepLinkingAddServer(OTHER)]],
+    ['Cancel after a failed check', () => [deepLinkingAddServer(NEW), serverFailure(), deepLinkingLeaveNewServer()]],
+  ])('after %s the link\'s token and invite are dropped, also when the server is selected later', async (_label, answer) => {
+    start();
+    await open({ host: NEW, path: 'invite/abc', token: 't0k3n' });
+    await advance(1000);
+    answer().forEach(action => h.store.dispatch(action));
+    await advance();
+    h.store.dispatch(selectServerRequest(NEW));
+    h.store.dispatch(selectServerSuccess(NEW, '6.0.0'));
+    h.store.dispatch(loginSuccess(makeLoginUser()));
+    await advance(5000);
+    expect(connect).not.toHaveBeenCalled();
+    expect(of(INVITE_LINKS.SET_TOKEN, INVITE_LINKS.REQUEST)).toEqual([]);
+    expect(h.navigation.navigations()).toEqual([['NewServerView', { previousServer: null }]]);
+  });
+
+  it('an invite link for a server the user turns down: a later login on the current server sends no invite and shows no alert', async () => {
+    start(function* watchers(): SagaIterator {
+      yield all([fork(deepLinkWatcher), fork(loginWatcher), fork(inviteLinksWatcher)]);
+    });
+    h.store.dispatch(selectServerSuccess(ORG, '6.0.0'));
+    await sharedStore.setItem('currentServer', ORG);
+    await open({ host: NEW, path: 'invite/abc' });
+    await advance(1000);
+    h.store.dispatch(deepLinkingLeaveNewServer());
+    h.store.dispatch(loginSuccess(makeLoginUser()));
+    await advance(5000);
+    expect(of(INVITE_LINKS.REQUEST, INVITE_LINKS.FAILURE)).toEqual([]);
+    expect(h.requests().filter(([name]) => name.includes('Invite'))).toEqual([]);
+    expect(h.dialogs.queue.all()).toEqual([]);
+  });
+
+  it('a launch by a link to the default server with a token, then Cancel: the usual start never logs in with the token', async () => {
+    start(bothWatchers);
+    serverInfo.mockResolvedValue({ success: true, version: '6.0.0' });
+    jest.spyOn(ServerApi, 'getWebsocketInfo').mockResolvedValue({ success: true });
+    await open({ host: ORG, path: 'channel/general', token: 't0k3n' });
+    await advance(1000);
+    h.store.dispatch(deepLinkingLeaveNewServer());
+    // What the start after Cancel and a later pick by hand both do: select the server.
+    h.store.dispatch(selectServerRequest(ORG));
+    await advance(1000);
+    h.store.dispatch(selectServerRequest(ORG));
+    await advance(1000);
+    expect(of(SERVER.SELECT_SUCCESS)).toHaveLength(2);
+    expect(connect.mock.calls.filter(([args]) => JSON.stringify(args).includes('t0k3n'))).toEqual([]);
+  });
+
+  it('a link whose address carries credentials hands them to the add-server screen apart from the address', async () => {
+    start();
+    await open({ host: 'https://ann:pw@new.example', path: 'channel/general' });
+    await advance(1000);
+    expect(serverInfo).toHaveBeenCalledWith(NEW);
+    expect(newServerEvents).toEqual([{ server: NEW, basicAuth: Base64.encode('ann:pw') }]);
+    expect(JSON.stringify(h.navigation.navigations())).not.toContain('pw');
+  });
+
+  it('a host with a look-alike letter is offered in its ASCII form', async () => {
+    start(deepLinkWatcher, { connectedTo: ORG });
+    await storeLogin(ORG);
+    await open({ host: 'https://\u0441hat.example.org', path: 'channel/general' });
+    await advance(1000);
+    expect(serverInfo).toHaveBeenCalledWith('https://xn--hat-3ed.example.org');
+    expect(newServerEvents).toEqual([{ server: 'https://xn--hat-3ed.example.org', basicAuth: null }]);
+  });
 });
 
 describe('a second link while the first waits', () => {
-  function* bothWatchers(): SagaIterator {
-    yield all([fork(deepLinkWatcher), fork(serverWatcher)]);
-  }
-
   it('cancels the first waiting for its login; the selection the first asked for still completes', async () => {
     start(bothWatchers);
     await storeLogin(ORG);
@@ -256,7 +345,7 @@ describe('a second link while the first waits', () => {
     expect(h.navigation.navigations().filter(([name]) => name !== 'OutsideStack' && name !== 'InsideStack')).toEqual([
       ['NewServerView', { previousServer: ORG }],
     ]);
-    expect(newServerEvents).toEqual([{ server: NEW }]);
+    expect(newServerEvents).toEqual([{ server: NEW, basicAuth: null }]);
   });
 
   it('cancels the first waiting the 1000 ms: only the second opens', async () => {

@@ -77,20 +77,19 @@ describe('login-success step', () => {
     expect(h.seenTypes('SERVER_')).toEqual([]);
   });
 
-  it('a login on a server being added finishes the add and starts inside; a kept invite token follows', async () => {
+  it.each([
+    ['its own server follows with the invite', SERVER_URL, [SERVER.FINISH_ADD, APP.START, INVITE_LINKS.REQUEST]],
+    ['another server is not sent', 'https://turned-down.example', [SERVER.FINISH_ADD, APP.START]],
+  ])('a login on a server being added finishes the add and starts inside; a kept invite token of %s', async (_label, inviteServer, expected) => {
     h.store.dispatch({ type: SERVER.INIT_ADD });
-    h.store.dispatch(inviteLinksSetToken('invite-1'));
+    h.store.dispatch(inviteLinksSetToken('invite-1', inviteServer));
     h.seen.length = 0;
     h.store.dispatch(loginSuccess(ann));
     await advance(100);
     const types = h.seen.map(action => action.type);
-    expect(types.filter(type => ([SERVER.FINISH_ADD, APP.START, INVITE_LINKS.REQUEST] as string[]).includes(type))).toEqual([
-      SERVER.FINISH_ADD,
-      APP.START,
-      INVITE_LINKS.REQUEST,
-    ]);
+    expect(types.filter(type => ([SERVER.FINISH_ADD, APP.START, INVITE_LINKS.REQUEST] as string[]).includes(type))).toEqual(expected);
     expect(h.seen.find(action => action.type === APP.START)).toMatchObject({ root: 'inside' });
-    expect(h.seen.find(action => action.type === INVITE_LINKS.REQUEST)).toMatchObject({ token: 'invite-1' });
+    if (expected.includes(INVITE_LINKS.REQUEST)) expect(h.seen.find(action => action.type === INVITE_LINKS.REQUEST)).toMatchObject({ token: 'invite-1' });
   });
 
   it('an existing users record keeps its other fields and takes the new ones', async () => {

@@ -8,6 +8,7 @@ import { createInAppDialogs, setDialogs, type InAppDialogs } from '../../../plat
 import { sharedStore } from '../../../platform/keyValue';
 import { secureStore } from '../../../platform/secureKeyValue';
 import { TOKEN_KEY } from '../../../server/ServerApi';
+import { headersFor } from '../../../server/facade/headers';
 import { resetFacade, settle } from '../../../server/facade/__tests__/facadeTesting';
 import { extractHostname, SERVER_URL, SERVERS, TOKEN } from '../../../server/helpers/serverAddress';
 import * as errorReporting from '../../../ui/errorReporting';
@@ -140,6 +141,15 @@ describe('server watcher', () => {
       expect(dialogs.current()).toMatchObject({ title: 'Oops!', message: Localizer.t(key, options) });
       expect(seen(SERVER.SELECT_REQUEST)).toBe(false);
       await expect(DatabaseManager.servers.get<ServerModel>('servers').find(dev.url)).rejects.toBeDefined();
+    });
+
+    it('Basic credentials stored for the server go with its check; after a failed check they are no longer sent', async () => {
+      await secureStore.setItem(`BASIC_AUTH_KEY-${dev.url}`, 'YW5uOnB3');
+      dev.control.respond('GET /api/info', { text: 'nope' });
+      StateStore.dispatch(serverRequest(dev.url));
+      await settle(() => seen(SERVER.FAILURE));
+      expect(dev.control.requests.find(request => request.path === '/api/info')?.headers.authorization).toBe('Basic YW5uOnB3');
+      expect(headersFor(`${dev.url}/api/info`)).not.toHaveProperty('Authorization');
     });
 
     it('stores a certificate under the host name before the check, also when the check fails', async () => {

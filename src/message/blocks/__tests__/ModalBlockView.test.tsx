@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { legacy_createStore as createStore } from 'redux';
 import { recordNavigation, type NavigationRecord } from '../../../../test/navigationRecorder';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { AppEventEmitter } from '../../../core/AppEventEmitter';
+import { generateTriggerId, handlePayloadUserInteraction } from '../../../server/operations/appInteractions';
 import { startLoggedIn, stopLoggedIn, type LoggedIn } from '../../../server/operations/__tests__/operationsTesting';
 import { ServerApi } from '../../../server/ServerApi';
 import { themes } from '../../../ui/theme/colors';
@@ -127,7 +127,7 @@ describe('ModalBlockView', () => {
     expect(screen.getByTestId('note').props.value).toBe('kept');
     expect(navigation.backs()).toBe(0);
 
-    await act(() => AppEventEmitter.emit(VIEW_ID, { type: 'errors', triggerId: 't', viewId: VIEW_ID, errors: { mood: 'Pick a mood' } }));
+    await act(() => handlePayloadUserInteraction('errors', { triggerId: generateTriggerId('test-app'), viewId: VIEW_ID, errors: { mood: 'Pick a mood' } }));
     expect(await screen.findByText('Pick a mood')).toBeTruthy();
     expect(screen.queryByText('Required')).toBeNull();
   });
@@ -136,7 +136,7 @@ describe('ModalBlockView', () => {
     const route = await open();
     await fireEvent.changeText(screen.getByTestId('note'), 'before');
     const updated = { id: VIEW_ID, title: plain('Updated'), submit: { text: plain('Go') }, blocks: [] };
-    await act(() => AppEventEmitter.emit(VIEW_ID, { type: 'modal.update', triggerId: 't', viewId: VIEW_ID, appId: 'test-app', view: updated }));
+    await act(() => handlePayloadUserInteraction('modal.update', { triggerId: generateTriggerId('test-app'), view: updated }));
     await waitFor(() => expect(screen.getByTestId('header-title')).toHaveTextContent('Updated'));
     expect(screen.getByTestId('submit-modal-uikit')).toHaveTextContent('Go');
     expect(screen.queryByTestId('close-modal-uikit')).toBeNull();

@@ -4,7 +4,7 @@ import { FORM_VIEW, TEST_APP_ID } from '../../../../devserver/rest/appsUiInterac
 import { AppEventEmitter } from '../../../core/AppEventEmitter';
 import { setTopLevelNavigator } from '../../../core/navigation/RootNavigation';
 import { ServerApi } from '../../ServerApi';
-import { generateTriggerId, handlePayloadUserInteraction, InteractionError } from '../appInteractions';
+import { generateTriggerId, handlePayloadUserInteraction, InteractionError, viewEventName } from '../appInteractions';
 import { startLoggedIn, stopLoggedIn, type LoggedIn } from './operationsTesting';
 
 const ENDPOINT = `POST /api/apps/ui.interaction/${TEST_APP_ID}/`;
@@ -76,7 +76,7 @@ describe('app interactions', () => {
 
   it('a submit answered with field errors keeps the view and hands it the errors; an empty answer closes it', async () => {
     const heard: unknown[] = [];
-    const listener = AppEventEmitter.addEventListener(FORM_VIEW.id, payload => heard.push(payload));
+    const listener = AppEventEmitter.addEventListener(viewEventName(FORM_VIEW.id), payload => heard.push(payload));
     const submit = (comment: string) =>
       ServerApi.triggerSubmitView({
         viewId: FORM_VIEW.id,
@@ -107,7 +107,7 @@ describe('app interactions', () => {
 
   it('an error status whose body carries field errors is routed to the view', async () => {
     const heard: unknown[] = [];
-    const listener = AppEventEmitter.addEventListener(FORM_VIEW.id, payload => heard.push(payload));
+    const listener = AppEventEmitter.addEventListener(viewEventName(FORM_VIEW.id), payload => heard.push(payload));
     const action = { actionId: 'refuse-value', appId: TEST_APP_ID, viewId: FORM_VIEW.id, container: { type: 'view' as const, id: FORM_VIEW.id } };
     await expect(ServerApi.triggerBlockAction(action)).resolves.toBe('errors');
     listener.remove();
@@ -127,12 +127,24 @@ describe('app interactions', () => {
   describe('routing an instruction', () => {
     it('follows a trigger id once, to the id of the view before the viewId', () => {
       const heard: unknown[] = [];
-      const listener = AppEventEmitter.addEventListener('from-view', payload => heard.push(payload));
+      const listener = AppEventEmitter.addEventListener(viewEventName('from-view'), payload => heard.push(payload));
       const triggerId = generateTriggerId('app');
       expect(handlePayloadUserInteraction('modal.update', { triggerId, viewId: 'other', view: { id: 'from-view' } })).toBe('modal.update');
       expect(handlePayloadUserInteraction('modal.update', { triggerId, view: { id: 'from-view' } })).toBeUndefined();
       listener.remove();
       expect(heard).toHaveLength(1);
+    });
+
+    it('a view id that names an internal event reaches only the view of that id', () => {
+      const internal = ['LOCAL_AUTHENTICATE', 'TWO_FACTOR', 'ROOM_REMOVED', 'KEY_COMMAND', 'Toast', 'NewServer'];
+      const heard: string[] = [];
+      const listeners = [...internal, viewEventName('TWO_FACTOR')].map(name => AppEventEmitter.addEventListener(name, () => heard.push(name)));
+      for (const viewId of internal) {
+        handlePayloadUserInteraction('modal.update', { triggerId: generateTriggerId('app'), viewId });
+        handlePayloadUserInteraction('errors', { triggerId: generateTriggerId('app'), view: { id: viewId } });
+      }
+      listeners.forEach(listener => listener.remove());
+      expect(heard).toEqual([viewEventName('TWO_FACTOR'), viewEventName('TWO_FACTOR')]);
     });
 
     it.each([
