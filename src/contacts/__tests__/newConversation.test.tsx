@@ -12,8 +12,6 @@ import { Review } from '../../account/review';
 import { INVALID_GROUP_NAME } from '../CreateChannelView';
 import { listedNames, openPicker, pickAndGoOn, press, startFlow, touchChat, type, type Chat, type Flow } from './newConversationTesting';
 
-jest.setTimeout(20000);
-
 const bob: Chat = { id: 'S-bob', name: 'bob', fname: 'Bob Baker', minutes: 3 };
 const carol: Chat = { id: 'S-carol', name: 'carol', fname: 'Carol Cole', displayName: 'Caz', minutes: 2 };
 const trio: Chat = {
