@@ -36,7 +36,12 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [jsxInPackages(), noInteractionManager(), iconFontPlugin()],
     resolve: {
-      alias: { 'react-native': 'react-native-web' },
+      alias: [
+        { find: 'react-native', replacement: 'react-native-web' },
+        // moment's locale files register on its plain build ("../moment"); the app must use that
+        // same copy, not the module build, or no locale ever reaches the dates it formats
+        { find: /^moment$/, replacement: 'moment/moment.js' },
+      ],
       extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     },
     define: {

@@ -16,8 +16,9 @@ import { MessageMarkdown } from '../src/message/markdown/MessageMarkdown';
 import { hasErrorRow, isEditedRow, isHeaderRow, isInfoRow, isTempRow, shownText, threadFlags } from '../src/message/row/rowFlags';
 import type { RowMessage } from '../src/message/row/types';
 import { newestFirst } from '../src/message/list/RoomMessageList';
+import { loadShortnames } from '../src/ui/avatar/emojiFromShortname';
 
-// 1,000 stored messages of the showcase kinds: for every row its model against the older
+// 1,000 stored messages of a realistic mix: for every row its model against the older
 // neighbour (flags, shown text) and its markdown text up to the element tree (preparation,
 // parse into our node tree, text joining, emoji-only test, render-table elements, not mounted),
 // against markdown-it's own rendering of the same texts to HTML.
@@ -28,7 +29,24 @@ silenceDatabaseLogs();
 DatabaseManager.setActiveDB('https://bench.example');
 const db = DatabaseManager.active;
 
-const kinds = demoFixture().messages.filter(m => m.rid === SHOWCASE_ROOM_ID);
+// A room's usual mix: the showcase kinds (attachments, threads, system rows) and texts with
+// quotes, code, lists, mentions, emoji, links and tables; plain one-liners at most a third.
+const MIXED_TEXTS = [
+  '> a quoted line\n> and its second line\n\nwith an answer below',
+  '```\nconst total = rows.reduce((sum, row) => sum + row.size, 0);\nreturn total;\n```',
+  '- first item\n- second with **bold**\n- third with `code`\n\n1. one\n2. two',
+  '@bob @carol have a look at #general before the call',
+  ':smile: :tada: :+1: great work :rocket:',
+  'see https://example.com/path?x=1 and [the docs](https://docs.example.com/start)',
+  '| name | size |\n|---|---|\n| a.png | 12 KB |\n| b.pdf | 3 MB |',
+  '*italic* ~~struck~~ **bold** and `inline code` in one line :wave:',
+];
+const isPlainOneLiner = (text: string) => !/[\n*_~`>#@:[|]/.test(text) && !/https?:/.test(text);
+const showcase = demoFixture().messages.filter(m => m.rid === SHOWCASE_ROOM_ID);
+const template = showcase.find(m => !m.t && !m.tmid && !m.attachments)!;
+const rich = [...showcase.filter(m => !isPlainOneLiner(m.msg)), ...MIXED_TEXTS.map((msg, i) => ({ ...template, _id: `mixed-${i}`, msg }))];
+const plain = showcase.filter(m => isPlainOneLiner(m.msg)).slice(0, Math.floor(rich.length / 2));
+const kinds = [...rich, ...plain];
 const page: ServerMessage[] = Array.from({ length: COUNT }, (_, i) => {
   const kind = kinds[i % kinds.length];
   return {
@@ -44,6 +62,8 @@ let rows: RowMessage[] = [];
 let texts: string[] = [];
 
 async function prepare(): Promise<void> {
+  // The emoji data arrives with the converter's first use; rows are measured with it here.
+  await loadShortnames();
   await writeRoomMessages({ rid: ROOM, update: page });
   const stored = await db.get('messages').query(Q.where('rid', ROOM)).fetch();
   rows = newestFirst(stored as unknown as RowMessage[]);

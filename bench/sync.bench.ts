@@ -8,10 +8,10 @@ import type { BenchCase } from './harness';
 import { setDatabaseFolder, silenceDatabaseLogs } from '../src/platform/databaseAdapter';
 import DatabaseManager from '../src/database/database';
 import { perServerDBSchema } from '../src/database/schema/perServer';
-import { mergeSubscriptionsRooms } from '../src/database/sync/merge';
+import { noSkips, pairSubscriptionsRooms } from '../src/database/sync/merge';
 import { writeRoomMessages } from '../src/database/sync/roomMessages';
 import { newestServerTime, removedRoomIds } from '../src/database/sync/syncAnswers';
-import { writeSyncedSubscriptions } from '../src/database/sync/writeSubscriptions';
+import { writeSyncedPairs } from '../src/database/sync/writeSubscriptions';
 import { takeTarget } from '../src/database/sync/writeTarget';
 import type { ServerMessage } from '../src/database/types';
 import type { ListAnswer, ServerRoom, ServerSubscription } from '../src/database/sync/types';
@@ -35,7 +35,23 @@ const subscriptions: ServerSubscription[] = Array.from({ length: SUBSCRIPTIONS }
 const rooms: ServerRoom[] = subscriptions.map(s => ({
   _id: s.rid, _updatedAt: time, topic: `topic ${s.rid}`, ro: false, broadcast: false, muted: [], usernames: ['a', 'b'],
 }));
-const changedSubscriptions = subscriptions.map(s => ({ ...s, unread: (s.unread as number) + 1 }));
+// What a server changes between two syncs: the last message and the unread counts of every
+// room, and the name of one room in ten. Two such changes alternate, so that each changed sync
+// finds the stored records different from what it brings.
+function changed(step: number): [ServerSubscription[], ServerRoom[]] {
+  const later = `2024-01-0${step + 1}T00:00:00.000Z`;
+  return [
+    subscriptions.map((s, i) => ({
+      ...s, unread: (s.unread as number) + step, alert: true, ls: later, _updatedAt: later, ...(i % 10 === 0 ? { fname: `Room ${i} renamed ${step}` } : {}),
+    })),
+    rooms.map((room, i) => ({
+      ...room, _updatedAt: later,
+      lastMessage: { _id: `M${i}-${step}`, rid: room._id, msg: `what changed in ${room._id}, ${step}`, ts: later, _updatedAt: later, u: { _id: 'u2', username: 'bob' } },
+    })),
+  ];
+}
+const changes = [changed(1), changed(2)];
+let changeCount = 0;
 const page: ServerMessage[] = Array.from({ length: PAGE }, (_, i) => ({
   _id: `M${i}`, rid: 'GENERAL', msg: `message ${i}`, ts: time, _updatedAt: time, u: { _id: 'u1', username: 'alice' },
 }));
@@ -92,22 +108,24 @@ const rawMessages = rawTable('messages');
 
 // What the rooms sync does with the two answers besides merging: the removed rooms, and the
 // server time it keeps for the next sync.
-async function syncAnswers(subscriptionList: ServerSubscription[]): Promise<void> {
+async function syncAnswers(subscriptionList: ServerSubscription[], roomList: ServerRoom[]): Promise<void> {
   const subscriptionsAnswer: ListAnswer<ServerSubscription> = { update: subscriptionList, remove: [] };
-  const roomsAnswer: ListAnswer<ServerRoom> = { update: rooms, remove: [] };
-  const merged = await mergeSubscriptionsRooms(subscriptionsAnswer, roomsAnswer, db);
+  const roomsAnswer: ListAnswer<ServerRoom> = { update: roomList, remove: [] };
+  const skipped = noSkips();
+  const { pairs } = await pairSubscriptionsRooms(subscriptionsAnswer, roomsAnswer, db, skipped);
   const removed = await removedRoomIds(db, subscriptionsAnswer, roomsAnswer);
-  await writeSyncedSubscriptions(takeTarget(db), merged.subscriptions, removed);
+  await writeSyncedPairs(takeTarget(db), pairs, removed, skipped);
   newestServerTime(subscriptionsAnswer, roomsAnswer);
 }
 
 async function syncAllNew(): Promise<void> {
   await reset();
-  await syncAnswers(subscriptions);
+  await syncAnswers(subscriptions, rooms);
 }
 
 async function syncAllChanged(): Promise<void> {
-  await syncAnswers(changedSubscriptions);
+  changeCount += 1;
+  await syncAnswers(...changes[changeCount % 2]);
 }
 
 async function historyPage(): Promise<void> {
@@ -127,9 +145,9 @@ async function primedChanged(): Promise<void> {
 }
 
 export const cases: BenchCase[] = [
-  { name: 'rooms sync, 10,000 new: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: syncAllNew, iterations: 2, maxRatio: 1.5 },
+  { name: 'rooms sync, 10,000 new: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: syncAllNew, iterations: 2, maxRatio: 1.35 },
   { name: 'rooms sync, 10,000 new: merge + write vs raw prepared inserts', baseline: () => rawSubscriptions(subscriptionRows), candidate: syncAllNew, iterations: 2 },
-  { name: 'rooms sync, 10,000 changed: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: primedChanged, iterations: 2, maxRatio: 1.5 },
+  { name: 'rooms sync, 10,000 changed: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: primedChanged, iterations: 2, maxRatio: 1.35 },
   { name: 'rooms sync, 10,000 changed: merge + write vs raw prepared inserts', baseline: () => rawSubscriptions(subscriptionRows), candidate: primedChanged, iterations: 2 },
   { name: 'history page, 1,000 messages vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('messages', messageRows), candidate: historyPage, iterations: 20, maxRatio: 1.5 },
   { name: 'history page, 1,000 messages vs raw prepared inserts', baseline: () => rawMessages(messageRows), candidate: historyPage, iterations: 20 },

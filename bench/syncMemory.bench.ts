@@ -14,14 +14,19 @@ interface Peak {
   ms: number;
 }
 
+const measured = new Map<string, Peak>();
 function measure(mode: 'new' | 'changed'): Peak {
+  const known = measured.get(mode);
+  if (known) return known;
   const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(__dirname, 'syncMemoryRun.ts'), mode, String(COUNT)], {
     encoding: 'utf8',
     cwd: join(__dirname, '..'),
   });
   const line = run.stdout.trim().split('\n').pop() ?? '';
   if (run.status !== 0 || !line.startsWith('{')) throw new Error(`memory run failed: ${run.stderr}`);
-  return JSON.parse(line) as Peak;
+  const peak = JSON.parse(line) as Peak;
+  measured.set(mode, peak);
+  return peak;
 }
 
 const figure = (mode: 'new' | 'changed', maxRatio: number): FigureCase => ({
@@ -39,4 +44,15 @@ const figure = (mode: 'new' | 'changed', maxRatio: number): FigureCase => ({
 export const cases: BenchCase[] = [];
 
 // Above these the sync holds far more than the records it keeps (one batch of 10,000 gave 40 and 8).
-export const figures: FigureCase[] = [figure('new', 32), figure('changed', 12)];
+export const figures: FigureCase[] = [
+  figure('new', 32),
+  figure('changed', 12),
+  {
+    name: 'rooms sync, 10,000 new: peak memory vs 100 MB',
+    maxRatio: 1,
+    measure: async () => {
+      const { peakBytes } = measure('new');
+      return { ratio: peakBytes / (100 * MB), detail: `peak ${(peakBytes / MB).toFixed(1)} MB above resting` };
+    },
+  },
+];

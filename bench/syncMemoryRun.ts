@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { setDatabaseFolder, silenceDatabaseLogs } from '../src/platform/databaseAdapter';
 import DatabaseManager from '../src/database/database';
-import { mergeSubscriptionsRooms } from '../src/database/sync/merge';
+import { noSkips, pairSubscriptionsRooms } from '../src/database/sync/merge';
 import type { ListAnswer, ServerRoom, ServerSubscription } from '../src/database/sync/types';
-import { writeSyncedSubscriptions } from '../src/database/sync/writeSubscriptions';
+import { writeSyncedPairs } from '../src/database/sync/writeSubscriptions';
 import { takeTarget } from '../src/database/sync/writeTarget';
 
 const mode = process.argv[2] === 'changed' ? 'changed' : 'new';
@@ -36,8 +36,9 @@ function answerText(unreadShift: number): string {
 
 async function sync(text: string): Promise<void> {
   const [subscriptions, rooms] = JSON.parse(text) as [ListAnswer<ServerSubscription>, ListAnswer<ServerRoom>];
-  const merged = await mergeSubscriptionsRooms(subscriptions, rooms, db);
-  await writeSyncedSubscriptions(takeTarget(db), merged.subscriptions);
+  const skipped = noSkips();
+  const { pairs } = await pairSubscriptionsRooms(subscriptions, rooms, db, skipped);
+  await writeSyncedPairs(takeTarget(db), pairs, [], skipped);
 }
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);

@@ -4,6 +4,7 @@ import type { DevState } from './state';
 export interface DevVisitor {
   _id: string;
   username: string;
+  name?: string;
   utc?: number;
   visitorEmails?: { address: string }[];
   phone?: { phoneNumber: string }[];

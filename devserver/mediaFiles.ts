@@ -1,5 +1,7 @@
-// The demo files under "/file-upload/", made in code: two pictures, a short tone, a text file
-// and a video stand-in (a container header without frames: players show it as unplayable).
+// The demo files under "/file-upload/": two pictures, a short tone and a text file made in code,
+// and a four-second video recorded once by scripts/make-demo-video.mjs.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 export interface DemoFile {
@@ -64,15 +66,6 @@ export function wav(seconds: number, frequency: number, rate = 8000): Buffer {
   return Buffer.concat([head, data]);
 }
 
-function videoStandIn(): Buffer {
-  const box = Buffer.alloc(20);
-  box.writeUInt32BE(20, 0);
-  box.write('ftypisom', 4, 'ascii');
-  box.writeUInt32BE(512, 12);
-  box.write('isom', 16, 'ascii');
-  return box;
-}
-
 export const DEMO_FILE_PREFIX = '/file-upload/showcase/';
 
 let files: Map<string, DemoFile> | undefined;
@@ -83,7 +76,7 @@ export function demoFiles(): Map<string, DemoFile> {
     [`${DEMO_FILE_PREFIX}harbour at dawn.png`, { type: 'image/png', data: png(320, 200, (x, y) => [40 + Math.round((x / 320) * 180), 90 + Math.round((y / 200) * 100), 200]) }],
     [`${DEMO_FILE_PREFIX}preview.png`, { type: 'image/png', data: png(160, 80, (x, y) => [230, 120 + Math.round((x / 160) * 100), 60 + Math.round((y / 80) * 60)]) }],
     [`${DEMO_FILE_PREFIX}chime.wav`, { type: 'audio/wav', data: wav(1.5, 660) }],
-    [`${DEMO_FILE_PREFIX}clip.mp4`, { type: 'video/mp4', data: videoStandIn() }],
+    [`${DEMO_FILE_PREFIX}clip.mp4`, { type: 'video/mp4', data: readFileSync(join(__dirname, 'demo', 'clip.mp4')) }],
     [`${DEMO_FILE_PREFIX}notes.txt`, { type: 'text/plain; charset=utf-8', data: Buffer.from('Notes of the showcase room.\n') }],
   ]);
   return files;

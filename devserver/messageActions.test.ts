@@ -24,6 +24,16 @@ describe('message actions on the devserver', () => {
   const stored = (id: string) => env.server.state.messages.get(id) as MarkedMessage | undefined;
   const onRoomStream = () => announced.filter(([stream]) => stream === 'stream-room-messages').map(([, rid, message]) => [rid, message]);
 
+  it.each<[string, (url: string) => string, Record<string, unknown>[] | undefined]>([
+    ['the app\'s quote of a message', url => `[ ](${url}/channel/general?msg=msg-2) agreed`, [{ author_name: 'bob', text: 'Hi all :wave:', message_link: expect.stringContaining('msg=msg-2') }]],
+    ['a bare link to it', url => `${url}/channel/general?msg=msg-2 agreed`, [{ author_name: 'bob' }]],
+    ['a link to no message', url => `[ ](${url}/channel/general?msg=nothing) agreed`, undefined],
+    ['a link to another server', () => '[ ](https://elsewhere.example/channel/general?msg=msg-2) agreed', undefined],
+  ])('a sent message quoting by %s: the quotes it carries', async (_name, text, attachments) => {
+    const answer = (await env.client.post('chat.sendMessage', { message: { rid: 'GENERAL', msg: text(env.server.url) } })) as { message: { attachments?: unknown } };
+    expect(answer.message.attachments).toEqual(attachments?.map(expected => expect.objectContaining(expected)));
+  });
+
   it('stars and unstars for the caller, pins and unpins, each announced on the room stream', async () => {
     await ServerApi.toggleStarMessage('msg-2', false);
     expect(stored('msg-2')?.starred).toEqual([{ _id: 'u-alice' }]);

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { makeRoom, type FixtureRoom } from './fixture';
 import { findUserByName, type DevState } from './state';
-import { subscriptionOf } from './syncRecords';
+import { lastMessageOf, subscriptionOf } from './syncRecords';
 import { DdpError, type DdpMethodHandler, type DevContext } from './types';
 
 /** A room made here carries what the demo rooms do not: the broadcast flag and the parent of a discussion. */
@@ -43,12 +43,14 @@ export function storeRoom(state: DevState, ownerId: string, memberIdList: string
 
 /**
  * Tells the owner and each member of a new room, on their user streams, of their new
- * subscription and of the room, whose fields (the archive flag among them) the app merges in.
+ * subscription and of the room, whose fields (the archive flag among them, a first message)
+ * the app merges in.
  */
 export function announceNewRoom({ state, streams }: DevContext, room: FixtureRoom): void {
+  const lastMessage = lastMessageOf(state, room._id);
   for (const userId of state.members.get(room._id) ?? []) {
     streams.emit('stream-notify-user', `${userId}/subscriptions-changed`, ['inserted', subscriptionOf(state, room, userId)]);
-    streams.emit('stream-notify-user', `${userId}/rooms-changed`, ['inserted', room]);
+    streams.emit('stream-notify-user', `${userId}/rooms-changed`, ['inserted', lastMessage ? { ...room, lastMessage } : room]);
   }
 }
 

@@ -78,6 +78,36 @@ describe('per-user subscription state', () => {
     }
   });
 
+  it("the user's own message reaches every member's stream, the sender's included", async () => {
+    const rooms = await listen('alice', 'alice-pass', ['u-alice/rooms-changed']);
+    const bob = await listen('bob', 'bob-pass', ['u-bob/subscriptions-changed', 'u-bob/rooms-changed']);
+    try {
+      await env.client.post('chat.sendMessage', { message: { rid: GENERAL, msg: 'mine' } });
+      expect(await announced(rooms, 'u-alice/rooms-changed')).toMatchObject({ _id: GENERAL, lastMessage: { msg: 'mine', u: { username: 'alice' } } });
+      const own = await announced(peer, 'u-alice/subscriptions-changed');
+      expect(own).toMatchObject({ rid: GENERAL, unread: 0 });
+      expect(own.ls).toBeDefined();
+      expect(await announced(bob, 'u-bob/subscriptions-changed')).toMatchObject({ rid: GENERAL, unread: 1, alert: true });
+      expect(await announced(bob, 'u-bob/rooms-changed')).toMatchObject({ _id: GENERAL, lastMessage: { msg: 'mine' } });
+    } finally {
+      rooms.close();
+      bob.close();
+    }
+  });
+
+  it('a new discussion comes with its first message', async () => {
+    const rooms = await listen('alice', 'alice-pass', ['u-alice/rooms-changed']);
+    try {
+      await env.client.post('rooms.createDiscussion', { prid: GENERAL, t_name: 'Picnic', reply: 'Who brings the bread?' });
+      const frame = await rooms.next(f => f.msg === 'changed' && (f.fields as { eventName?: string }).eventName === 'u-alice/rooms-changed');
+      const [kind, room] = (frame.fields as { args: [string, Record<string, unknown>] }).args;
+      expect(kind).toBe('inserted');
+      expect(room).toMatchObject({ fname: 'Picnic', lastMessage: { msg: 'Who brings the bread?' } });
+    } finally {
+      rooms.close();
+    }
+  });
+
   it('refuses a room the caller is not in, and a favourite without its flag', async () => {
     const outsider = await env.client.post('rooms.favorite', { roomId: 'nowhere', favorite: true }).catch((error: unknown) => error);
     expect(JSON.stringify(outsider)).toContain('error-room-not-found');

@@ -6,6 +6,10 @@ import { chooseBrowser } from './browserChoice';
 // Keep the browser off the network and quiet; only the devserver is reached.
 const QUIET_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
+// A microphone that plays a tone, granted without asking, for the voice-message journey; no
+// other journey asks for one.
+const MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
 const SERVERLESS_ONLY = ['--single-process'];
 
 function onPath(name: string): string | undefined {
@@ -20,7 +24,7 @@ function onPath(name: string): string | undefined {
 async function browserBinary(): Promise<{ executablePath: string; args: string[]; label: string }> {
   const choice = chooseBrowser({ env: process.env, exists: existsSync, onPath });
   if (choice.kind !== 'package') {
-    return { executablePath: choice.path, args: ['--headless', ...QUIET_FLAGS], label: choice.path };
+    return { executablePath: choice.path, args: ['--headless', ...QUIET_FLAGS, ...MEDIA_FLAGS], label: choice.path };
   }
   // Loaded only when needed: it unpacks its binary into the temporary folder on first use.
   const { default: packaged } = await import('@sparticuz/chromium');
@@ -28,7 +32,7 @@ async function browserBinary(): Promise<{ executablePath: string; args: string[]
   // Its flags are made for one page per process; the runner opens a fresh context per journey,
   // which a single-process browser does not survive.
   const own = packaged.args.filter(flag => !SERVERLESS_ONLY.includes(flag));
-  const args = [...own, ...QUIET_FLAGS.filter(flag => !own.includes(flag))];
+  const args = [...own, ...[...QUIET_FLAGS, ...MEDIA_FLAGS].filter(flag => !own.includes(flag))];
   return { executablePath, args, label: `${executablePath} (from @sparticuz/chromium)` };
 }
 

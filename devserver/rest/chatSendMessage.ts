@@ -1,3 +1,5 @@
+import { quoteAttachments } from '../quotes';
+import { announceSentMessage } from '../sentMessages';
 import type { DevState } from '../state';
 import { isResponse, roomFor, type StoredMessage } from '../syncRecords';
 import { fail, ok, type RestHandler } from '../types';
@@ -24,7 +26,8 @@ export const chatSendMessage: RestHandler = {
   method: 'POST',
   path: '/api/v1/chat.sendMessage',
   auth: true,
-  handle(req, { state, streams }) {
+  handle(req, ctx) {
+    const { state, streams } = ctx;
     const message = (req.body as SendBody | undefined)?.message;
     if (!message || typeof message.msg !== 'string') return fail(400, 'The "message" param is missing or invalid');
     const room = roomFor(state, message.rid, req.userId!);
@@ -40,6 +43,7 @@ export const chatSendMessage: RestHandler = {
     const parent = tmid ? state.messages.get(tmid) : undefined;
     if (tmid && (!parent || parent.rid !== room._id)) return fail(400, 'error-invalid-message');
     const now = new Date();
+    const quotes = quoteAttachments(state, message.msg, user._id, req.headers.host);
     const created: StoredMessage = {
       _id: id,
       rid: room._id,
@@ -50,6 +54,7 @@ export const chatSendMessage: RestHandler = {
       mentions: mentionsIn(state, message.msg),
       channels: channelsIn(state, message.msg),
       ...(tmid ? { tmid } : {}),
+      ...(quotes.length > 0 ? { attachments: quotes } : {}),
     };
     state.messages.set(id, created);
     if (parent) {
@@ -63,6 +68,7 @@ export const chatSendMessage: RestHandler = {
     room.lm = now;
     room._updatedAt = now;
     streams.emit('stream-room-messages', room._id, [created]);
+    announceSentMessage(ctx, created);
     return ok({ message: created });
   },
 };

@@ -10,7 +10,7 @@ export const livechatVisitorsInfo: RestHandler = {
     if (!readsLivechat(state, req.userId)) return fail(403, 'Not allowed', { errorType: 'error-not-allowed' });
     const visitor = knownVisitors(state).find(entry => entry._id === req.query.get('visitorId'));
     if (!visitor) return fail(400, 'Visitor not found', { errorType: 'error-invalid-visitor' });
-    const { username, utc, visitorEmails, phone, ip, userAgent, livechatData } = visitor;
-    return ok({ visitor: { _id: visitor._id, username, utc, visitorEmails, phone, ip, userAgent, livechatData } });
+    const { username, name, utc, visitorEmails, phone, ip, userAgent, livechatData } = visitor;
+    return ok({ visitor: { _id: visitor._id, username, name, utc, visitorEmails, phone, ip, userAgent, livechatData } });
   },
 };

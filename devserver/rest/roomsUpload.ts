@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { catalogOf } from '../catalog';
 import { boundaryOf, parseMultipart } from '../multipart';
+import { announceSentMessage } from '../sentMessages';
 import type { StoredMessage } from '../syncRecords';
 import { fail, ok, type RestHandler } from '../types';
 import { uploadedFilePath, uploadedFiles } from '../uploadedFiles';
@@ -23,7 +24,8 @@ export const roomsUpload: RestHandler = {
   method: 'POST',
   path: `${PREFIX}*`,
   auth: true,
-  handle(req, { state, streams }) {
+  handle(req, ctx) {
+    const { state, streams } = ctx;
     let rid: string;
     try {
       rid = decodeURIComponent(req.path.slice(PREFIX.length));
@@ -63,6 +65,7 @@ export const roomsUpload: RestHandler = {
           title_link: path,
           ...(description ? { description } : {}),
           ...(type.startsWith('image/') ? { image_url: path, image_type: type, image_size: file.data.length } : {}),
+          ...(type.startsWith('audio/') ? { audio_url: path, audio_type: type, audio_size: file.data.length } : {}),
         },
       ],
       ...(tmid ? { tmid } : {}),
@@ -72,6 +75,7 @@ export const roomsUpload: RestHandler = {
     room.lm = now;
     room._updatedAt = now;
     streams.emit('stream-room-messages', rid, [message]);
+    announceSentMessage(ctx, message);
     return ok({ message });
   },
 };

@@ -52,6 +52,12 @@ export const accountJourney: Journey = {
     await page.getByRole('button', { name: 'Save' }).filter({ visible: true }).click();
     await page.getByText('Profile saved successfully!').waitFor({ state: 'visible', ...SHORT });
     expectTrue(server.state.users.get('u-alice')?.emails[0]?.address === 'alice@new.example', 'devserver did not store the new e-mail address');
+    // the form shows what was saved, with nothing to save until the next change
+    expectTrue((await email.inputValue()) === 'alice@new.example', `the e-mail field reads "${await email.inputValue()}" after the save`);
+    const submit = page.getByTestId('profile-view-submit');
+    await page.waitForFunction(() => document.querySelector('[data-testid="profile-view-submit"]')?.getAttribute('aria-disabled') === 'true', undefined, SHORT);
+    await email.fill('alice@newer.example');
+    expectTrue((await submit.getAttribute('aria-disabled')) !== 'true', 'Save stays disabled after a change');
 
     // busy, with a text, shown on the card once the server's status event is back
     await openDrawer(page);

@@ -50,7 +50,7 @@ export const appSettingsJourney: Journey = {
     // Theme: "Dark" of the appearance group, then the screen is drawn from the dark table.
     await openSetting(page, { testId: 'settings-view-theme' }, 'theme-view');
     await waitForBackground(page, 'theme-view', LIGHT_BACKGROUND);
-    await page.getByTestId('theme-view-dark').first().click();
+    await page.getByTestId('theme-view-dark').click();
     await waitForBackground(page, 'theme-view', DARK_BACKGROUND);
     expectTrue(await isChecked(page, 'theme-view-dark', 'Dark', 0), 'the appearance "Dark" carries no check');
     await startInside(page);

@@ -50,3 +50,41 @@ export const attachmentsJourney: Journey = {
     errors.expectNone();
   },
 };
+
+export const demoVideoJourney: Journey = {
+  name: 'attachments: the showcase video plays in the attachment viewer and its time advances',
+  async run(ctx) {
+    const { page } = ctx;
+    const errors = await signedIn(ctx);
+    const room = await openFromList(ctx, 'showcase');
+    const messages = room.getByTestId('room-view-messages');
+    await scrollUpTo(page, messages, 'Message 74 of the showcase conversation');
+    const block = messages.getByTestId('message-video').first();
+    await block.waitFor({ state: 'visible', timeout: 5_000 });
+    await block.click();
+    await page.getByTestId('attachment-view').waitFor({ state: 'visible', timeout: 15_000 });
+    const video = page.getByTestId('attachment-video');
+    await video.waitFor({ state: 'attached', timeout: 5_000 });
+    // playing: its frames were decoded and its clock started
+    await page.waitForFunction(
+      () => {
+        const element = document.querySelector('video[data-testid="attachment-video"]') as HTMLVideoElement | null;
+        return element !== null && element.videoWidth > 0 && element.currentTime > 0;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    const first = await video.evaluate(element => (element as HTMLVideoElement).currentTime);
+    await page.waitForFunction(
+      since => {
+        const element = document.querySelector('video[data-testid="attachment-video"]') as HTMLVideoElement | null;
+        return element !== null && (element.currentTime >= since + 0.5 || element.ended);
+      },
+      first,
+      { timeout: 15_000 },
+    );
+    await page.getByTestId('close-attachment-view').click();
+    await page.getByTestId('attachment-view').waitFor({ state: 'detached', timeout: 15_000 });
+    errors.expectNone();
+  },
+};

@@ -57,3 +57,38 @@ export const composerJourney: Journey = {
     errors.expectNone();
   },
 };
+
+export const voiceMessageJourney: Journey = {
+  name: 'in "general" a voice message recorded from the microphone reaches the server as the WebM it is and plays in its row',
+  async run(ctx) {
+    const { server } = ctx;
+    server.state.settings.set('Message_AudioRecorderEnabled', { _id: 'Message_AudioRecorderEnabled', value: true });
+    const errors = await signedIn(ctx);
+    const room = await openFromList(ctx, 'general');
+    const uploads = catalogOf(server.state).uploads;
+    const before = uploads.length;
+
+    await room.getByTestId('messagebox-send-audio').click();
+    const bar = room.getByTestId('messagebox-recording');
+    await bar.waitFor(VISIBLE);
+    await bar.getByText('00:02', { exact: true }).waitFor(VISIBLE);
+    await room.getByTestId('messagebox-finish-recording').click();
+    await room.getByTestId('messagebox-input').waitFor(VISIBLE);
+
+    await waitUntil(() => uploads.length > before, 'the recording reached the server');
+    const file = uploads[before].parts.find(part => part.name === 'file');
+    expectTrue(file !== undefined, 'the upload has no file');
+    const head = file.data.subarray(0, 4).toString('hex');
+    expectTrue(head === '1a45dfa3', `the file starts with ${head}, not a WebM header`);
+    expectTrue(/^\d+\.webm$/.test(file.filename ?? ''), `the file is named ${file.filename}`);
+    expectTrue(file.contentType === 'audio/webm', `the file is typed ${file.contentType}`);
+
+    // its row knows the recording's length and plays it
+    const row = room.getByTestId('room-view-messages').getByTestId('message-audio').last();
+    await row.getByText(/^00:0[1-9]$/).waitFor(VISIBLE);
+    await row.getByTestId('message-audio-button').click();
+    const slider = row.getByTestId('message-audio-slider');
+    await waitUntilAsync(async () => Number(await slider.inputValue()) > 0.3, 'the audio row never moved on');
+    errors.expectNone();
+  },
+};

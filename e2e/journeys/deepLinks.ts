@@ -55,12 +55,14 @@ export const inviteLinkJourney: Journey = {
 };
 
 export const deadServerLinkJourney: Journey = {
-  name: 'a link to a server that does not answer leaves the app on its usual start',
+  name: 'a link to a server that does not answer says so and leaves the app on its usual start',
   async run(ctx) {
     const { page, server } = ctx;
     const errors = await signedInAsAlice(ctx);
     // Port 9 (discard) on loopback: nothing listens there.
     await launchBy(page, server, 'tavrix://room?host=http%3A%2F%2F127.0.0.1%3A9&path=channel%2Fgeneral');
+    await page.getByText(/^Invalid URL or unable to establish a secure connection/).waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByText('OK', { exact: true }).click();
     await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
     expectTrue((await page.getByTestId('new-server-view').count()) === 0, 'the add-server screen opened for a dead server');
     expectTrue((await roomView(page).count()) === 0, 'a room opened from a dead server\'s link');

@@ -56,6 +56,11 @@ export const livechatAgentJourney: Journey = {
     const edit = page.getByTestId('livechat-edit-view');
     await edit.waitFor(VISIBLE);
     await edit.getByText('guest-hana', { exact: true }).waitFor(VISIBLE);
+    // the visitor's name fills its field; custom fields read as the server labels them
+    const name = page.getByTestId('livechat-edit-view-name');
+    expectTrue((await name.inputValue()) === 'Hana Hill', `the name field reads "${await name.inputValue()}"`);
+    await edit.getByText('Company', { exact: true }).waitFor(VISIBLE);
+    expectTrue((await edit.getByText('company', { exact: true }).count()) === 0, 'a custom field shows its key');
     await page.getByTestId('livechat-edit-view-topic').fill('Refund request');
     await page.getByTestId('livechat-edit-view-tags').fill('urgent');
     await page.getByTestId('livechat-edit-view-tags-icon-right').click();

@@ -47,7 +47,8 @@ export const roomPreferencesJourney: Journey = {
     await page.getByTestId('room-actions-view').waitFor(VISIBLE);
     await page.getByTestId('room-actions-invite-user').click();
     await page.getByTestId('invite-users-view').waitFor(VISIBLE);
-    await page.getByText(/^Your invite link will expire on .+\.$/).waitFor(VISIBLE);
+    // the expiry as a date and time in the user's language, not a timestamp
+    await page.getByText(/^Your invite link will expire on [A-Z][a-z]+ \d{1,2}, \d{4} \d{1,2}:\d\d [AP]M\.$/).waitFor(VISIBLE);
     const link = await page.getByTestId('invite-users-view-link').inputValue();
     expectTrue(/\/invite\/.+/.test(link), `the invite link field holds "${link}"`);
 

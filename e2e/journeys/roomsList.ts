@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { addContactGroup } from '../../devserver/contactGroups';
 import { expectTrue, openApp, storeLogin, type Journey } from '../journey';
 
 const row = (page: Page, name: string) => page.getByTestId(`rooms-list-view-item-${name}`);
@@ -150,6 +151,28 @@ export const roomsListJourney: Journey = {
     await page.screenshot({ path: 'dist/rooms-list-7.png' });
     await page.getByText('Create new blaster').click();
     await page.getByTestId('blaster-view').waitFor({ state: 'visible' });
+    errors.expectNone();
+  },
+};
+
+export const serverGroupJourney: Journey = {
+  name: 'the room list: a contact group "Ops" the server adds shows in the accordion without a reload, with its member under it',
+  async run({ page, server }) {
+    const errors = await openApp({ page, server });
+    await storeLogin(page);
+    await page.reload();
+    await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('rooms-list-view-sort').click();
+    await page.getByTestId('sort-by-type').click();
+    await page.getByTestId('rooms-list-view-sort-dropdown').waitFor({ state: 'detached' });
+    await page.getByTestId('groups-accordion-header-Friends').waitFor({ state: 'visible', timeout: 15_000 });
+    expectTrue((await page.getByTestId('groups-accordion-header-Ops').count()) === 0, '"Ops" shows before the server has it');
+
+    addContactGroup(server, 'u-alice', 'Ops', ['bob']);
+    const ops = page.getByTestId('groups-accordion-header-Ops');
+    await ops.waitFor({ state: 'visible', timeout: 15_000 });
+    await ops.click();
+    await expectOrder([ops, row(page, 'bob'), page.getByTestId('rooms-list-header-Private_Groups')], 'the members of Ops');
     errors.expectNone();
   },
 };

@@ -11,19 +11,18 @@ import type { LegacyScreenComponent } from '../core/navigation/adapter';
 import { themedHeader } from '../core/navigation/navigationHelpers';
 import type { RootState } from '../core/reducers';
 import { getUserSelector } from '../core/store/selectors';
-import DatabaseManager from '../database/database';
-import type { UserModel } from '../database/models/servers';
 import { ServerApi } from '../server/ServerApi';
 import { showErrorAlert } from '../ui/alerts';
 import { ListRow } from '../ui/controls/ListRow';
 import { Separator } from '../ui/controls/ListMarks';
 import { ThemedStatusBar } from '../ui/controls/ThemedStatusBar';
 import { reportError } from '../ui/errorReporting';
-import { Localizer } from '../ui/i18n/Localizer';
+import { loadLanguage, Localizer } from '../ui/i18n/Localizer';
 import { themes, type ThemeName } from '../ui/theme/colors';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { LANGUAGES, type LanguageChoice } from './languages';
 import { ChoiceCheck } from './SettingsRows';
+import { writeUserChange } from '../database/records/servers';
 
 /** The loading screen shows at least this long, so the switch does not flicker. */
 export const LANGUAGE_CHANGE_MIN_MS = 300;
@@ -32,13 +31,9 @@ const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms
 
 async function storeUserLanguage(userId: string | undefined, language: string): Promise<void> {
   if (!userId) return;
-  const serversDB = DatabaseManager.servers;
   try {
-    await serversDB.write(async () => {
-      const record = await serversDB.get<UserModel>('users').find(userId);
-      await record.update(r => {
-        r.language = language;
-      });
+    await writeUserChange(userId, r => {
+      r.language = language;
     });
   } catch {
     // without the record the server's answer at the next login brings the language
@@ -68,8 +63,12 @@ const LanguageView: LegacyScreenComponent = () => {
   const { theme } = useTheme();
   const dispatch = useDispatch();
   const user = useSelector((state: RootState) => getUserSelector(state));
-  // the language when the screen opened: the check stays there while the change runs
-  const [language] = useState(user.language);
+  // the language when the screen opened: the check stays there while the change runs; a user
+  // who never chose one reads the app's language, English where it has no table
+  const [language] = useState(() => {
+    const current = user.language || Localizer.locale;
+    return LANGUAGES.some(item => item.value === current) ? current : 'en';
+  });
 
   const changeLanguage = useCallback(
     async (tag: string) => {
@@ -91,7 +90,7 @@ const LanguageView: LegacyScreenComponent = () => {
     async (tag: string) => {
       if (tag === user.language) return;
       dispatch(appStart('loading', Localizer.t('Change_language_loading')));
-      await Promise.all([changeLanguage(tag), wait(LANGUAGE_CHANGE_MIN_MS)]);
+      await Promise.all([loadLanguage(tag), changeLanguage(tag), wait(LANGUAGE_CHANGE_MIN_MS)]);
       dispatch(appStart('inside'));
     },
     [changeLanguage, dispatch, user.language],

@@ -19,6 +19,7 @@ import { getImageLibrary } from '../platform/imageLibrary';
 import { KeyboardAwareScrollView } from '../platform/keyboardAwareScroll';
 import { ServerApi } from '../server/ServerApi';
 import { showErrorAlert } from '../ui/alerts';
+import { serverErrorText } from '../ui/serverErrorText';
 import { AvatarImage } from '../ui/avatar/AvatarImage';
 import { FormButton } from '../ui/controls/FormButton';
 import { FormTextInput } from '../ui/controls/FormTextInput';
@@ -30,7 +31,7 @@ import { themes, type ThemeName } from '../ui/theme/colors';
 import { withTheme } from '../ui/theme/ThemeContext';
 import { AvatarChoices, type AvatarSuggestion } from './AvatarChoices';
 import { CustomFieldInput } from './CustomFieldInput';
-import { formFromUser, formIsChanged, parseCustomFields, profileUpdate, type AvatarChoice, type ProfileForm } from './profileForm';
+import { formFromUser, formIsChanged, parseCustomFields, profileUpdate, savedUserFields, type AvatarChoice, type ProfileForm } from './profileForm';
 import { showToast } from './toast';
 
 interface StateProps {
@@ -173,8 +174,7 @@ class ProfileViewScreen extends Component<Props, State> {
       this.props.changeUserProfilePic({ avatarUrl: avatar.url });
       // Lists may show the new name: a full rooms sync refreshes them and deletes nothing.
       this.props.roomsRequest({ allData: true });
-      const { currentPassword: _digest, ...saved } = data;
-      const updates: Partial<LoginUser> = { customFields, ...saved };
+      const updates = savedUserFields(data, customFields);
       this.props.setUser(updates);
       this.setState({ saving: false });
       showToast(Localizer.t('Profile_saved_successfully'));
@@ -188,9 +188,10 @@ class ProfileViewScreen extends Component<Props, State> {
   };
 
   handleError = (error: unknown, action: FailedAction) => {
+    // the server's own refusal (a wrong current password, too many requests) says what to mend
     const serverError = (error as ServerFailure | null)?.data?.error;
-    if (typeof serverError === 'string' && serverError.includes('[error-too-many-requests]')) {
-      showErrorAlert(serverError);
+    if (typeof serverError === 'string' && serverError.trim() !== '') {
+      showErrorAlert(serverErrorText(error));
       return;
     }
     showErrorAlert(Localizer.t('There_was_an_error_while_action', { action: Localizer.t(action) }));

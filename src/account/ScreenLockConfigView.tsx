@@ -9,7 +9,6 @@ import { DEFAULT_AUTO_LOCK } from '../auth/screenLockConstants';
 import type { LegacyScreenComponent } from '../core/navigation/adapter';
 import { themedHeader } from '../core/navigation/navigationHelpers';
 import type { RootState } from '../core/reducers';
-import DatabaseManager from '../database/database';
 import type { ServerModel } from '../database/models/servers';
 import { ListRow } from '../ui/controls/ListRow';
 import { DisclosureImage, Separator } from '../ui/controls/ListMarks';
@@ -19,6 +18,7 @@ import { Localizer, type TranslationKey } from '../ui/i18n/Localizer';
 import { themes, type ThemeName } from '../ui/theme/colors';
 import { withTheme } from '../ui/theme/ThemeContext';
 import { ChoiceCheck, SectionSeparator, SettingsInfoText, SettingsSwitch } from './SettingsRows';
+import { getServer, writeServerRecordChange } from '../database/records/servers';
 
 export const AUTO_LOCK_TIMES: readonly { value: number; label: TranslationKey }[] = [
   { value: 60, label: 'Local_authentication_auto_lock_60' },
@@ -84,7 +84,7 @@ class ScreenLockConfigViewScreen extends Component<Props, State> {
 
   init = async () => {
     try {
-      this.serverRecord = await DatabaseManager.servers.get<ServerModel>('servers').find(this.props.server);
+      this.serverRecord = await getServer(this.props.server);
     } catch {
       this.serverRecord = null;
     }
@@ -125,14 +125,11 @@ class ScreenLockConfigViewScreen extends Component<Props, State> {
     const record = this.serverRecord;
     if (!record) return;
     const { autoLock, autoLockTime, biometry } = this.state;
-    const serversDB = DatabaseManager.servers;
     try {
-      await serversDB.write(async () => {
-        await record.update(r => {
-          r.autoLock = autoLock;
-          r.autoLockTime = autoLockTime ?? DEFAULT_AUTO_LOCK;
-          r.biometry = biometry ?? false;
-        });
+      await writeServerRecordChange(record, r => {
+        r.autoLock = autoLock;
+        r.autoLockTime = autoLockTime ?? DEFAULT_AUTO_LOCK;
+        r.biometry = biometry ?? false;
       });
     } catch (error) {
       reportError(error);

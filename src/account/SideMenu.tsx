@@ -1,6 +1,5 @@
 // The drawer's content: who is logged in, the custom status card, and the drawer's items
 // (none in the split layout, where the settings screen embeds this menu).
-import { Q } from '@nozbe/watermelondb';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Component, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +9,8 @@ import type { LoginUser } from '../core/actions/payloads';
 import { RootNavigation } from '../core/navigation/RootNavigation';
 import type { RootState } from '../core/reducers';
 import { getUserSelector } from '../core/store/selectors';
-import DatabaseManager, { type PermissionModel } from '../database';
+import { queryPermissions } from '../database/records/serverData';
+import { takeTarget } from '../database/records/writeIn';
 import { AvatarImage } from '../ui/avatar/AvatarImage';
 import { StatusDot } from '../ui/avatar/StatusDot';
 import { reportError } from '../ui/errorReporting';
@@ -86,10 +86,7 @@ class SideMenuView extends Component<Props, State> {
     const { roles } = user;
     if (!roles) return;
     try {
-      const permissions = await DatabaseManager.active
-        .get<PermissionModel>('permissions')
-        .query(Q.where('id', Q.oneOf(ADMIN_PERMISSIONS)))
-        .fetch();
+      const permissions = await queryPermissions(takeTarget(), ADMIN_PERMISSIONS);
       const isAdmin = permissions.some(permission => (permission.roles ?? []).some(role => roles.includes(role)));
       if (this.mounted) this.setState({ isAdmin });
     } catch (error) {

@@ -35,6 +35,11 @@ function themeItems(): Item[] {
   return items;
 }
 
+/** "theme-view-" and the value; the dark level's "Dark" is told apart from the appearance's. */
+function testIdOf(item: Item): string {
+  return item.group === DARK_GROUP && item.value === 'dark' ? 'theme-view-dark-level-dark' : `theme-view-${item.value}`;
+}
+
 const DEFAULT_PREFERENCES: ThemePreferences = { currentTheme: 'light', darkLevel: 'dark' };
 
 function isSelected(item: Item, preferences: ThemePreferences): boolean {
@@ -83,7 +88,7 @@ const ThemeView: LegacyScreenComponent = () => {
               <ListRow
                 title={Localizer.t(item.label)}
                 onPress={() => void onClick(item)}
-                testID={`theme-view-${item.value}`}
+                testID={testIdOf(item)}
                 right={isSelected(item, themePreferences) ? () => <ChoiceCheck theme={theme} /> : undefined}
                 theme={theme}
               />

@@ -101,3 +101,12 @@ export function profileUpdate(form: ProfileForm, user: Partial<LoginUser>): Prof
   if (form.currentPassword) update.currentPassword = passwordDigest(form.currentPassword);
   return update;
 }
+
+/**
+ * The saved fields as the user record holds them: the form reads the address from `emails`,
+ * and a changed address starts unverified.
+ */
+export function savedUserFields(update: ProfileUpdate, customFields: Record<string, string>): Partial<LoginUser> {
+  const { currentPassword: _digest, email, ...saved } = update;
+  return { customFields, ...saved, ...(email !== undefined ? { emails: [{ address: email, verified: false }] } : {}) };
+}

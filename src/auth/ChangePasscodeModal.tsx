@@ -1,7 +1,9 @@
 // The host of the passcode choice, mounted once at the root: visible exactly while it holds
-// a passcode request. The requests it replaced get the same answer as the held one.
+// a passcode request. The requests it replaced get the same answer as the held one. It slides
+// up and down, its content hidden while it moves.
 import { useCallback } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Modal, StyleSheet } from 'react-native';
+import { useModalAnimation } from '../ui/controls/modalAnimation';
 import { PressArea } from '../ui/controls/PressArea';
 import { hasNotch } from '../ui/DeviceHelpers';
 import { CustomIcon } from '../ui/icons/CustomIcon';
@@ -23,11 +25,15 @@ function ChangePasscodeModalView({ theme }: ChangePasscodeModalProps) {
   const finishProcess = useCallback((passcode: string) => settle(request => request.submit?.(passcode)), [settle]);
   const close = useCallback(() => settle(request => request.cancel?.()), [settle]);
 
+  const { progress, shown, settled } = useModalAnimation(held !== null);
+  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [Dimensions.get('window').height, 0] });
+  const content = settled ? held : null;
+
   return (
-    <Modal visible={held !== null} animationType='slide' onRequestClose={held?.force ? () => undefined : close} supportedOrientations={['portrait', 'landscape']}>
-      <View style={[styles.screen, { backgroundColor: colors.passcodeBackground }]} testID='change-passcode-modal'>
-        {held ? <PasscodeChoose theme={theme} force={held.force === true} finishProcess={finishProcess} /> : null}
-        {held && held.force !== true ? (
+    <Modal visible={shown} transparent animationType='none' onRequestClose={held?.force ? () => undefined : close} supportedOrientations={['portrait', 'landscape']}>
+      <Animated.View style={[styles.screen, { backgroundColor: colors.passcodeBackground, transform: [{ translateY: slide }] }]} testID='change-passcode-modal'>
+        {content ? <PasscodeChoose theme={theme} force={content.force === true} finishProcess={finishProcess} /> : null}
+        {content && content.force !== true ? (
           <PressArea
             theme={theme}
             underlayColor='transparent'
@@ -40,7 +46,7 @@ function ChangePasscodeModalView({ theme }: ChangePasscodeModalProps) {
             <CustomIcon name='cross' size={30} color={colors.passcodePrimary} />
           </PressArea>
         ) : null}
-      </View>
+      </Animated.View>
     </Modal>
   );
 }

@@ -2,7 +2,6 @@
 // through two app events, the hosts mounted at the root answer through the callbacks in the
 // payload, and the waiting operation resumes then.
 import { AppEventEmitter } from '../core/AppEventEmitter';
-import DatabaseManager from '../database/database';
 import type { ServerModel } from '../database/models/servers';
 import { getBiometry, type BiometryResult } from '../platform/biometry';
 import { hideBootSplash } from '../platform/bootSplash';
@@ -18,6 +17,7 @@ import {
   LOCKED_OUT_TIMER_KEY,
   PASSCODE_KEY,
 } from './screenLockConstants';
+import { getServer, writeServerRecordChange } from '../database/records/servers';
 
 /** Payload of "LOCAL_AUTHENTICATE". */
 export interface LockRequest {
@@ -41,7 +41,7 @@ export function isLockRequestWaiting(): boolean {
 }
 
 function serverRecord(server: string): Promise<ServerModel> {
-  return DatabaseManager.servers.get<ServerModel>('servers').find(server);
+  return getServer(server);
 }
 
 export async function resetAttempts(): Promise<void> {
@@ -50,13 +50,9 @@ export async function resetAttempts(): Promise<void> {
 
 export async function saveLastLocalAuthenticationSession(server: string, record?: ServerModel | null): Promise<void> {
   if (lockRequestsWaiting > 0) return;
-  const serversDB = DatabaseManager.servers;
   try {
-    await serversDB.write(async () => {
-      const target = record ?? (await serverRecord(server));
-      await target.update(r => {
-        r.lastLocalAuthenticatedSession = new Date();
-      });
+    await writeServerRecordChange(record ?? (await serverRecord(server)), r => {
+      r.lastLocalAuthenticatedSession = new Date();
     });
   } catch {
     // a missing record or a failed write leaves the old time; the next check may ask again
@@ -105,11 +101,11 @@ export async function checkHasPasscode({
   await changePasscode({ force });
   const result = await biometryAuth(true);
   try {
-    await DatabaseManager.servers.write(async () => {
-      await record?.update(r => {
+    if (record) {
+      await writeServerRecordChange(record, r => {
         r.biometry = result?.success === true;
       });
-    });
+    }
   } catch {
     // the offer is made again from the settings screen
   }

@@ -11,7 +11,9 @@ import { themedHeader } from '../core/navigation/navigationHelpers';
 import type { ScreenProps } from '../core/navigation/screenProps';
 import type { RootState } from '../core/reducers';
 import { getUserSelector } from '../core/store/selectors';
-import DatabaseManager, { type GroupModel, type SubscriptionModel } from '../database';
+import { queryGroups } from '../database/records/groups';
+import { queryAllSubscriptions } from '../database/records/subscriptions';
+import { takeTarget } from '../database/records/writeIn';
 import { UserRow } from '../room_info/UserRow';
 import { MessageComposer } from '../room/composer/MessageComposer';
 import type { ComposerMessage } from '../room/composer/composerTypes';
@@ -54,9 +56,9 @@ const COMPOSER_MESSAGE: ComposerMessage = { msg: 'blaster' };
 const DRAW_CONTENT_UNMEASURED = { renderChildrenCollapsed: true } as object;
 
 async function readLists(): Promise<{ sections: BlastSection[]; selection: Selection }> {
-  const db = DatabaseManager.active;
-  const groups = await db.get<GroupModel>('groups').query().fetch();
-  const chats = await db.get<SubscriptionModel>('subscriptions').query().fetch();
+  const target = takeTarget();
+  const groups = await queryGroups(target);
+  const chats = await queryAllSubscriptions(target);
   return buildSections(
     groups.map(group => ({ id: group.id, groupName: group.groupName, cid: group.cid })),
     chats.map(chat => ({ t: chat.t, rid: chat.rid, name: chat.name, fname: chat.fname, displayName: chat.displayName, groups: chat.groups })),

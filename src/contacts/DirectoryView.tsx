@@ -1,6 +1,5 @@
 // The contacts directory: the user's direct chats with their company tags, filtered as the
 // user types, and from the third character on the matching users of the server's directory.
-import { Q } from '@nozbe/watermelondb';
 import { dequal } from 'dequal';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +12,10 @@ import { RootNavigation } from '../core/navigation/RootNavigation';
 import type { ScreenProps } from '../core/navigation/screenProps';
 import type { RootState } from '../core/reducers';
 import { getUserSelector } from '../core/store/selectors';
-import DatabaseManager, { type GroupModel, type SubscriptionModel } from '../database';
+import type { SubscriptionModel } from '../database';
+import { queryGroups } from '../database/records/groups';
+import { observeDirectChats } from '../database/records/subscriptions';
+import { takeTarget } from '../database/records/writeIn';
 import { ServerApi } from '../server/ServerApi';
 import { ActivitySpinner } from '../ui/controls/ActivitySpinner';
 import { SearchBox } from '../ui/controls/SearchBox';
@@ -113,20 +115,17 @@ function DirectoryView({ theme }: DirectoryViewProps) {
   useEffect(() => {
     closed.current = false;
     let subscription: { unsubscribe(): void } | undefined;
+    const target = takeTarget();
     const deliver = async (records: SubscriptionModel[]) => {
       const chats = sortChats(records);
-      const groups = await DatabaseManager.active.get<GroupModel>('groups').query().fetch();
+      const groups = await queryGroups(target);
       if (closed.current) return;
       const groupsMap = toGroupsMap(groups);
       latest.current = { ...latest.current, chats, groupsMap };
       setShown({ data: chats.map(record => localItem(record, groupsMap)), loading: false });
     };
     try {
-      subscription = DatabaseManager.active
-        .get<SubscriptionModel>('subscriptions')
-        .query(Q.where('t', 'd'))
-        .observeWithColumns(['room_updated_at'])
-        .subscribe({ next: records => void deliver(records).catch(reportError), error: reportError });
+      subscription = observeDirectChats(target).subscribe({ next: records => void deliver(records).catch(reportError), error: reportError });
     } catch (error) {
       reportError(error);
     }

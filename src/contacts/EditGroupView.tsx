@@ -1,7 +1,6 @@
 // Editing one contact group: its name, its members (chips) and the direct chats that could
 // join it. Save and delete go to the server; the stored group follows with the next fetch,
 // except a rename of a group nobody is in, which is written here at once.
-import { Q } from '@nozbe/watermelondb';
 import { dequal } from 'dequal';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,7 +13,10 @@ import { themedHeader } from '../core/navigation/navigationHelpers';
 import type { ScreenProps } from '../core/navigation/screenProps';
 import type { RootState } from '../core/reducers';
 import { getUserSelector } from '../core/store/selectors';
-import DatabaseManager, { type SubscriptionModel } from '../database';
+import type { SubscriptionModel } from '../database';
+import { writeGroupName, writeGroupRemoved } from '../database/records/groups';
+import { queryDirectChats } from '../database/records/subscriptions';
+import { takeTarget } from '../database/records/writeIn';
 import { getBackButton } from '../platform/backButton';
 import { getDialogs } from '../platform/dialogs';
 import type { GroupMember } from '../server/operations/contacts';
@@ -34,7 +36,6 @@ import { textWeights } from '../ui/styles/textWeights';
 import { themes, type ThemeName } from '../ui/theme/colors';
 import { withTheme } from '../ui/theme/ThemeContext';
 import { addMember, candidatesOf, nameError, removeMember, searchCandidates, shownMemberName, type Lists } from './editGroupLists';
-import { groupHelpers } from './groupHelpers';
 import { isGroupNameValid } from './groupName';
 import { MemberChip } from './MemberChip';
 
@@ -58,7 +59,7 @@ export const DELETE_FAILED = 'Could not delete group at this time. Please try ag
 
 /** Fails as a promise, also when no database is active. */
 async function readDirectChats(): Promise<SubscriptionModel[]> {
-  return DatabaseManager.active.get<SubscriptionModel>('subscriptions').query(Q.where('t', 'd')).fetch();
+  return queryDirectChats(takeTarget());
 }
 
 function toast(message: string): void {
@@ -114,13 +115,14 @@ function EditGroupView({ navigation, theme }: EditGroupViewProps) {
       return;
     }
     setSaving(true);
+    const target = takeTarget();
     try {
       const answer = await ServerApi.editGroup(opened.groupId, current, now.members, now.candidates);
       // A dismissed two-factor prompt never reached the server: nothing was updated.
       if (!ServerApi.isTwoFactorCancelled(answer)) {
         toast('Group updated');
         if (current !== opened.groupName && opened.members.length === 0 && now.members.length === 0) {
-          await groupHelpers.saveExistingGroup(DatabaseManager.active, opened.groupId, current);
+          await writeGroupName(target, opened.groupId, current);
           AppEventEmitter.emit(GROUP_RENAMED, {});
         }
       }
@@ -145,10 +147,11 @@ function EditGroupView({ navigation, theme }: EditGroupViewProps) {
 
   const deleteGroup = useCallback(async () => {
     setSaving(true);
+    const target = takeTarget();
     try {
       const answer = await ServerApi.deleteGroup(opened.groupId);
       if (!ServerApi.isTwoFactorCancelled(answer)) {
-        await groupHelpers.deleteGroup(DatabaseManager.active, opened.groupId);
+        await writeGroupRemoved(target, opened.groupId);
         toast('Group deleted');
       }
     } catch (failure) {

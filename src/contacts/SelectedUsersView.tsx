@@ -1,6 +1,5 @@
 // Picks people from the user's one-to-one direct chats into the `selectedUsers` slice; the
 // header's Next runs the opener's next action, which reads the slice.
-import { Q } from '@nozbe/watermelondb';
 import { dequal } from 'dequal';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -14,7 +13,8 @@ import type { LegacyNavigation } from '../core/navigation/LegacyNavigation';
 import type { ScreenProps } from '../core/navigation/screenProps';
 import type { RootState } from '../core/reducers';
 import { getUserSelector } from '../core/store/selectors';
-import DatabaseManager, { type SubscriptionModel } from '../database';
+import { observeDirectChats } from '../database/records/subscriptions';
+import { takeTarget } from '../database/records/writeIn';
 import { UserRow } from '../room_info/UserRow';
 import { ServerApi } from '../server/ServerApi';
 import { LoadingModal } from '../ui/controls/LoadingModal';
@@ -52,11 +52,7 @@ function useDirectChats(): PickerChat[] {
   useEffect(() => {
     let subscription: { unsubscribe(): void } | undefined;
     try {
-      subscription = DatabaseManager.active
-        .get<SubscriptionModel>('subscriptions')
-        .query(Q.where('t', 'd'))
-        .observeWithColumns(['room_updated_at'])
-        .subscribe({ next: records => setChats(toPickerChats(records)), error: reportError });
+      subscription = observeDirectChats(takeTarget()).subscribe({ next: records => setChats(toPickerChats(records)), error: reportError });
     } catch (error) {
       reportError(error);
     }

@@ -3,6 +3,7 @@
 import { getLaunchLinks } from '../platform/linking';
 import { ServerApi } from '../server/ServerApi';
 import { applyCrashReportConsent, reportError } from '../ui/errorReporting';
+import { loadLanguage, Localizer } from '../ui/i18n/Localizer';
 import { appInit, appInitLocalSettings } from './actions/app';
 import { deepLinkingOpen } from './actions/deepLinking';
 import type { DeepLinkParams } from './actions/payloads';
@@ -52,7 +53,12 @@ function settled<T>(result: PromiseSettledResult<T>): T | null {
  * stays on the loading route.
  */
 export async function launch(): Promise<void> {
-  const [pushed, linked] = await Promise.allSettled([initializePushNotifications(), getLaunchLinks().getInitialURL()]);
+  // The device language's table comes along: the first screen draws in it.
+  const [pushed, linked] = await Promise.allSettled([
+    initializePushNotifications(),
+    getLaunchLinks().getInitialURL(),
+    loadLanguage(Localizer.locale),
+  ]);
   const notification = settled(pushed);
   const params = linkParams(settled(linked));
   StateStore.dispatch(appInitLocalSettings());

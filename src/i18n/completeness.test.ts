@@ -2,7 +2,13 @@ import { memoryLocaleService } from '../platform/localeCore';
 import { createLocalizer, type TranslationParams } from '../ui/i18n/Localizer';
 import { checkTable, type TableManifest } from './completeness';
 import { tableManifests } from './manifests';
-import { englishTable, translationTables, type LanguageTag } from './tables';
+import { englishTable, LANGUAGE_TAGS, loadTranslationTable, type LanguageTag, type TranslationTable } from './tables';
+
+const translationTables = {} as Record<LanguageTag, TranslationTable>;
+
+beforeAll(async () => {
+  for (const tag of LANGUAGE_TAGS) translationTables[tag] = await loadTranslationTable(tag);
+});
 
 describe('the translated tables', () => {
   it.each(Object.entries(tableManifests))('%s holds what its manifest says', (tag, manifest) => {
@@ -90,7 +96,7 @@ describe('checkTable', () => {
 });
 
 describe('lookups through the real tables', () => {
-  const localizer = createLocalizer(memoryLocaleService(['en']));
+  const localizer = createLocalizer(memoryLocaleService(['en']), translationTables);
   const t = localizer.t;
 
   it.each<[string, string, TranslationParams | (() => TranslationParams) | undefined, string]>([

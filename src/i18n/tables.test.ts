@@ -1,8 +1,14 @@
 import en from './en.json';
 import enServerErrors from './enServerErrors.json';
-import { englishTable, LANGUAGE_TAGS, translationTables } from './tables';
+import { englishTable, LANGUAGE_TAGS, loadTranslationTable, type LanguageTag, type TranslationTable } from './tables';
 
 const SLOT = /\{\{(\w+)\}\}/g;
+
+const translationTables = {} as Record<LanguageTag, TranslationTable>;
+
+beforeAll(async () => {
+  for (const tag of LANGUAGE_TAGS) translationTables[tag] = await loadTranslationTable(tag);
+});
 
 describe('translation tables', () => {
   it('registers the eleven languages in order, English first', () => {
@@ -13,11 +19,11 @@ describe('translation tables', () => {
   it('holds the interface rows and the server error rows in one English table, none shadowing another', () => {
     const interfaceKeys = Object.keys(en);
     const errorKeys = Object.keys(enServerErrors);
-    expect(interfaceKeys).toHaveLength(560);
+    expect(interfaceKeys).toHaveLength(561);
     expect(errorKeys).toHaveLength(77);
     expect(errorKeys.every(key => key.startsWith('error-'))).toBe(true);
     expect(interfaceKeys.filter(key => key in enServerErrors)).toEqual([]);
-    expect(Object.keys(englishTable)).toHaveLength(637);
+    expect(Object.keys(englishTable)).toHaveLength(638);
   });
 
   it.each(LANGUAGE_TAGS)('%s is a flat table of texts under well-formed keys, each slot once', tag => {

@@ -3,6 +3,7 @@
 import moment from 'moment';
 import type { TranslationEntry } from '../database/types';
 import { Localizer } from '../ui/i18n/Localizer';
+import { isolateDirection } from '../ui/helpers/bidi';
 import { calendarDate } from '../ui/helpers/formatDate';
 import { DISCUSSION } from './constants';
 
@@ -65,10 +66,11 @@ const INFO_TEXTS: Readonly<Record<string, readonly [key: string, msgSlot?: strin
 
 /** The text of a system row; an unknown type (and "thread-created") reads as the empty text. */
 export function getInfoMessage({ type, msg, role, author }: InfoMessageInput): string {
-  const text = word(msg);
-  const userBy = word(author?.username);
-  if (type === 'subscription-role-added') return `${text} was set ${word(role)} by ${userBy}`;
-  if (type === 'subscription-role-removed') return `${text} is no longer ${word(role)} by ${userBy}`;
+  // names and texts that others chose stand as isolates, so they cannot turn the sentence round
+  const text = isolateDirection(word(msg));
+  const userBy = isolateDirection(word(author?.username));
+  if (type === 'subscription-role-added') return `${text} was set ${isolateDirection(word(role))} by ${userBy}`;
+  if (type === 'subscription-role-removed') return `${text} is no longer ${isolateDirection(word(role))} by ${userBy}`;
   if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(INFO_TEXTS, type)) return '';
   const [key, msgSlot] = INFO_TEXTS[type];
   return Localizer.t(key, msgSlot ? { [msgSlot]: text, userBy } : { userBy });

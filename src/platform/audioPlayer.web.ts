@@ -4,6 +4,21 @@ import type { AudioLayer, AudioPlayer, AudioStatus } from './audioPlayerCore';
 
 export * from './audioPlayerCore';
 
+// A recording written as it was made (a browser's own voice message) carries no length; the
+// element learns it by seeking past the end, then goes back to the start.
+function learnDuration(audio: HTMLAudioElement): Promise<void> {
+  return new Promise(resolve => {
+    const known = () => {
+      if (!Number.isFinite(audio.duration)) return;
+      audio.removeEventListener('durationchange', known);
+      audio.currentTime = 0;
+      resolve();
+    };
+    audio.addEventListener('durationchange', known);
+    audio.currentTime = Number.MAX_SAFE_INTEGER;
+  });
+}
+
 function browserPlayer(): AudioPlayer {
   let listener: ((status: AudioStatus) => void) | undefined;
   let element: HTMLAudioElement | undefined;
@@ -24,10 +39,12 @@ function browserPlayer(): AudioPlayer {
       element = audio;
       for (const event of ['loadedmetadata', 'durationchange', 'timeupdate', 'pause', 'play']) audio.addEventListener(event, () => report());
       audio.addEventListener('ended', () => report(true));
-      return new Promise<void>((resolve, reject) => {
-        audio.addEventListener('loadedmetadata', () => resolve(), { once: true });
+      const ready = new Promise<void>((resolve, reject) => {
+        audio.addEventListener('loadedmetadata', () => (audio.duration === Infinity ? learnDuration(audio).then(resolve) : resolve()), { once: true });
         audio.addEventListener('error', () => reject(new Error('audio failed to load')), { once: true });
         audio.src = uri;
+      });
+      return ready.then(() => {
         if (shouldPlay) audio.play().catch(() => undefined);
       });
     },

@@ -1,8 +1,22 @@
 // Browser recorder: MediaRecorder on the microphone; the recording becomes an object URL.
-// Browsers record their own container, so the type is whatever the browser gives.
+// Browsers record their own containers (none records AAC), so the recorder takes the first
+// of these the browser supports, else its default, and reports what it recorded.
 import type { AudioRecorder } from './audioRecorderCore';
 
 export * from './audioRecorderCore';
+
+const PREFERRED_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus', 'audio/mp4'];
+
+/** The first preferred type the browser records, or nothing to leave the choice to it. */
+export function pickRecordingType(isTypeSupported: (type: string) => boolean): string | undefined {
+  return PREFERRED_TYPES.find(type => {
+    try {
+      return isTypeSupported(type);
+    } catch {
+      return false;
+    }
+  });
+}
 
 let media: MediaRecorder | null = null;
 let chunks: Blob[] = [];
@@ -10,6 +24,7 @@ let startedAt = 0;
 let ticker: ReturnType<typeof setInterval> | undefined;
 let progress: ((s: number) => void) | null = null;
 const sizes = new Map<string, number>();
+const types = new Map<string, string>();
 let wakeLock: { release(): Promise<void> } | null = null;
 
 const browserRecorder: AudioRecorder = {
@@ -25,7 +40,8 @@ const browserRecorder: AudioRecorder = {
   },
   async prepare() {
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    media = new MediaRecorder(stream);
+    const mimeType = typeof MediaRecorder.isTypeSupported === 'function' ? pickRecordingType(type => MediaRecorder.isTypeSupported(type)) : undefined;
+    media = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
     chunks = [];
     media.ondataavailable = event => chunks.push(event.data);
   },
@@ -41,9 +57,11 @@ const browserRecorder: AudioRecorder = {
       if (!recorder) return reject(new Error('not recording'));
       recorder.onstop = () => {
         recorder.stream.getTracks().forEach(track => track.stop());
-        const blob = new Blob(chunks, { type: recorder.mimeType });
+        const type = recorder.mimeType || chunks[0]?.type || '';
+        const blob = new Blob(chunks, { type });
         const url = URL.createObjectURL(blob);
         sizes.set(url, blob.size);
+        if (type) types.set(url, type);
         media = null;
         resolve(url);
       };
@@ -57,6 +75,7 @@ const browserRecorder: AudioRecorder = {
     const size = sizes.get(path);
     return size === undefined ? Promise.reject(new Error('unknown recording')) : Promise.resolve(size);
   },
+  recordedType: path => types.get(path),
   keepAwake(on) {
     const nav = navigator as Navigator & { wakeLock?: { request(kind: 'screen'): Promise<{ release(): Promise<void> }> } };
     if (on && nav.wakeLock) {

@@ -1,6 +1,7 @@
 // The microphone: an AAC recorder with progress and finish reports, its permission, the
 // caches folder it writes to, keep-awake while recording and the size of a written file.
 // The in-memory recorder is driven by tests.
+import mime from 'mime';
 
 export interface RecordingSettings {
   SampleRate: number;
@@ -29,7 +30,24 @@ export interface AudioRecorder {
   onFinished(callback: ((result: RecordingFinished) => void) | null): void;
   /** Size in bytes of the file at a path. */
   fileSize(path: string): Promise<number>;
+  /**
+   * The type of a finished recording where the platform chose its own format (a browser
+   * records its own container); nothing where it recorded with the given settings.
+   */
+  recordedType(path: string): string | undefined;
   keepAwake(on: boolean): void;
+}
+
+/** What the settings record: AAC in an ADTS stream. */
+export const SETTINGS_TYPE = 'audio/aac';
+
+// The extensions players and servers expect, where the MIME table names a rarer one.
+const EXTENSIONS: Record<string, string> = { 'audio/webm': 'webm', 'audio/ogg': 'ogg', 'audio/mp4': 'm4a', 'audio/aac': 'aac', 'audio/mpeg': 'mp3' };
+
+/** A recording's type without its parameters ("audio/webm;codecs=opus" is "audio/webm"), and its name extension. */
+export function recordingFormat(type: string): { type: string; extension: string } {
+  const essence = type.split(';')[0].trim().toLowerCase();
+  return { type: essence, extension: EXTENSIONS[essence] ?? mime.getExtension(essence) ?? 'audio' };
 }
 
 export interface MemoryAudioRecorder extends AudioRecorder {
@@ -37,6 +55,8 @@ export interface MemoryAudioRecorder extends AudioRecorder {
   /** The path `stop` answers; an Error makes it fail. */
   stopAnswer: string | Error;
   sizes: Record<string, number>;
+  /** The types `recordedType` answers, by path. */
+  types: Record<string, string>;
   awake: boolean;
   readonly prepared: { path: string; settings: RecordingSettings }[];
   readonly calls: string[];
@@ -52,6 +72,7 @@ export function createMemoryAudioRecorder(): MemoryAudioRecorder {
     granted: true,
     stopAnswer: '/caches/recording.aac',
     sizes: {},
+    types: {},
     awake: false,
     prepared: [],
     calls: [],
@@ -75,6 +96,7 @@ export function createMemoryAudioRecorder(): MemoryAudioRecorder {
       const size = recorder.sizes[decodeURI(path)];
       return size === undefined ? Promise.reject(new Error(`no file at ${path}`)) : Promise.resolve(size);
     },
+    recordedType: path => recorder.types[decodeURI(path)],
     keepAwake: on => void (recorder.awake = on),
     progress: seconds => progress?.(seconds),
     finish: result => finished?.(result),

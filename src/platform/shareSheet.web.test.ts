@@ -16,13 +16,13 @@ describe('browser share sheet', () => {
   const refusal = (name: string) => Object.assign(new Error(name), { name });
 
   it.each([
-    ['a browser that shares', jest.fn(async () => undefined), [{ text: 'L' }], []],
-    ['a dismissed sheet', jest.fn(() => Promise.reject(refusal('AbortError'))), [{ text: 'L' }], []],
-    ['a refused share', jest.fn(() => Promise.reject(refusal('NotAllowedError'))), [{ text: 'L' }], ['L']],
-    ['a browser without sharing', undefined, undefined, ['L']],
-  ])('%s: nothing thrown, the clipboard only as a fallback', async (_case, share, shared, copied) => {
+    ['a browser that shares', jest.fn(async () => undefined), [{ text: 'L' }], [], 'shared'],
+    ['a dismissed sheet', jest.fn(() => Promise.reject(refusal('AbortError'))), [{ text: 'L' }], [], undefined],
+    ['a refused share', jest.fn(() => Promise.reject(refusal('NotAllowedError'))), [{ text: 'L' }], ['L'], 'copied'],
+    ['a browser without sharing', undefined, undefined, ['L'], 'copied'],
+  ])('%s: nothing thrown, the clipboard only as a fallback, and the caller told which', async (_case, share, shared, copied, outcome) => {
     const writeText = page(share);
-    await expect(getShareSheet().share({ message: 'L' })).resolves.toBeUndefined();
+    await expect(getShareSheet().share({ message: 'L' })).resolves.toBe(outcome);
     if (share) expect(share.mock.calls.map(call => (call as unknown[])[0])).toEqual(shared);
     expect(writeText.mock.calls.map(call => (call as unknown[])[0])).toEqual(copied);
   });

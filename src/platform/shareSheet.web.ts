@@ -13,14 +13,16 @@ const browserSheet: ShareSheet = {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ text: content.message });
-        return;
+        return 'shared';
       } catch (error) {
         // the user closed the sheet: nothing to share, nothing went wrong
         if (isDismissal(error)) return;
         // refused (no recent press, a blocked page): the text still reaches the clipboard
       }
     }
-    await navigator.clipboard?.writeText(content.message);
+    if (!navigator.clipboard) return;
+    await navigator.clipboard.writeText(content.message);
+    return 'copied';
   },
 };
 

@@ -5,8 +5,11 @@ export interface ShareContent {
   message: string;
 }
 
+/** "copied" when there was no sheet to hand the text to and it went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
-  share(content: ShareContent): Promise<void>;
+  share(content: ShareContent): Promise<ShareOutcome | void>;
 }
 
 export interface MemoryShareSheet extends ShareSheet {

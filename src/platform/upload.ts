@@ -48,6 +48,7 @@ function writeInChunks(req: NodeRequest, body: Buffer, onProgress: UploadRequest
       return;
     }
     const chunk = body.subarray(sent, sent + CHUNK_BYTES);
+    // eslint-disable-next-line no-restricted-syntax -- a request body, not local data
     req.write(chunk, error => {
       if (error) return;
       sent += chunk.length;

@@ -2,11 +2,11 @@
 // and a cancel cross, failed ones with "Try again" and a delete cross. When the strip is made,
 // every upload of the room that no request of this process runs is marked failed, so uploads
 // broken off by an earlier exit can be retried or removed.
-import { Q } from '@nozbe/watermelondb';
 import { Component, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Subscription } from 'rxjs';
-import DatabaseManager from '../database/database';
+import { observeRoomUploads, writeUploadRemoved } from '../database/records/uploads';
+import { takeTarget, targetOf, writeRecordChange } from '../database/records/writeIn';
 import type { UploadModel } from '../database/models/others';
 import { ServerApi } from '../server/ServerApi';
 import type { FileInfo } from '../server/operations/upload';
@@ -60,14 +60,10 @@ export class PendingUploadsStripView extends Component<StripViewProps, StripStat
 
   init(): void {
     const { rid } = this.props;
-    const db = DatabaseManager.active;
+    const target = takeTarget();
     // no server's database yet (nothing selected): nothing can be pending
-    if (!rid || !db) return;
-    this.observation = db
-      .get<UploadModel>('uploads')
-      .query(Q.where('rid', rid))
-      .observeWithColumns(['progress', 'error'])
-      .subscribe(uploads => {
+    if (!rid || !target.db) return;
+    this.observation = observeRoomUploads(target, rid).subscribe(uploads => {
         if (this.mounted) this.setState({ uploads });
         else this.state = { uploads };
         // the delivered list: a state change of a shown strip is not applied yet
@@ -79,9 +75,7 @@ export class PendingUploadsStripView extends Component<StripViewProps, StripStat
     this.ranInitialUploadCheck = true;
     for (const upload of uploads) {
       if (ServerApi.isUploadActive(upload.path ?? upload.id)) continue;
-      upload.collection.database
-        .write(() => upload.update(record => void (record.error = true)))
-        .catch(reportError);
+      writeRecordChange(targetOf(upload), upload, record => void (record.error = true)).catch(reportError);
     }
   }
 
@@ -96,7 +90,7 @@ export class PendingUploadsStripView extends Component<StripViewProps, StripStat
   tryAgain = async (upload: UploadModel): Promise<void> => {
     const { rid, baseUrl, user } = this.props;
     try {
-      await upload.collection.database.write(() => upload.update(record => void (record.error = false)));
+      await writeRecordChange(targetOf(upload), upload, record => void (record.error = false));
       // the thread of an upload this process started; an older one goes to the room
       await ServerApi.sendFileMessage(rid ?? '', upload as unknown as FileInfo, uploadThreadOf(upload.path), baseUrl, user as UploadUser);
     } catch (error) {
@@ -106,7 +100,7 @@ export class PendingUploadsStripView extends Component<StripViewProps, StripStat
 
   deleteUpload = async (upload: UploadModel): Promise<void> => {
     try {
-      await upload.collection.database.write(() => upload.destroyPermanently());
+      await writeUploadRemoved(targetOf(upload), upload);
     } catch (error) {
       reportError(error);
     }

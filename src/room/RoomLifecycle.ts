@@ -1,7 +1,6 @@
 // The data side of the room screen: finding and following the room's subscription, the first
 // load and the read mark, the retries, the app events it listens to, and what it saves and
 // stops when it is left. The drawing side (RoomView) extends it; both are one screen.
-import { Q } from '@nozbe/watermelondb';
 import { dequal } from 'dequal';
 import { Component } from 'react';
 import type { FlatList } from 'react-native';
@@ -19,7 +18,8 @@ import type { ScreenComponentProps } from '../core/navigation/adapter';
 import { ModalPaneNavigation } from '../core/navigation/ModalPaneNavigation';
 import { RootNavigation } from '../core/navigation/RootNavigation';
 import type { CustomEmojisState } from '../core/reducers/customEmojis';
-import DatabaseManager from '../database/database';
+import { observeOtherListedSubscriptions } from '../database/records/subscriptions';
+import { takeTarget } from '../database/records/writeIn';
 import type { SubscriptionModel } from '../database/models/SubscriptionModel';
 import { ROOM_REMOVED } from '../database/sync';
 import type { ListRecord, RoomMessageList } from '../message/list/RoomMessageList';
@@ -379,10 +379,7 @@ export abstract class RoomLifecycle extends Component<RoomViewProps, RoomViewSta
 
   updateUnreadCount = (): void => {
     try {
-      const query = DatabaseManager.active
-        .get<SubscriptionModel>('subscriptions')
-        .query(Q.where('archived', false), Q.where('open', true), Q.where('rid', Q.notEq(this.rid ?? null)));
-      this.unreadObservation = query.observeWithColumns(['unread']).subscribe(records => {
+      this.unreadObservation = observeOtherListedSubscriptions(takeTarget(), this.rid ?? null).subscribe(records => {
         const unreadsCount = records.reduce((sum, record) => sum + (record.unread > 0 ? record.unread : 0), 0);
         if (this.props.navigation.getParam('unreadsCount') !== unreadsCount) this.setHeader({ unreadsCount });
       });

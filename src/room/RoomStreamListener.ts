@@ -7,7 +7,8 @@ import { USERS_TYPING } from '../core/actions/actionTypes';
 import { subscribeRoom, unsubscribeRoom } from '../core/actions/room';
 import { StateStore } from '../core/store/StateStore';
 import { guardedCallback } from '../database/guardedCallback';
-import { prepareMessageRecords } from '../database/messageRecords';
+import { prepareMessages } from '../database/records/messages';
+import { writeIn } from '../database/records/writeIn';
 import { toStoredMessage } from '../database/normaliseMessage';
 import { writeRoomMessages } from '../database/sync/roomMessages';
 import { takeTarget, targetHolds, type WriteTarget } from '../database/sync/writeTarget';
@@ -197,7 +198,7 @@ export class RoomStreamListener {
   /** Prepares the records of one message of this room into the current batch. */
   async updateMessage(message: ServerMessage, target: WriteTarget = this.target ?? takeTarget()): Promise<void> {
     if (message.rid !== this.rid) return;
-    this.collect(await prepareMessageRecords(target.db, this.rid, [message]), this.prepared);
+    this.collect(await prepareMessages(target, this.rid, [message]), this.prepared);
   }
 
   private collect(records: readonly Model[], into: Prepared): void {
@@ -212,7 +213,7 @@ export class RoomStreamListener {
     const own = messages.filter(message => message.rid === this.rid);
     try {
       // One lookup for the whole window; the records are the same as one message at a time.
-      this.collect(await prepareMessageRecords(target.db, this.rid, own), this.prepared);
+      this.collect(await prepareMessages(target, this.rid, own), this.prepared);
     } catch {
       // Something in the window cannot be prepared: one at a time, so only that one is left out.
       this.prepared = emptyPrepared();
@@ -241,12 +242,10 @@ export class RoomStreamListener {
     if (!target || !lastOpen || messages.length === 0 || !targetHolds(target)) return;
     let written = false;
     try {
-      await target.db.write(async () => {
-        if (!targetHolds(target)) return;
+      await writeIn(target, async () => {
         const records = await this.prepareBatch(messages, target);
-        if (records.length === 0) return;
-        await target.db.batch(records);
-        written = true;
+        written = records.length > 0;
+        return records;
       });
     } catch (error) {
       reportError(error);

@@ -1,12 +1,13 @@
 // The room screen's reads and writes of the local database and the server that need nothing of
 // the screen's state: the watched fields, the subscription refresh, the direct-chat member,
 // thread titles, the draft and closing the banner.
-import { Model, type Database } from '@nozbe/watermelondb';
+import { Model } from '@nozbe/watermelondb';
 import { copyFields } from '../database/copyFields';
-import DatabaseManager from '../database/database';
-import type { MessageModel } from '../database/models/MessageModel';
 import type { SubscriptionModel } from '../database/models/SubscriptionModel';
 import type { ThreadModel } from '../database/models/ThreadModel';
+import { getMessage, getThread, writeThreadStart, writeThreadTitle } from '../database/records/messages';
+import { getSubscription } from '../database/records/subscriptions';
+import { takeTarget, writeRecordChange } from '../database/records/writeIn';
 import { getUidDirectMessage, isGroupChat, type RoomFacts } from '../server/helpers/roomHelpers';
 import { ServerApi } from '../server/ServerApi';
 import { reportError } from '../ui/errorReporting';
@@ -63,12 +64,8 @@ export function isStoredRecord(room: unknown): room is SubscriptionModel {
   return room instanceof Model;
 }
 
-function activeDatabase(): Database {
-  return DatabaseManager.active;
-}
-
 export function findSubscription(rid: string): Promise<SubscriptionModel> {
-  return activeDatabase().get<SubscriptionModel>('subscriptions').find(rid);
+  return getSubscription(takeTarget(), rid);
 }
 
 // The room's own id would replace the subscription's.
@@ -77,12 +74,12 @@ const ROOM_INFO_SKIP: ReadonlySet<string> = new Set(['_id', 'rid']);
 /** Copies the server's "rooms.info" answer onto the stored subscription; failures are ignored. */
 export async function refreshSubscription(rid: string): Promise<void> {
   try {
-    const db = activeDatabase();
-    const subscription = await findSubscription(rid);
+    const target = takeTarget();
+    const subscription = await getSubscription(target, rid);
     const answer = await ServerApi.getRoomInfo(rid);
     const room = answer?.room;
     if (!room || typeof room !== 'object') return;
-    await db.write(() => subscription.update(record => copyFields(record, room, ROOM_INFO_SKIP)));
+    await writeRecordChange(target, subscription, record => copyFields(record, room, ROOM_INFO_SKIP));
   } catch {
     // the room stays as the last sync left it
   }
@@ -118,30 +115,21 @@ function threadTitle(thread: ThreadStart): string | undefined {
 /** Fills the thread title `tmsg` of a reply, fetching the thread's first message when not stored. */
 export async function fillThreadName(rid: string, tmid: string, messageId: string): Promise<void> {
   try {
-    const db = activeDatabase();
-    const message = await db.get<MessageModel>('messages').find(messageId);
+    const target = takeTarget();
+    const message = await getMessage(target, messageId);
     let thread: ThreadModel | undefined;
     try {
-      thread = await db.get<ThreadModel>('threads').find(tmid);
+      thread = await getThread(target, tmid);
     } catch {
       thread = undefined;
     }
     if (thread) {
-      const found = thread;
-      await db.write(() => message.update(record => void (record.tmsg = threadTitle(found) ?? null)));
+      await writeThreadTitle(target, message, threadTitle(thread) ?? null);
       return;
     }
     const start = (await ServerApi.getSingleMessage(tmid)) as ThreadStart | undefined;
     if (!start || typeof start !== 'object' || typeof start._id !== 'string' || start._id === '') return;
-    await db.write(async () => {
-      const created = db.get<ThreadModel>('threads').prepareCreate(record => {
-        record._raw.id = start._id!;
-        record.subscription.id = rid;
-        copyFields(record, start, ROOM_INFO_SKIP);
-      });
-      const named = message.prepareUpdate(record => void (record.tmsg = threadTitle(start) ?? null));
-      await db.batch([created, named]);
-    });
+    await writeThreadStart(target, rid, { ...start, _id: start._id }, message, threadTitle(start) ?? null);
   } catch {
     // the reply shows without its thread's title
   }
@@ -154,12 +142,12 @@ export type DraftHolder = ThreadModel & { draftMessage?: string };
 export async function saveDraft(text: string, room: unknown, tmid: string | undefined): Promise<void> {
   try {
     if (tmid) {
-      const thread = (await activeDatabase().get<ThreadModel>('threads').find(tmid)) as DraftHolder;
+      const thread = (await getThread(takeTarget(), tmid)) as DraftHolder;
       thread.draftMessage = text;
       return;
     }
     if (!isStoredRecord(room)) return;
-    await activeDatabase().write(() => room.update(record => void (record.draftMessage = text)));
+    await writeRecordChange(takeTarget(), room, record => void (record.draftMessage = text));
   } catch {
     // the next visit starts from the older draft
   }
@@ -169,7 +157,7 @@ export async function saveDraft(text: string, room: unknown, tmid: string | unde
 export async function closeRoomBanner(room: unknown): Promise<void> {
   try {
     if (!isStoredRecord(room)) return;
-    await activeDatabase().write(() => room.update(record => void (record.bannerClosed = true)));
+    await writeRecordChange(takeTarget(), room, record => void (record.bannerClosed = true));
   } catch {
     // the bar shows again
   }

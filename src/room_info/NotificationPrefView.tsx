@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { LegacyNavigation } from '../core/navigation/LegacyNavigation';
 import { themedHeader } from '../core/navigation/navigationHelpers';
 import type { ScreenProps } from '../core/navigation/screenProps';
-import DatabaseManager from '../database';
 import { guardedCallback } from '../database/guardedCallback';
+import { takeTarget, writeRecordChange, type WriteTarget } from '../database/records/writeIn';
 import { ServerApi } from '../server/ServerApi';
 import { Separator } from '../ui/controls/ListMarks';
 import { ListRow } from '../ui/controls/ListRow';
@@ -53,14 +53,13 @@ function storedSubscription(room: PreferenceRoom): StoredSubscription | null {
   return room instanceof Model && room.collection?.table === 'subscriptions' ? (room as unknown as StoredSubscription) : null;
 }
 
-async function writeField(record: StoredSubscription, field: PreferenceField, value: unknown): Promise<void> {
-  const db = DatabaseManager.active;
-  await db.write(() =>
-    record.update(
-      guardedCallback((changes: StoredSubscription) => {
-        changes[field] = value;
-      }),
-    ),
+async function writeField(target: WriteTarget, record: StoredSubscription, field: PreferenceField, value: unknown): Promise<void> {
+  await writeRecordChange(
+    target,
+    record,
+    guardedCallback((changes: StoredSubscription) => {
+      changes[field] = value;
+    }),
   );
 }
 
@@ -69,8 +68,9 @@ async function saveNotificationPreference(rid: string, room: PreferenceRoom, fie
   const record = storedSubscription(room);
   if (!record) return;
   const before = record[field] ?? null;
+  const target = takeTarget();
   try {
-    await writeField(record, field, value);
+    await writeField(target, record, field, value);
   } catch (error) {
     reportError(error);
     return;
@@ -82,7 +82,7 @@ async function saveNotificationPreference(rid: string, room: PreferenceRoom, fie
   } catch (error) {
     reportError(error);
   }
-  if (!confirmed) await writeField(record, field, before).catch(reportError);
+  if (!confirmed) await writeField(target, record, field, before).catch(reportError);
 }
 
 interface Section {

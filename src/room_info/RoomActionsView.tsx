@@ -4,6 +4,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
+import { AppEventEmitter } from '../core/AppEventEmitter';
 import { closeRoom, leaveRoom } from '../core/actions/room';
 import { setLoading } from '../core/actions/selectedUsers';
 import { CloseModalButton } from '../core/navigation/HeaderButtons';
@@ -17,6 +18,7 @@ import { getShareSheet } from '../platform/shareSheet';
 import { ServerApi } from '../server/ServerApi';
 import { showConfirmationAlert, showErrorAlert } from '../ui/alerts';
 import { DisclosureIndicator } from '../ui/controls/ListMarks';
+import { LISTENER, type ToastPayload } from '../ui/controls/ToastHost';
 import { PressArea } from '../ui/controls/PressArea';
 import { ThemedStatusBar } from '../ui/controls/ThemedStatusBar';
 import { reportError } from '../ui/errorReporting';
@@ -71,7 +73,14 @@ function RoomActionsView({ navigation, theme }: RoomActionsViewProps) {
       addUser: () => navigation.navigate('SelectedUsersView', { rid, title: Localizer.t('Add_users'), nextAction: addUser }),
       share: () => {
         const link = ServerApi.getPermalinkChannel(room);
-        if (link) getShareSheet().share({ message: link }).catch(reportError);
+        if (!link) return;
+        // a browser without a share sheet copies the link instead, and says so
+        getShareSheet()
+          .share({ message: link })
+          .then(outcome => {
+            if (outcome === 'copied') AppEventEmitter.emit<ToastPayload>(LISTENER, { message: Localizer.t('Copied_to_clipboard') });
+          })
+          .catch(reportError);
       },
       voice: () => void ServerApi.callJitsi(rid, true),
       video: () => void ServerApi.callJitsi(rid),

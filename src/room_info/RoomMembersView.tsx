@@ -1,6 +1,5 @@
 // The members of one room, online ones first, 25 at a time; a tap opens the member's direct
 // chat, a long press mutes or unmutes them for a user allowed to.
-import { Q } from '@nozbe/watermelondb';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,7 +11,9 @@ import { themedHeader } from '../core/navigation/navigationHelpers';
 import type { ScreenProps } from '../core/navigation/screenProps';
 import type { RootState } from '../core/reducers';
 import { getUserSelector } from '../core/store/selectors';
-import DatabaseManager, { type SubscriptionModel } from '../database';
+import type { SubscriptionModel } from '../database';
+import { queryDirectChatsWith } from '../database/records/subscriptions';
+import { takeTarget } from '../database/records/writeIn';
 import { guardedCallback } from '../database/guardedCallback';
 import { getActionSheets } from '../platform/actionSheet';
 import { hapticImpact } from '../platform/haptics';
@@ -62,10 +63,7 @@ function useObservedRoom(param: MembersRoom | undefined): MembersRoom {
 
 async function localDirectChat(username: string): Promise<SubscriptionModel | undefined> {
   // A chat room may carry the member's name too: only a direct chat is theirs.
-  const found = await DatabaseManager.active
-    .get<SubscriptionModel>('subscriptions')
-    .query(Q.where('name', username), Q.where('t', 'd'))
-    .fetch();
+  const found = await queryDirectChatsWith(takeTarget(), username);
   return found[0];
 }
 

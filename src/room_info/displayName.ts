@@ -1,6 +1,8 @@
 // Saving the name the user gives the other person of a direct chat: shown at once, stored in
 // the chat's record, then sent; a refusal puts the previous name back everywhere.
-import DatabaseManager, { type SubscriptionModel } from '../database';
+import type { SubscriptionModel } from '../database';
+import { getSubscription } from '../database/records/subscriptions';
+import { takeTarget, writeRecordChange, type WriteTarget } from '../database/records/writeIn';
 import { ServerApi } from '../server/ServerApi';
 import { showErrorAlert } from '../ui/alerts';
 import { reportError } from '../ui/errorReporting';
@@ -12,11 +14,9 @@ interface Shown {
   person: InfoPerson;
 }
 
-async function writeDisplayName(record: SubscriptionModel, displayName: string | null): Promise<void> {
-  await DatabaseManager.active.write(async () => {
-    await record.update(chat => {
-      chat.displayName = displayName;
-    });
+async function writeDisplayName(target: WriteTarget, record: SubscriptionModel, displayName: string | null): Promise<void> {
+  await writeRecordChange(target, record, chat => {
+    chat.displayName = displayName;
   });
 }
 
@@ -28,15 +28,16 @@ export async function saveDisplayName(text: string, shown: Shown, show: (change:
   show({ room: { ...room, displayName }, person: { ...person, displayName } });
   let record: SubscriptionModel | undefined;
   let stored: string | null = null;
+  const target = takeTarget();
   try {
-    const found = await DatabaseManager.active.get<SubscriptionModel>('subscriptions').find(room.rid);
+    const found = await getSubscription(target, room.rid);
     stored = found.displayName;
-    await writeDisplayName(found, displayName);
+    await writeDisplayName(target, found, displayName);
     record = found;
     await ServerApi.editContactDisplayName(room.rid, String(person.username ?? ''), displayName);
   } catch (error) {
     reportError(error);
-    if (record) await writeDisplayName(record, stored).catch(reportError);
+    if (record) await writeDisplayName(target, record, stored).catch(reportError);
     show({ room, person });
     showErrorAlert('An error occurred while saving display name.', Localizer.t('Oops'));
   }

@@ -20,7 +20,7 @@ describe('linkExpirationText', () => {
     expect(linkExpirationText(invite, FORMAT)).toBe(expected);
   });
 
-  it('without a date pattern the date takes the default pattern of the date facility', () => {
-    expect(linkExpirationText({ url: 'u', expires: EXPIRES })).toMatch(/^Your invite link will expire on 2030-06-1\dT\d\d:00:00[+-]\d\d:\d\d\.$/);
+  it('without a date pattern the date and time are written out, not as a timestamp', () => {
+    expect(linkExpirationText({ url: 'u', expires: EXPIRES })).toMatch(/^Your invite link will expire on June 1\d, 2030 \d{1,2}:00 [AP]M\.$/);
   });
 });

@@ -2,7 +2,9 @@
 // person of a direct chat with their local display name and roles, and an omnichannel visitor.
 import UAParser from 'ua-parser-js';
 import { StateStore } from '../core/store/StateStore';
-import DatabaseManager, { type RoleModel, type SubscriptionModel } from '../database';
+import type { SubscriptionModel } from '../database';
+import { getRole } from '../database/records/serverData';
+import { takeTarget } from '../database/records/writeIn';
 import { ServerApi } from '../server/ServerApi';
 import { reportError } from '../ui/errorReporting';
 
@@ -72,7 +74,7 @@ export function serverRoom(room: InfoRoom): InfoRoom {
 
 export async function getRoleDescription(roleId: string): Promise<string | undefined> {
   try {
-    const role = await DatabaseManager.active.get<RoleModel>('roles').find(roleId);
+    const role = await getRole(takeTarget(), roleId);
     return role.description ?? undefined;
   } catch {
     return undefined;

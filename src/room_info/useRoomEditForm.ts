@@ -2,7 +2,9 @@
 // state and the rights, with the change test between the form and the record.
 import { dequal } from 'dequal';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import DatabaseManager, { type SubscriptionModel } from '../database';
+import type { SubscriptionModel } from '../database';
+import { getSubscription } from '../database/records/subscriptions';
+import { takeTarget } from '../database/records/writeIn';
 import { ServerApi } from '../server/ServerApi';
 import type { FieldError } from '../ui/controls/FormTextInput';
 import { reportError } from '../ui/errorReporting';
@@ -95,7 +97,7 @@ export function useRoomEditForm(rid: string | undefined): RoomEditForm {
     let stop: (() => void) | undefined;
     const load = async () => {
       try {
-        const record = await DatabaseManager.active.get<SubscriptionModel>('subscriptions').find(rid);
+        const record = await getSubscription(takeTarget(), rid);
         if (!live) return;
         const subscription = record.observe().subscribe(version => fill(snapshotOf(version), false));
         stop = () => subscription.unsubscribe();

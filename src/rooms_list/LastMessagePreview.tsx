@@ -3,6 +3,7 @@ import { dequal } from 'dequal';
 import { memo } from 'react';
 import type { NormalisedMessage } from '../database/types';
 import { MessageMarkdown } from '../message/markdown/MessageMarkdown';
+import { isolateDirection } from '../ui/helpers/bidi';
 import { Localizer } from '../ui/i18n/Localizer';
 import { themes, type ThemeName } from '../ui/theme/colors';
 import { RoomRowStyles as styles } from './RoomRowStyles';
@@ -22,16 +23,18 @@ export function lastMessageText({ lastMessage, type, showLastMessage, username, 
   if (!showLastMessage) return '';
   const sender = lastMessage?.u;
   if (!lastMessage || !sender || typeof sender !== 'object' || lastMessage.pinned) return Localizer.t('No_Message');
-  if (lastMessage.t === 'jitsi_call_started') return Localizer.t('Started_call', { userBy: sender.username });
+  // a stored record may hold anything in its names; only text is shown, as an isolate
+  const senderUsername = isolateDirection(typeof sender.username === 'string' ? sender.username : '');
+  if (lastMessage.t === 'jitsi_call_started') return Localizer.t('Started_call', { userBy: senderUsername });
   const own = sender.username === username;
   const msg = typeof lastMessage.msg === 'string' ? lastMessage.msg : '';
   if (!msg && Array.isArray(lastMessage.attachments) && lastMessage.attachments.length > 0) {
-    return Localizer.t('User_sent_an_attachment', { user: own ? Localizer.t('You') : sender.username });
+    return Localizer.t('User_sent_an_attachment', { user: own ? Localizer.t('You') : senderUsername });
   }
   let prefix = '';
   if (own) prefix = Localizer.t('You_colon');
   // a sender without a full name is still named
-  else if (type !== 'd') prefix = `${(useRealName && sender.name) || sender.username || ''}: `;
+  else if (type !== 'd') prefix = `${(useRealName && typeof sender.name === 'string' && sender.name ? isolateDirection(sender.name) : senderUsername)}: `;
   return `${prefix}${msg}`;
 }
 

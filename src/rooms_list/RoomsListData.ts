@@ -2,13 +2,13 @@
 // screen compares to decide on redraws, and the arrangement of the rooms into rows and
 // sections under the sort preferences. The screen holds one and gives it a host: its store
 // inputs, its state, its setState and whether it is focused.
-import { Q, type Database } from '@nozbe/watermelondb';
 import { dequal } from 'dequal';
 import type { ContactGroup, ContactType } from '../core/actions/payloads';
 import type { RootState } from '../core/reducers';
-import DatabaseManager from '../database/database';
+import { queryGroups } from '../database/records/groups';
+import { observeListedSubscriptions } from '../database/records/subscriptions';
+import { takeTarget, type WriteTarget } from '../database/records/writeIn';
 import type { GroupModel } from '../database/models/others';
-import type { SubscriptionModel } from '../database/models/SubscriptionModel';
 import { reportError } from '../ui/errorReporting';
 import { animateNextTransition } from '../ui/helpers/animateNextTransition';
 import {
@@ -128,7 +128,7 @@ export class RoomsListData {
 
   constructor(
     private readonly host: RoomsListHost,
-    private readonly database: () => Database = () => DatabaseManager.active,
+    private readonly target: () => WriteTarget = () => takeTarget(),
   ) {}
 
   didMount(): Promise<void> {
@@ -179,10 +179,7 @@ export class RoomsListData {
     this.host.setState({ loading: true });
     const { sortBy } = this.host.inputs();
     try {
-      const query = this.database()
-        .get<SubscriptionModel>('subscriptions')
-        .query(Q.where('archived', false), Q.where('open', true));
-      const subscription = query.observeWithColumns(OBSERVED_COLUMNS).subscribe({
+      const subscription = observeListedSubscriptions(this.target(), OBSERVED_COLUMNS).subscribe({
         next: records => void this.deliver(records, sortBy),
         error: reportError,
       });
@@ -330,7 +327,7 @@ export class RoomsListData {
   addRoomsGroup = addRoomsGroup;
 
   async fetchGroupsFromLocal(): Promise<GroupModel[]> {
-    return this.database().get<GroupModel>('groups').query().fetch();
+    return queryGroups(this.target());
   }
 
   internalSetState(change: Partial<RoomsListDataState>): void {

@@ -53,6 +53,7 @@ export const RoomsListStyles = StyleSheet.create({
   groupTitle: { flex: 1, fontSize: 15, ...textWeights.textSemibold },
   emptySection: { height: '100%', justifyContent: 'center', paddingHorizontal: 16 },
   emptySectionText: { fontSize: 15, ...textWeights.textRegular },
+  noResults: { ...textWeights.textSemibold, fontSize: 16, textAlign: 'center', marginVertical: 56 },
   badge: { backgroundColor: BADGE_COLOR, borderRadius: 12, minWidth: 24, height: 24, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   badgeText: { color: '#fff', fontSize: 13, ...textWeights.textSemibold },
   expandCollapse: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },

@@ -1,7 +1,8 @@
 // What the share room list loads: the newest open rooms of the share database, the known
 // servers and whether the current one takes the shared file.
-import { Q } from '@nozbe/watermelondb';
-import DatabaseManager from '../database/database';
+import { queryServers } from '../database/records/servers';
+import { queryOpenSubscriptions } from '../database/records/subscriptions';
+import { takeTarget } from '../database/records/writeIn';
 import type { ServerModel } from '../database/models/servers';
 import type { SubscriptionModel } from '../database/models/SubscriptionModel';
 import { canUploadFile, type UploadCheck } from '../room/canUploadFile';
@@ -32,10 +33,7 @@ export function newestFirst(rooms: readonly SubscriptionModel[]): SubscriptionMo
 
 async function openRooms(): Promise<SubscriptionModel[]> {
   try {
-    const rooms = await DatabaseManager.active
-      .get<SubscriptionModel>('subscriptions')
-      .query(Q.where('archived', Q.notEq(true)), Q.where('open', true))
-      .fetch();
+    const rooms = await queryOpenSubscriptions(takeTarget());
     return newestFirst(rooms);
   } catch (error) {
     // The server section still shows, so another server can be chosen.
@@ -46,7 +44,7 @@ async function openRooms(): Promise<SubscriptionModel[]> {
 
 async function knownServers(): Promise<ServerModel[]> {
   try {
-    return await DatabaseManager.servers.get<ServerModel>('servers').query().fetch();
+    return await queryServers();
   } catch (error) {
     reportError(error);
     return [];

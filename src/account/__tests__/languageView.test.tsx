@@ -2,6 +2,7 @@
 // happen, what reached the server, the store and the local user record, and when the main
 // stack comes back.
 import { fireEvent, screen } from '@testing-library/react-native';
+import moment from 'moment';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { makeLoginUser } from '../../../test/storeFixtures';
@@ -98,6 +99,19 @@ describe('LanguageView', () => {
     expect(screen.getByTestId('language-view-de')).toHaveTextContent('Deutsch');
   });
 
+  it.each([
+    ['the one the app speaks', 'fr', 'fr'],
+    ['English when the app has no table for its language', '', 'en'],
+  ])('for a user who never chose a language, checks %s', async (_, appLanguage, checked) => {
+    StateStore.dispatch(setUser({ language: undefined }));
+    applyLanguage(appLanguage);
+    await renderWithProviders(<LanguageView {...props} />, { store: StateStore });
+    for (const tag of ['fr', 'en']) {
+      const label = tag === 'fr' ? 'Français' : 'English';
+      expect(screen.getByTestId(`language-view-${tag}`)).toHaveTextContent(tag === checked ? new RegExp(`^${label}.$`) : new RegExp(`^${label}$`));
+    }
+  });
+
   it('saves the language on the server, switches the texts, stores it locally and shows the main stack after 300 ms', async () => {
     await press('de');
     expect(starts()[0]).toMatchObject({ root: 'loading', text: 'Changing language.' });
@@ -105,6 +119,7 @@ describe('LanguageView', () => {
     expect(savedCalls()[0].params[0]).toEqual({ language: 'de' });
     expect(userSets()[0]).toMatchObject({ user: { language: 'de' } });
     expect(Localizer.locale).toBe('de');
+    expect(moment.locale()).toBe('de');
     expect(server.state.users.get('u-alice')?.language).toBe('de');
     await until(async () => (await storedLanguage()) === 'de');
     expect(starts()).toHaveLength(1);

@@ -101,9 +101,14 @@ describe('ProfileView: saving', () => {
     });
     await waitFor(() => expect(toasts).toEqual(['Profile saved successfully!']));
     expect(saveUserProfile.mock.calls).toEqual([[{ email: 'b@x.io', currentPassword: SECRET_DIGEST }, { dept: 'A' }]]);
-    expect(seen).toContainEqual({ type: 'USER_SET', user: { customFields: { dept: 'A' }, email: 'b@x.io' } });
+    expect(seen).toContainEqual({ type: 'USER_SET', user: { customFields: { dept: 'A' }, emails: [{ address: 'b@x.io', verified: false }] } });
     // the local data is kept: a full rooms sync, no cache reset
     expect(seen).toContainEqual({ type: 'ROOMS_REQUEST', params: { allData: true } });
+    // the form shows what was saved, with nothing left to save until the next change
+    expect(screen.getByTestId('profile-view-email').props.value).toBe('b@x.io');
+    expect(screen.getByTestId('profile-view-submit')).toBeDisabled();
+    await type('profile-view-email', 'c@x.io');
+    expect(screen.getByTestId('profile-view-submit')).toBeEnabled();
   });
 
   it('an empty answer asks again; Cancel sends nothing and keeps the edits', async () => {
@@ -139,8 +144,9 @@ describe('ProfileView: saving', () => {
   });
 
   it.each([
-    ['a rate limit shows the server text as it is', { data: { error: 'Too many requests [error-too-many-requests]' } }, 'Too many requests [error-too-many-requests]'],
-    ['any other failure', { status: 400, data: { error: 'Invalid password [error-invalid-password]' } }, 'There was an error while saving profile!'],
+    ['a rate limit shows the server text without its code', { data: { error: 'Too many requests [error-too-many-requests]' } }, 'Too many requests'],
+    ['a wrong current password says so', { status: 400, data: { error: 'Invalid password [error-invalid-password]', errorType: 'error-invalid-password' } }, 'Invalid password'],
+    ['a failure without the server\'s words', new TypeError('Network request failed'), 'There was an error while saving profile!'],
   ])('a failed save: %s, and the password is asked again', async (_name, failure, shown) => {
     saveUserProfile.mockRejectedValueOnce(failure);
     await renderProfile();

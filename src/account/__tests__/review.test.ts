@@ -22,6 +22,7 @@ const BUNDLE = 'chat.vessa.mobile';
 /** A new start of the app on `platform`, with `stored` as the review record. */
 async function startRun(platform: DeviceFacts['platform'], stored?: unknown): Promise<Run> {
   let run: Run | undefined;
+  let languages: Promise<void> | undefined;
   jest.isolateModules(() => {
     (require('../../platform/deviceFacts') as typeof import('../../platform/deviceFacts')).setDeviceFacts({ platform, bundleId: BUNDLE });
     const dialogsModule = require('../../platform/dialogs') as Dialogs;
@@ -30,7 +31,8 @@ async function startRun(platform: DeviceFacts['platform'], stored?: unknown): Pr
     dialogsModule.setDialogs(dialogs);
     const opener = linking.createMemoryUrlOpener();
     linking.setUrlOpener(opener);
-    const { Localizer } = require('../../ui/i18n/Localizer') as typeof import('../../ui/i18n/Localizer');
+    const { Localizer, loadLanguage } = require('../../ui/i18n/Localizer') as typeof import('../../ui/i18n/Localizer');
+    languages = loadLanguage('de');
     run = {
       review: require('../review') as ReviewModule,
       dialogs,
@@ -42,6 +44,7 @@ async function startRun(platform: DeviceFacts['platform'], stored?: unknown): Pr
       },
     };
   });
+  await languages;
   await run!.privateStore.getAllKeys().then(keys => Promise.all(keys.map(key => run!.privateStore.removeItem(key))));
   if (stored !== undefined) await run!.privateStore.setItem('reviewKey', JSON.stringify(stored));
   return run!;

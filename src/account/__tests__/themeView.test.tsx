@@ -31,7 +31,7 @@ function Root() {
 }
 
 /** The check mark is the only glyph text beside the title. */
-const marks = (testID: string, index = 0) => within(screen.getAllByTestId(testID)[index]).queryAllByText(/^.$/u).length;
+const marks = (testID: string) => within(screen.getByTestId(testID)).queryAllByText(/^.$/u).length;
 
 async function renderUnder(stored: ThemePreferences) {
   await sharedStore.setMap(THEME_PREFERENCES_KEY, stored);
@@ -55,23 +55,22 @@ afterEach(() => {
 describe('ThemeView', () => {
   it('stores a dark level chosen under the light appearance and keeps the light theme', async () => {
     await renderUnder({ currentTheme: 'light', darkLevel: 'dark' });
-    // the "Dark" of the dark-level section is the second row of that identifier
     await fireEvent.press(screen.getByTestId('theme-view-black'));
     expect(applied).toEqual([{ currentTheme: 'light', darkLevel: 'black' }]);
     await waitFor(async () => expect(await sharedStore.getMap(THEME_PREFERENCES_KEY)).toEqual({ currentTheme: 'light', darkLevel: 'black' }));
     expect(screen.getByTestId('applied-theme')).toHaveTextContent('light');
     expect(marks('theme-view-light')).toBe(1);
     expect(marks('theme-view-black')).toBe(1);
-    expect(marks('theme-view-dark', 0)).toBe(0);
-    expect(marks('theme-view-dark', 1)).toBe(0);
+    expect(marks('theme-view-dark')).toBe(0);
+    expect(marks('theme-view-dark-level-dark')).toBe(0);
   });
 
   it('applies the dark appearance with the chosen level, and stores a selected row again unchanged', async () => {
     await renderUnder({ currentTheme: 'light', darkLevel: 'black' });
-    await fireEvent.press(screen.getAllByTestId('theme-view-dark')[0]);
+    await fireEvent.press(screen.getByTestId('theme-view-dark'));
     await waitFor(() => expect(screen.getByTestId('applied-theme')).toHaveTextContent('black'));
     await sharedStore.removeItem(THEME_PREFERENCES_KEY);
-    await fireEvent.press(screen.getAllByTestId('theme-view-dark')[0]);
+    await fireEvent.press(screen.getByTestId('theme-view-dark'));
     expect(applied[1]).toEqual({ currentTheme: 'dark', darkLevel: 'black' });
     await waitFor(async () => expect(await sharedStore.getMap(THEME_PREFERENCES_KEY)).toEqual({ currentTheme: 'dark', darkLevel: 'black' }));
   });
@@ -82,6 +81,8 @@ describe('ThemeView', () => {
     expect(screen.queryByTestId('theme-view-automatic')).toBeNull();
     const titles = screen.getAllByText(/^(Automatic|Light|Dark|Black)$/).map(node => node.props.children);
     expect(titles).toEqual(['Light', 'Dark', 'Dark', 'Black']);
+    // each row its own identifier, the dark level's "Dark" apart from the appearance's
+    expect(screen.getAllByTestId(/^theme-view-./).map(node => node.props.testID)).toEqual(['theme-view-light', 'theme-view-dark', 'theme-view-dark-level-dark', 'theme-view-black']);
     expect(screen.getByText('Theme')).toBeTruthy();
     expect(screen.getByText('Dark Level')).toBeTruthy();
   });
@@ -96,9 +97,10 @@ describe('ThemeView', () => {
   it('keeps the applied theme when the store refuses the write', async () => {
     await renderUnder({ currentTheme: 'light', darkLevel: 'dark' });
     jest.spyOn(sharedStore, 'setMap').mockRejectedValueOnce(new Error('disk full'));
-    await fireEvent.press(screen.getAllByTestId('theme-view-dark')[0]);
+    await fireEvent.press(screen.getByTestId('theme-view-dark'));
     await waitFor(() => expect(screen.getByTestId('applied-theme')).toHaveTextContent('dark'));
-    expect(marks('theme-view-dark', 0)).toBe(1);
+    expect(marks('theme-view-dark')).toBe(1);
+    expect(marks('theme-view-dark-level-dark')).toBe(1);
     expect(await sharedStore.getMap(THEME_PREFERENCES_KEY)).toEqual({ currentTheme: 'light', darkLevel: 'dark' });
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { advance, filledDots, flush, settled, typeDigits, useScreenTimers, recordHaptics } from '../../../test/passcodeFixtures';
+import { advance, filledDots, settled, typeDigits, useScreenTimers, recordHaptics } from '../../../test/passcodeFixtures';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { MODAL_ANIMATION_MS } from '../../ui/controls/modalAnimation';
 import { AppEventEmitter } from '../../core/AppEventEmitter';
 import type { MemoryHaptics } from '../../platform/haptics';
 import { resetSecureStore, secureStore } from '../../platform/secureKeyValue';
@@ -25,7 +26,8 @@ async function choose(force: boolean) {
   await act(() => {
     result = outcome(changePasscode({ force }));
   });
-  await flush();
+  // the host shows its content once its entrance has run
+  await advance(MODAL_ANIMATION_MS);
   return { result };
 }
 
@@ -101,6 +103,7 @@ describe('choosing a passcode', () => {
     await renderWithProviders(<ChangePasscodeModal />);
     const requests = [0, 1].map(() => ({ submit: jest.fn(), cancel: jest.fn(), force: false }));
     for (const request of requests) await act(() => AppEventEmitter.emit<PasscodeRequest>(CHANGE_PASSCODE_EMITTER, request));
+    await advance(MODAL_ANIMATION_MS);
     expect(screen.getAllByTestId('passcode-choose')).toHaveLength(1);
     if (answer === 'submit') {
       await typeDigits('975310');

@@ -2,6 +2,7 @@ import logger from '@nozbe/watermelondb/utils/common/logger';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, filledDots, flush, NOW, putServer, settled, storeTestPasscode, until, typeDigits, useScreenTimers, recordHaptics } from '../../../test/passcodeFixtures';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { MODAL_ANIMATION_MS } from '../../ui/controls/modalAnimation';
 import { AppEventEmitter } from '../../core/AppEventEmitter';
 import { createMemoryBiometry, setBiometry, type MemoryBiometry } from '../../platform/biometry';
 import type { MemoryHaptics } from '../../platform/haptics';
@@ -25,7 +26,8 @@ let biometry: MemoryBiometry;
 async function ask(hasBiometry = false): Promise<jest.Mock> {
   const submit = jest.fn();
   await act(() => AppEventEmitter.emit<LockRequest>(LOCAL_AUTHENTICATE_EMITTER, { submit, hasBiometry }));
-  await flush();
+  // the host shows its content once its entrance has run
+  await advance(MODAL_ANIMATION_MS);
   return submit;
 }
 
@@ -216,7 +218,8 @@ describe('the lock screen', () => {
 
 describe('after a relaunch', () => {
   it('a running lock-out shows the seconds left; when it ends the attempts are reset and the prompt opens', async () => {
-    await privateStore.setItem(LOCKED_OUT_TIMER_KEY, new Date(NOW - 10_000).toISOString());
+    // ten seconds into the lock-out when the screen has come in
+    await privateStore.setItem(LOCKED_OUT_TIMER_KEY, new Date(NOW - 10_000 + MODAL_ANIMATION_MS).toISOString());
     await privateStore.setItem(ATTEMPTS_KEY, '5');
     await renderWithProviders(<ScreenLockModal />);
     await ask(true);
@@ -280,6 +283,7 @@ describe('answering the screen-lock check', () => {
     const done: string[] = [];
     const checks = ['first', 'second'].map(name => localAuthenticate(SERVER).then(() => done.push(name)));
     await until(() => requests.length === 2);
+    await advance(MODAL_ANIMATION_MS);
     seen.remove();
     expect(requests).toHaveLength(2);
     expect(screen.getAllByTestId('passcode-enter')).toHaveLength(1);

@@ -17,6 +17,7 @@ import { FormTextInput } from '../../ui/controls/FormTextInput';
 import { ThemedStatusBar } from '../../ui/controls/ThemedStatusBar';
 import { isTablet } from '../../ui/DeviceHelpers';
 import { showErrorAlert } from '../../ui/alerts';
+import { serverErrorText } from '../../ui/serverErrorText';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { keyboardScrollProps, SharedStyles } from '../../ui/styles/SharedStyles';
 import { themes, type ThemeName } from '../../ui/theme/colors';
@@ -50,11 +51,6 @@ interface State {
 interface Suggestion {
   success?: unknown;
   result?: unknown;
-}
-
-function messageOf(error: unknown): string {
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' ? message : String(message ?? '');
 }
 
 class SetUsernameViewScreen extends Component<Props, State> {
@@ -93,7 +89,7 @@ class SetUsernameViewScreen extends Component<Props, State> {
       await ServerApi.setUsername(username);
       this.props.loginRequest({ resume: this.props.token ?? '' });
     } catch (error) {
-      showErrorAlert(messageOf(error), Localizer.t('Oops'));
+      showErrorAlert(serverErrorText(error), Localizer.t('Oops'));
     }
     if (this.mounted) this.setState({ saving: false });
   };

@@ -65,6 +65,16 @@ describe('the sections', () => {
     expect(rowsOf('Alpha')).toEqual([]);
   });
 
+  it('orders the sections by title compared in lower case, not as stored nor by character code', async () => {
+    const mixed: Group[] = [
+      { id: 'g1', groupName: 'gamma' },
+      { id: 'g2', groupName: 'Beta' },
+      { id: 'g3', groupName: 'alpha' },
+    ];
+    await openBlaster({}, { chats: [r1], withGroups: mixed });
+    expect(sectionTitles()).toEqual(['alpha', 'Beta', 'gamma']);
+  });
+
   it('a header opens its own section, several stay open at once', async () => {
     await openBlaster();
     await press('blaster-view-section-beta');

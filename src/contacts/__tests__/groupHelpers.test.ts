@@ -1,6 +1,7 @@
 import type { ContactGroup } from '../../core/actions/payloads';
 import type { GroupModel } from '../../database';
-import { groupHelpers } from '../groupHelpers';
+import { writeGroupName, writeGroupRemoved, writeGroups, writeGroupsRemoved } from '../../database/records/groups';
+import { takeTarget } from '../../database/records/writeIn';
 import { addGroups, setUpGroups, storedGroupRows, tearDownGroups, type GroupsEnv } from './groupsTesting';
 
 let env: GroupsEnv;
@@ -26,7 +27,7 @@ describe('saveGroups', () => {
         throw new Error('unreadable name');
       },
     } as ContactGroup;
-    await groupHelpers.saveGroups(env.db, [{ _id: 'g1', groupName: 'One B' }, broken, { _id: 'g3', groupName: 'Three', cid: 'c3' }]);
+    await writeGroups(takeTarget(env.db), [{ _id: 'g1', groupName: 'One B' }, broken, { _id: 'g3', groupName: 'Three', cid: 'c3' }]);
     expect(await storedGroupRows(env.db)).toEqual([
       ['g1', 'One B', '', ''],
       ['g2', 'Two', '', ''],
@@ -37,7 +38,7 @@ describe('saveGroups', () => {
   });
 
   it('stores a group listed twice once, so the batch still commits', async () => {
-    await groupHelpers.saveGroups(env.db, [
+    await writeGroups(takeTarget(env.db), [
       { _id: 'g5', groupName: 'Five' },
       { _id: 'g5', groupName: 'Five again' },
       { _id: 'g6', groupName: 'Six' },
@@ -50,7 +51,7 @@ describe('deleteGroups', () => {
   it('destroys the listed groups and skips one that is already gone', async () => {
     const [one, two] = [await record('g1'), await record('g2')];
     await env.db.write(() => two.destroyPermanently());
-    await groupHelpers.deleteGroups(env.db, [one, two]);
+    await writeGroupsRemoved(takeTarget(env.db), [one, two]);
     expect(await storedGroupRows(env.db)).toEqual([]);
     expect(env.reported).not.toHaveBeenCalled();
   });
@@ -58,21 +59,21 @@ describe('deleteGroups', () => {
 
 describe('deleteGroup', () => {
   it('destroys the stored group, and reports without failing when there is none', async () => {
-    await groupHelpers.deleteGroup(env.db, 'g1');
+    await writeGroupRemoved(takeTarget(env.db), 'g1');
     expect((await storedGroupRows(env.db)).map(row => row[0])).toEqual(['g2']);
     expect(env.reported).not.toHaveBeenCalled();
-    await expect(groupHelpers.deleteGroup(env.db, 'missing')).resolves.toBeUndefined();
+    await expect(writeGroupRemoved(takeTarget(env.db), 'missing')).resolves.toBeUndefined();
     expect(env.reported).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('saveExistingGroup', () => {
   it('renames the stored group and fails for a group that is not stored', async () => {
-    await groupHelpers.saveExistingGroup(env.db, 'g2', 'Two renamed');
+    await writeGroupName(takeTarget(env.db), 'g2', 'Two renamed');
     expect(await storedGroupRows(env.db)).toEqual([
       ['g1', 'One', 'c1', ''],
       ['g2', 'Two renamed', '', ''],
     ]);
-    await expect(groupHelpers.saveExistingGroup(env.db, 'missing', 'X')).rejects.toThrow();
+    await expect(writeGroupName(takeTarget(env.db), 'missing', 'X')).rejects.toThrow();
   });
 });

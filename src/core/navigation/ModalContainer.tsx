@@ -1,9 +1,12 @@
 // The tablet modal pane: a sheet over the split layout holding the modal switch. The sheet is
 // 540 by 620, or the whole pane for the attachment viewer. Screens in it find the pane's
 // `closeModal` in their screen properties; the hardware back button takes the same handler.
+// It opens and closes with its backdrop fading, the sheet hidden while it moves; the switch
+// inside stays mounted, so the pane's navigation lives on while the pane is hidden.
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { BackHandler, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useModalAnimation } from '../../ui/controls/modalAnimation';
 import { isAndroid, isIOS } from '../../ui/DeviceHelpers';
 import { SharedStyles } from '../../ui/styles/SharedStyles';
 import { createAppContainer, type AppContainerHandle, type NavigationStateCallback } from './AppContainer';
@@ -67,18 +70,26 @@ export function ModalContainer({ showModal, closeModal, screenProps, onNavigatio
     onNavigationStateChange?.(previous, current);
   }, [onNavigationStateChange]);
 
+  const { progress, shown, settled } = useModalAnimation(showModal);
   const attachment = activeRoute === ATTACHMENT_VIEW;
   const content = <ModalSwitchContainer ref={pane} screenProps={paneScreenProps} onNavigationStateChange={onStateChange} onReady={onReady} />;
   return (
     <KeyboardAvoidingView
       behavior={isIOS ? 'padding' : undefined}
-      style={[StyleSheet.absoluteFill, styles.box, !showModal && styles.hidden]}
+      style={[StyleSheet.absoluteFill, styles.box, !shown && styles.hidden]}
       pointerEvents={showModal ? 'box-none' : 'none'}
       testID='modal-pane-box'
     >
-      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={closeModal} testID='modal-pane-backdrop' />
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={closeModal} testID='modal-pane-backdrop' />
+      </Animated.View>
       <View
-        style={[SharedStyles.modal, attachment ? SharedStyles.modalPageSheet : SharedStyles.modalFormSheet, isAndroid && !attachment && styles.androidMargin]}
+        style={[
+          SharedStyles.modal,
+          attachment ? SharedStyles.modalPageSheet : SharedStyles.modalFormSheet,
+          isAndroid && !attachment && styles.androidMargin,
+          !settled && styles.moving,
+        ]}
         testID='modal-pane'
       >
         {isAndroid && !attachment ? (
@@ -96,6 +107,7 @@ export function ModalContainer({ showModal, closeModal, screenProps, onNavigatio
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
+  moving: { opacity: 0 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   androidMargin: { marginBottom: 0 },
   fill: { flexGrow: 1 },

@@ -8,8 +8,12 @@ import { themes, type ThemeName } from '../../ui/theme/colors';
 /** Back buttons without a title. */
 export const defaultHeader: StackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
 
-/** Transparent cards: the screens draw their own background. */
-export const cardStyle = { backgroundColor: 'rgba(0,0,0,0)' } as const;
+/**
+ * Transparent cards: the screens draw their own background. Each card is bounded by its stack,
+ * as on a device: in a browser the stack otherwise lets a card filling the page grow with its
+ * content so the page scrolls, and every list, header and composer slides with it.
+ */
+export const cardStyle = { backgroundColor: 'rgba(0,0,0,0)', flex: 1 } as const;
 
 export const headerIconSize = 23;
 

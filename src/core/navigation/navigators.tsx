@@ -32,7 +32,7 @@ import { containerRouterBlock } from './routerOverride';
 import { screenHost } from './ScreenHost';
 import { useScreenProps } from './screenProps';
 import { InAppNotificationBanner, SideMenu, type BannerProps } from './slots';
-import { isNavigatorEntry, type ContainerName, type NavigatorNode, type RouteEntry } from './tree';
+import { isNavigatorEntry, roomStack, type ContainerName, type NavigatorNode, type RouteEntry } from './tree';
 
 /**
  * Whether the drawer can be swiped open over a drawer route whose stack shows the screen at
@@ -110,7 +110,9 @@ function DrawerContent(props: DrawerContentComponentProps) {
 
 function stackOptions(node: NavigatorNode): StackNavigationOptions {
   const header = node.headerless ? { headerShown: false } : node.defaultHeader === false ? {} : defaultHeader;
-  return { cardStyle, ...header, ...(node.modal ? { presentation: 'modal' as const } : {}) };
+  // the tablet room pane's screens name themselves: its empty pane shows no route name
+  const untitled = node.id === roomStack.id ? { title: '' } : {};
+  return { cardStyle, ...untitled, ...header, ...(node.modal ? { presentation: 'modal' as const } : {}) };
 }
 
 // On phones the main stack carries the banner and the toasts; tablets put them in their own

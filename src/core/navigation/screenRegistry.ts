@@ -1,11 +1,9 @@
 // Where each route's screen comes from. A feature replaces its route's line with its own
 // screen module: `SettingsView: { load: () => import('../../account/SettingsView') }`.
-// Only the room list and the room screen load with the tree; every other screen module loads
-// on the first navigation to its route.
+// Only the loading screen and the empty modal load with the tree; every other screen module
+// loads on the first navigation to its route, so a start draws with only its own screen's code.
 import AuthLoadingView from './AuthLoadingView';
 import ModalEmpty from './ModalEmpty';
-import RoomsListView from '../../rooms_list/RoomsListView';
-import RoomView from '../../room/RoomView';
 import type { ScreenSource } from './screenTypes';
 
 const eager = (component: object): ScreenSource => ({ component });
@@ -13,8 +11,8 @@ const eager = (component: object): ScreenSource => ({ component });
 export const screenRegistry = {
   AuthLoading: eager(AuthLoadingView),
   ModalEmpty: eager(ModalEmpty),
-  RoomsListView: eager(RoomsListView),
-  RoomView: eager(RoomView),
+  RoomsListView: { load: () => import('../../rooms_list/RoomsListView') },
+  RoomView: { load: () => import('../../room/RoomView') },
   NewServerView: { load: () => import('../newServer/NewServerView') },
   LoginView: { load: () => import('../../auth/login/LoginView') },
   AuthenticationWebView: { load: () => import('../../auth/login/AuthenticationWebView') },

@@ -1,11 +1,12 @@
 // Creates contact groups on the server and mirrors the server's groups into the local
 // `groups` collection and the store. Each action type runs latest-wins.
-import type { Database } from '@nozbe/watermelondb';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take, takeLatest } from 'redux-saga/effects';
 import { memberEntries, nonMemberEntries } from '../../contacts/creationLists';
-import { groupHelpers } from '../../contacts/groupHelpers';
-import DatabaseManager, { type GroupModel, type SubscriptionModel } from '../../database';
+import type { GroupModel, SubscriptionModel } from '../../database';
+import { queryGroups, writeGroups, writeGroupsRemoved } from '../../database/records/groups';
+import { queryAllSubscriptions } from '../../database/records/subscriptions';
+import { takeTarget, type WriteTarget } from '../../database/records/writeIn';
 import type { GroupMember } from '../../server/operations/contacts';
 import { ServerApi } from '../../server/ServerApi';
 import { showErrorAlert } from '../../ui/alerts';
@@ -35,13 +36,6 @@ function toast(message: string): void {
   AppEventEmitter.emit(LISTENER, { message });
 }
 
-function storedSubscriptions(database: Database): Promise<SubscriptionModel[]> {
-  return database.get<SubscriptionModel>('subscriptions').query().fetch();
-}
-
-function storedGroups(database: Database): Promise<GroupModel[]> {
-  return database.get<GroupModel>('groups').query().fetch();
-}
 
 function* handleCreateRequest({ data }: CreateGroupAction): SagaIterator {
   try {
@@ -50,7 +44,7 @@ function* handleCreateRequest({ data }: CreateGroupAction): SagaIterator {
       yield put(createGroupFailure({ message: DUPLICATE }));
       return;
     }
-    const subscriptions: SubscriptionModel[] = yield call(storedSubscriptions, DatabaseManager.active);
+    const subscriptions: SubscriptionModel[] = yield call(queryAllSubscriptions, takeTarget());
     const nonMembers = nonMemberEntries(subscriptions, data.userId);
     const members: GroupMember[] = memberEntries(data.usersProps, nonMembers);
     const answer: unknown = yield call([ServerApi, ServerApi.createGroup], data.groupName, members, nonMembers);
@@ -102,18 +96,18 @@ function* handleFetchRequest(): SagaIterator {
   if (!authenticated) {
     yield take(LOGIN.SUCCESS);
   }
-  const database = DatabaseManager.active;
+  const target: WriteTarget = takeTarget();
   try {
     const answer: unknown = yield call([ServerApi, ServerApi.getGroups]);
     const groups = groupsOfAnswer(answer);
     const ids = new Set(groups.map(group => group._id));
-    const stored: GroupModel[] = yield call(storedGroups, database);
+    const stored: GroupModel[] = yield call(queryGroups, target);
     yield call(
-      groupHelpers.deleteGroups,
-      database,
+      writeGroupsRemoved,
+      target,
       stored.filter(record => !ids.has(record.id)),
     );
-    yield call(groupHelpers.saveGroups, database, groups);
+    yield call(writeGroups, target, groups);
     yield put(fetchGroupsSuccess(groups));
   } catch (error) {
     reportError(error);

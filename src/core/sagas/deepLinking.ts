@@ -5,7 +5,6 @@ import type { Action, UnknownAction as AnyAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, select, take, takeLatest } from 'redux-saga/effects';
 import { localAuthenticate } from '../../auth/localAuthentication';
-import DatabaseManager from '../../database/database';
 import type { ServerModel } from '../../database/models/servers';
 import { sharedStore } from '../../platform/keyValue';
 import { secureStore } from '../../platform/secureKeyValue';
@@ -13,7 +12,9 @@ import { getUidDirectMessage } from '../../server/helpers/roomHelpers';
 import type { ResolvedRoom } from '../../server/operations/roomResolution';
 import { CURRENT_SERVER_KEY } from '../../server/operations/logout';
 import { ServerApi, TOKEN_KEY, type ServerCheckResult, type ServerInfo } from '../../server/ServerApi';
+import { showErrorAlert } from '../../ui/alerts';
 import { reportError } from '../../ui/errorReporting';
+import { Localizer } from '../../ui/i18n/Localizer';
 import { AppEventEmitter } from '../AppEventEmitter';
 import { DEEP_LINKING, LOGIN, SERVER } from '../actions/actionTypes';
 import { appInit, appReady, appStart } from '../actions/app';
@@ -24,6 +25,7 @@ import { selectServerRequest, type selectServerSuccess } from '../actions/server
 import { NEW_SERVER_EVENT, serverCredentialsOf, serverURLOf, type NewServerEvent } from '../deepLinking/newServer';
 import { navigate } from '../navigation/RootNavigation';
 import type { RootState } from '../reducers';
+import { getServer, queryServers } from '../../database/records/servers';
 
 /** How long the add-server screen has to mount before it is handed the server. */
 export const NEW_SERVER_DELAY_MS = 1000;
@@ -58,7 +60,7 @@ function* openStep(params: DeepLinkParams): SagaIterator {
 }
 
 function findServerRecord(server: string): Promise<ServerModel> {
-  return DatabaseManager.servers.get<ServerModel>('servers').find(server);
+  return getServer(server);
 }
 
 /**
@@ -67,7 +69,7 @@ function findServerRecord(server: string): Promise<ServerModel> {
  */
 async function knownFormOf(server: string, previousServer: string | null): Promise<string> {
   if (previousServer && serverURLOf(previousServer) === server) return previousServer;
-  const records = await DatabaseManager.servers.get<ServerModel>('servers').query().fetch();
+  const records = await queryServers();
   return records.find(record => record.id === server)?.id ?? records.find(record => serverURLOf(record.id) === server)?.id ?? server;
 }
 
@@ -160,6 +162,9 @@ function* followLink(params: DeepLinkParams): SagaIterator {
 
   const info: ServerInfo | ServerCheckResult = yield call([ServerApi, ServerApi.getServerInfo], server);
   if (info?.success !== true) {
+    // the user followed a link: say why it leads nowhere, as adding the server by hand would
+    const failed = info as ServerCheckResult | undefined;
+    showErrorAlert(Localizer.t(failed?.message ?? 'The_URL_is_invalid', failed?.messageOptions), Localizer.t('Oops'));
     yield call(startWithoutRoot);
     return;
   }

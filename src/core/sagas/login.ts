@@ -4,13 +4,12 @@
 import type { SagaIterator, Task } from 'redux-saga';
 import { call, cancel, delay, fork, join, put, race, select, take, takeLatest } from 'redux-saga/effects';
 import { localAuthenticate } from '../../auth/localAuthentication';
-import DatabaseManager, { type UserModel } from '../../database';
 import { secureStore } from '../../platform/secureKeyValue';
 import { TOKEN_KEY } from '../../server/facade/state';
 import { ServerApi } from '../../server/ServerApi';
 import { showErrorAlert } from '../../ui/alerts';
 import { reportError } from '../../ui/errorReporting';
-import { applyLanguage, Localizer } from '../../ui/i18n/Localizer';
+import { applyLanguage, loadLanguage, Localizer } from '../../ui/i18n/Localizer';
 import { LOGIN, LOGOUT, SERVER, USER } from '../actions/actionTypes';
 import { setActiveUsers } from '../actions/activeUsers';
 import { appStart } from '../actions/app';
@@ -22,6 +21,7 @@ import { serverFinishAdd, serverRequest } from '../actions/server';
 import { AppEventEmitter } from '../AppEventEmitter';
 import { BuildConfig } from '../BuildConfig';
 import type { RootState } from '../reducers';
+import { writeUserUpsert } from '../../database/records/servers';
 
 /** How long the background loads of a login may run. */
 export const LOGIN_SUCCESS_WINDOW_MS = 2000;
@@ -61,27 +61,14 @@ function* loginStep({ credentials, logoutOnError = false }: LoginRequestAction):
 
 /** The user's record in the servers database: its other fields stay. */
 async function storeUserRecord(user: LoginUser): Promise<void> {
-  const serversDB = DatabaseManager.servers;
-  await serversDB.write(async () => {
-    const users = serversDB.get<UserModel>('users');
-    const fill = (record: UserModel) => {
-      record.token = user.token;
-      record.username = user.username ?? null;
-      record.name = user.name ?? null;
-      record.language = user.language ?? null;
-      record.status = user.status ?? null;
-      record.statusText = user.statusText ?? null;
-      record.roles = user.roles;
-    };
-    const found = await users.find(user.id).catch(() => undefined);
-    if (found) {
-      await found.update(fill);
-    } else {
-      await users.create(record => {
-        record._raw.id = user.id;
-        fill(record);
-      });
-    }
+  await writeUserUpsert(user.id, record => {
+    record.token = user.token;
+    record.username = user.username ?? null;
+    record.name = user.name ?? null;
+    record.language = user.language ?? null;
+    record.status = user.status ?? null;
+    record.statusText = user.statusText ?? null;
+    record.roles = user.roles;
   });
 }
 
@@ -123,6 +110,7 @@ function* loginSuccessStep({ user }: LoginSuccessAction, window: LoadsWindow): S
     yield put(roomsRequest());
     // Loads that would start after their window has closed do not start.
     if (!window.closed) window.loads = yield fork(backgroundLoads);
+    yield call(loadLanguage, user.language);
     applyLanguage(user.language);
     yield call(storeUserRecord, user);
     yield call([secureStore, secureStore.setItem], `${TOKEN_KEY}-${server}`, user.id);
@@ -192,7 +180,10 @@ function* logoutStep({ forcedByServer }: LogoutAction): SagaIterator {
 }
 
 function* userUpdateStep({ user }: SetUserAction): SagaIterator {
-  if (user.language) applyLanguage(user.language);
+  if (user.language) {
+    yield call(loadLanguage, user.language);
+    applyLanguage(user.language);
+  }
   if (user.status) {
     const ownId: string | undefined = yield select((state: RootState) => state.login.user.id);
     if (ownId) yield put(setActiveUsers({ [ownId]: user as Presence }));

@@ -1,8 +1,8 @@
 // The reply button of a broadcast message: a private answer to its sender in their direct chat.
-import { Q } from '@nozbe/watermelondb';
 import type { SagaIterator } from 'redux-saga';
 import { call, takeLatest } from 'redux-saga/effects';
-import DatabaseManager from '../../database/database';
+import { queryDirectChatsWith } from '../../database/records/subscriptions';
+import { takeTarget } from '../../database/records/writeIn';
 import type { SubscriptionModel } from '../../database/models/SubscriptionModel';
 import { ServerApi } from '../../server/ServerApi';
 import { reportError } from '../../ui/errorReporting';
@@ -17,7 +17,7 @@ interface Sender {
 
 // Only the direct chat: a chat room that bears the sender's name must never get the reply.
 function storedDirectChat(username: string): Promise<SubscriptionModel[]> {
-  return DatabaseManager.active.get<SubscriptionModel>('subscriptions').query(Q.where('name', username), Q.where('t', 'd')).fetch();
+  return queryDirectChatsWith(takeTarget(), username);
 }
 
 function* replyBroadcastStep({ message }: ReturnType<typeof replyBroadcast>): SagaIterator {

@@ -1,6 +1,5 @@
-import type { SubscriptionModel } from '../../database/models/SubscriptionModel';
-import { copyFields, prepareCreateFilled } from '../../database/copyFields';
-import DatabaseManager from '../../database/database';
+import { writeNewSubscription } from '../../database/records/subscriptions';
+import { takeTarget } from '../../database/records/writeIn';
 import type { DataRecord } from '../actions/payloads';
 
 /**
@@ -10,10 +9,7 @@ import type { DataRecord } from '../actions/payloads';
  */
 export async function storeNewSubscription(room: DataRecord & { rid: string }): Promise<void> {
   try {
-    const db = DatabaseManager.active;
-    await db.write(async () => {
-      await db.batch(prepareCreateFilled(db.get<SubscriptionModel>('subscriptions'), room.rid, record => copyFields(record, room)));
-    });
+    await writeNewSubscription(takeTarget(), room);
   } catch {
     // Stored first by the user stream, or left to the next sync.
   }

@@ -2,15 +2,17 @@
 // server: one sync at a time, raced against the events that make it pointless.
 import type { SagaIterator, Task } from 'redux-saga';
 import { call, cancel, delay, fork, join, put, race, select, take } from 'redux-saga/effects';
-import DatabaseManager, { type ServerModel } from '../../database';
+import DatabaseManager from '../../database';
 import {
-  mergeSubscriptionsRooms,
   newestServerTime,
+  noSkips,
+  pairSubscriptionsRooms,
   removedRoomIds,
   storeRoomsUpdatedAt,
   takeTarget,
-  writeSyncedSubscriptions,
+  writeSyncedPairs,
   type ListAnswer,
+  type SyncPair,
   type ServerRoom,
   type ServerSubscription,
 } from '../../database/sync';
@@ -20,6 +22,7 @@ import { APP_STATE, LOGOUT, ROOMS, SERVER } from '../actions/actionTypes';
 import { fetchGroupsRequest } from '../actions/contactGroups';
 import { roomsFailure, roomsRefresh, roomsRequest, roomsSuccess } from '../actions/rooms';
 import type { RootState } from '../reducers';
+import { getServer } from '../../database/records/servers';
 
 export const ROOMS_SYNC_LIMIT_MS = 30000;
 
@@ -28,7 +31,7 @@ type RoomsRequest = ReturnType<typeof roomsRequest>;
 async function storedRoomsUpdatedAt(server: string): Promise<Date | null> {
   // An upgrade of the server's file may forget the time first.
   await DatabaseManager.settled(server);
-  const record = await DatabaseManager.servers.get<ServerModel>('servers').find(server);
+  const record = await getServer(server);
   return record.roomsUpdatedAt;
 }
 
@@ -53,9 +56,11 @@ function* syncStep({ params }: RoomsRequest): SagaIterator {
       [ServerApi, ServerApi.getRooms],
       since,
     );
-    const merged: { subscriptions: ServerSubscription[] } = yield call(mergeSubscriptionsRooms, subscriptions, rooms, target.db);
+    // Merged a chunk at a time as it is written: a large account is never held merged at once.
+    const skipped = noSkips();
+    const paired: { pairs: SyncPair[] } = yield call(pairSubscriptionsRooms, subscriptions, rooms, target.db, skipped);
     const removed: string[] = yield call(removedRoomIds, target.db, subscriptions, rooms);
-    const written: boolean = yield call(writeSyncedSubscriptions, target, merged.subscriptions, removed);
+    const written: boolean = yield call(writeSyncedPairs, target, paired.pairs, removed, skipped);
     // Logged out or another server selected meanwhile: nothing of this sync counts.
     if (!written) return;
     yield put(fetchGroupsRequest());

@@ -2,9 +2,8 @@
 // server the current one (its stored login, the facade's connection, the root).
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeLatest } from 'redux-saga/effects';
-import semver from 'semver';
-import DatabaseManager from '../../database/database';
-import type { ServerModel, UserModel } from '../../database/models/servers';
+import coerce from 'semver/functions/coerce';
+import valid from 'semver/functions/valid';
 import { sharedStore } from '../../platform/keyValue';
 import { secureStore } from '../../platform/secureKeyValue';
 import { BASIC_AUTH_KEY, ServerApi, TOKEN_KEY, setBasicAuth, type ServerCheckResult, type ServerInfo } from '../../server/ServerApi';
@@ -19,6 +18,7 @@ import { setUser } from '../actions/login';
 import type { LoginUser } from '../actions/payloads';
 import { selectServerFailure, selectServerRequest, selectServerSuccess, serverFailure, serverRequest } from '../actions/server';
 import { clearSettings } from '../actions/settings';
+import { getUser, writeServerUpsert } from '../../database/records/servers';
 import type { RootState } from '../reducers';
 
 type StoredUser = Partial<LoginUser>;
@@ -26,26 +26,14 @@ type StoredUser = Partial<LoginUser>;
 /** The semantic version of a server's version text ("3.0" gives "3.0.0"); fails when it has none. */
 export function normaliseVersion(version: unknown): string {
   const textVersion = typeof version === 'string' ? version : '';
-  const found = semver.valid(textVersion) ?? semver.coerce(textVersion)?.version;
+  const found = valid(textVersion) ?? coerce(textVersion)?.version;
   if (!found) throw new TypeError(`no version in ${JSON.stringify(version)}`);
   return found;
 }
 
 async function storeVersion(server: string, version: string): Promise<void> {
-  const serversDB = DatabaseManager.servers;
-  await serversDB.write(async () => {
-    const collection = serversDB.get<ServerModel>('servers');
-    const record = await collection.find(server).catch(() => null);
-    if (record) {
-      await record.update(r => {
-        r.version = version;
-      });
-    } else {
-      await collection.create(r => {
-        r._raw.id = server;
-        r.version = version;
-      });
-    }
+  await writeServerUpsert(server, r => {
+    r.version = version;
   });
 }
 
@@ -123,7 +111,7 @@ async function olderListUser(server: string): Promise<StoredUser | null> {
 async function storedUser(server: string): Promise<StoredUser | null> {
   const userId = await secureStore.getItem(`${TOKEN_KEY}-${server}`);
   if (!userId) return null;
-  const record = await DatabaseManager.servers.get<UserModel>('users').find(userId).catch(() => null);
+  const record = await getUser(userId).catch(() => null);
   if (!record) return olderListUser(server);
   return {
     id: record.id,

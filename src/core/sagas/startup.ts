@@ -3,7 +3,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 import { localAuthenticate } from '../../auth/localAuthentication';
-import DatabaseManager from '../../database/database';
 import type { ServerModel } from '../../database/models/servers';
 import { hideBootSplash } from '../../platform/bootSplash';
 import { getDeviceFacts } from '../../platform/deviceFacts';
@@ -22,6 +21,7 @@ import type { AppRootName, SortPreferences } from '../actions/payloads';
 import { selectServerRequest, serverRequest } from '../actions/server';
 import { setAllPreferences } from '../actions/sortPreferences';
 import { navigate } from '../navigation/RootNavigation';
+import { getServer, writeMissingServers } from '../../database/records/servers';
 
 export const HAS_MIGRATION_KEY = 'hasMigration';
 
@@ -49,25 +49,7 @@ function olderEntries(list: unknown[]): OlderEntry[] {
 }
 
 async function createMissingServers(entries: OlderEntry[]): Promise<void> {
-  const serversDB = DatabaseManager.servers;
-  await serversDB.write(async () => {
-    const collection = serversDB.get<ServerModel>('servers');
-    const known = new Set((await collection.query().fetch()).map(record => record.id));
-    const creates = entries
-      .filter(entry => !known.has(entry.url) && (known.add(entry.url), true))
-      .map(entry =>
-        collection.prepareCreate(record => {
-          record._raw.id = entry.url;
-          record.name = entry.name ?? null;
-          record.iconURL = entry.iconURL ?? null;
-        }),
-      );
-    try {
-      if (creates.length) await serversDB.batch(...creates);
-    } catch (error) {
-      reportError(error);
-    }
-  });
+  await writeMissingServers(entries, reportError);
 }
 
 interface Login {
@@ -100,7 +82,7 @@ function* migrateOlderList(login: Login): SagaIterator<Login> {
 }
 
 function findServer(server: string): Promise<ServerModel> {
-  return DatabaseManager.servers.get<ServerModel>('servers').find(server);
+  return getServer(server);
 }
 
 function* restore(): SagaIterator {

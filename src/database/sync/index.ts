@@ -5,9 +5,20 @@ import { roomMessagesOperations } from './roomMessages';
 import { sendMessageOperations } from './sendMessage';
 
 export { getRooms } from './getRooms';
-export { merge, mergeSubscriptionsRooms, completeFromLocal, subscriptionFromRecord, present } from './merge';
+export {
+  merge,
+  mergeSubscriptionsRooms,
+  pairSubscriptionsRooms,
+  noSkips,
+  completeFromLocal,
+  subscriptionFromRecord,
+  present,
+  type SyncPair,
+  type MergeSkips,
+} from './merge';
 export {
   writeSyncedSubscriptions,
+  writeSyncedPairs,
   storeRoomsUpdatedAt,
   SYNC_CHUNK_SIZE,
   prepareLastMessages,

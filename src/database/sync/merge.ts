@@ -2,11 +2,11 @@
 // `subscriptions` record, and completes REST lists with what is stored locally.
 import { Q, type Database } from '@nozbe/watermelondb';
 import { reportError } from '../../ui/errorReporting';
-import DatabaseManager from '../database';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
 import { normaliseMessageRecord } from '../normaliseMessage';
 import type { ServerMessage } from '../types';
 import type { ListAnswer, MergedSubscription, ServerRoom, ServerSubscription } from './types';
+import { takeTarget } from './writeTarget';
 
 type Entry = Record<string, unknown>;
 
@@ -139,7 +139,7 @@ export interface MergeLists {
 export async function completeFromLocal(
   subscriptions: ServerSubscription[] = [],
   rooms: ServerRoom[] = [],
-  db: Database = DatabaseManager.active,
+  db: Database = takeTarget().db,
 ): Promise<MergeLists> {
   try {
     const withSubscription = new Set(subscriptions.map(s => (isRecord(s) ? s.rid : undefined)));
@@ -171,28 +171,50 @@ function asList<T>(value: T[] | ListAnswer<T> | null | undefined, answers: boole
   return Array.isArray(value) ? value : [];
 }
 
+/** A subscription with the room it pairs with, not merged yet. */
+export interface SyncPair {
+  subscription: ServerSubscription;
+  room: ServerRoom | undefined;
+}
+
+/** Entries that could not be merged: counted, and reported once for the whole sync. */
+export interface MergeSkips {
+  count: number;
+  first: unknown;
+}
+
+export const noSkips = (): MergeSkips => ({ count: 0, first: undefined });
+
+export function reportSkips(skipped: MergeSkips): void {
+  if (skipped.count === 0) return;
+  const reason = skipped.first instanceof Error ? skipped.first.message : String(skipped.first);
+  reportError(new Error(`Rooms sync left out ${skipped.count} entries it could not merge: ${reason}`));
+}
+
+function skip(skipped: MergeSkips, error: unknown): void {
+  skipped.count += 1;
+  skipped.first ??= error;
+}
+
 /**
- * Pairs each subscription with the first remaining room of its `rid` and merges each pair;
- * takes two lists or the two answer bodies of `getRooms`.
+ * Pairs each subscription with the first remaining room of its `rid`; takes two lists or the
+ * two answer bodies of `getRooms`. Nothing is merged yet: a large account is merged a chunk
+ * at a time as it is written.
  */
-export async function mergeSubscriptionsRooms(
-  subscriptionsIn?: ServerSubscription[] | ListAnswer<ServerSubscription> | null,
-  roomsIn?: ServerRoom[] | ListAnswer<ServerRoom> | null,
-  db: Database = DatabaseManager.active,
-): Promise<{ subscriptions: MergedSubscription[]; rooms: ServerRoom[] }> {
+export async function pairSubscriptionsRooms(
+  subscriptionsIn: ServerSubscription[] | ListAnswer<ServerSubscription> | null | undefined,
+  roomsIn: ServerRoom[] | ListAnswer<ServerRoom> | null | undefined,
+  db: Database,
+  skipped: MergeSkips,
+): Promise<{ pairs: SyncPair[]; rooms: ServerRoom[] }> {
   const answers = isAnswer<ServerSubscription>(subscriptionsIn) && present(subscriptionsIn.update);
   const completed = await completeFromLocal(asList(subscriptionsIn, answers), asList(roomsIn, answers), db);
-  const skipped = { count: 0, first: undefined as unknown };
-  const skip = (error: unknown) => {
-    skipped.count += 1;
-    skipped.first ??= error;
-  };
   // Rooms by id, in list order, so that pairing stays linear for large accounts.
   const byId = new Map<string, number[]>();
   completed.rooms.forEach((room, index) => {
     if (room === null || room === undefined) return;
     if (!isRecord(room)) {
-      skip(new Error('A room that is not a record'));
+      skip(skipped, new Error('A room that is not a record'));
       return;
     }
     const list = byId.get(room._id);
@@ -200,28 +222,48 @@ export async function mergeSubscriptionsRooms(
     else byId.set(room._id, [index]);
   });
   const taken = new Set<number>();
-  const merged: MergedSubscription[] = [];
-  // Each pair on its own: one entry that cannot be merged is left out, the others are written.
+  const pairs: SyncPair[] = [];
   for (const subscription of completed.subscriptions) {
     if (subscription === null || subscription === undefined) continue;
+    if (!isRecord(subscription)) {
+      skip(skipped, new Error('A subscription that is not a record'));
+      continue;
+    }
+    const index = byId.get(subscription.rid)?.shift();
+    if (index !== undefined) taken.add(index);
+    pairs.push({ subscription, room: index === undefined ? undefined : completed.rooms[index] });
+  }
+  return { pairs, rooms: completed.rooms.filter((room, index) => isRecord(room) && !taken.has(index)) };
+}
+
+/** Merges each pair on its own: one entry that cannot be merged is left out, the others are kept. */
+export function mergePairs(pairs: readonly SyncPair[], skipped: MergeSkips): MergedSubscription[] {
+  const merged: MergedSubscription[] = [];
+  for (const { subscription, room } of pairs) {
     try {
-      if (!isRecord(subscription)) throw new Error('A subscription that is not a record');
-      const index = byId.get(subscription.rid)?.shift();
-      if (index !== undefined) {
-        taken.add(index);
-      }
-      const room = index === undefined ? undefined : completed.rooms[index];
       const result = merge(subscription, room);
       if (!result) continue;
       if (room && fromRecords.has(subscription)) completions.set(result, room);
       merged.push(result);
     } catch (error) {
-      skip(error);
+      skip(skipped, error);
     }
   }
-  if (skipped.count > 0) {
-    const reason = skipped.first instanceof Error ? skipped.first.message : String(skipped.first);
-    reportError(new Error(`Rooms sync left out ${skipped.count} entries it could not merge: ${reason}`));
-  }
-  return { subscriptions: merged, rooms: completed.rooms.filter((room, index) => isRecord(room) && !taken.has(index)) };
+  return merged;
+}
+
+/**
+ * Pairs each subscription with the first remaining room of its `rid` and merges each pair;
+ * takes two lists or the two answer bodies of `getRooms`.
+ */
+export async function mergeSubscriptionsRooms(
+  subscriptionsIn?: ServerSubscription[] | ListAnswer<ServerSubscription> | null,
+  roomsIn?: ServerRoom[] | ListAnswer<ServerRoom> | null,
+  db: Database = takeTarget().db,
+): Promise<{ subscriptions: MergedSubscription[]; rooms: ServerRoom[] }> {
+  const skipped = noSkips();
+  const { pairs, rooms } = await pairSubscriptionsRooms(subscriptionsIn, roomsIn, db, skipped);
+  const subscriptions = mergePairs(pairs, skipped);
+  reportSkips(skipped);
+  return { subscriptions, rooms };
 }

@@ -14,7 +14,8 @@ import { toStoredMessage } from '../normaliseMessage';
 import { findOne } from '../storedRecords';
 import type { NormalisedMessage, ServerMessage } from '../types';
 import { requireClient } from './getRooms';
-import { takeTarget, targetHolds, type WriteTarget } from './writeTarget';
+import { takeTarget, type WriteTarget } from './writeTarget';
+import { writeIn } from '../records/writeIn';
 
 export const PAGE_SIZE = 50;
 
@@ -94,18 +95,19 @@ export async function writeRoomMessages({ rid, update = [], remove = [] }: RoomM
   const messages = list<ServerMessage>(update).filter(message => !gone.has(message._id));
   if (messages.length === 0 && removeIds.length === 0) return;
   const { db } = target;
-  await db.write(async () => {
-    if (!targetHolds(target)) return;
-    const stored = storedPage(messages);
-    const [writes, deletions] = await Promise.all([prepareMessageRecords(db, rid, stored), removals(db, rid, removeIds)]);
+  let prepared = false;
+  try {
     // Ids the database does not hold: nothing to commit, and no change for the observers.
-    if (writes.length === 0 && deletions.length === 0) return;
-    try {
-      await db.batch([...writes, ...deletions]);
-    } catch (error) {
-      reportError(error);
-    }
-  });
+    await writeIn(target, async () => {
+      const stored = storedPage(messages);
+      const [writes, deletions] = await Promise.all([prepareMessageRecords(db, rid, stored), removals(db, rid, removeIds)]);
+      prepared = true;
+      return [...writes, ...deletions];
+    });
+  } catch (error) {
+    if (!prepared) throw error;
+    reportError(error);
+  }
 }
 
 export interface HistoryParams {
@@ -168,9 +170,7 @@ export interface ThreadParams {
 }
 
 async function writeThreadPage(page: NormalisedMessage[], tmid: string, rid: string, target: WriteTarget): Promise<void> {
-  const { db } = target;
-  await db.write(async () => {
-    if (!targetHolds(target)) return;
+  await writeIn(target, async db => {
     const collection = db.get<ThreadMessageModel>('thread_messages');
     const ids = page.map(message => message._id);
     const stored = new Map((await collection.query(Q.where('id', Q.oneOf(ids))).fetch()).map(record => [record.id, record]));
@@ -194,7 +194,7 @@ async function writeThreadPage(page: NormalisedMessage[], tmid: string, rid: str
         );
       }
     }
-    await db.batch([...creates, ...updates]);
+    return [...creates, ...updates];
   });
 }
 

@@ -4,15 +4,16 @@
 import type { Database, Model } from '@nozbe/watermelondb';
 import type { Facade } from '../../server/facade/types';
 import { reportError } from '../../ui/errorReporting';
-import DatabaseManager from '../database';
 import { MessageStatus, type MessageStatusValue } from '../messageStatus';
 import type { MessageModel } from '../models/MessageModel';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
 import type { ThreadMessageModel } from '../models/ThreadMessageModel';
 import type { ThreadModel } from '../models/ThreadModel';
 import { randomId } from '../randomId';
+import { writeIn, writeRecordChange } from '../records/writeIn';
 import { findOne } from '../storedRecords';
 import type { MentionedChannel, MentionedUser, MessageUser } from '../types';
+import { takeTarget } from './writeTarget';
 
 export const MESSAGE_ID_LENGTH = 17;
 
@@ -39,7 +40,10 @@ interface SendAnswer {
  * or `ERROR` on any failure. Updates whichever of its records are still stored; fails only when
  * none is. Resolves with the status the message ended in.
  */
-export async function sendMessageCall(this: Facade, message: OutgoingMessage, db: Database = DatabaseManager.active): Promise<MessageStatusValue> {
+export async function sendMessageCall(this: Facade, message: OutgoingMessage, into?: Database): Promise<MessageStatusValue> {
+  // The answer is written into the server the message went to, or nowhere once another is chosen.
+  const target = takeTarget(into);
+  const { db } = target;
   let status: MessageStatusValue = MessageStatus.ERROR;
   let serverMessage: SendAnswer['message'];
   try {
@@ -63,19 +67,17 @@ export async function sendMessageCall(this: Facade, message: OutgoingMessage, db
   const found = [record, reply].filter((r): r is MessageModel | ThreadMessageModel => r !== undefined);
   if (found.length === 0) throw new Error(`Message ${message.id} is no longer stored`);
   try {
-    await db.write(async () => {
-      await db.batch(
-        found.map(r =>
-          r.prepareUpdate(m => {
-            m.status = status;
-            if (serverMessage) {
-              m.mentions = serverMessage.mentions;
-              m.channels = serverMessage.channels;
-            }
-          }),
-        ),
-      );
-    });
+    await writeIn(target, () =>
+      found.map(r =>
+        r.prepareUpdate(m => {
+          m.status = status;
+          if (serverMessage) {
+            m.mentions = serverMessage.mentions;
+            m.channels = serverMessage.channels;
+          }
+        }),
+      ),
+    );
   } catch {
     // A failed status write leaves the records as they were.
   }
@@ -179,15 +181,15 @@ export async function sendMessage(
   blast = false,
 ): Promise<MessageStatusValue> {
   try {
-    const db = DatabaseManager.active;
+    const target = takeTarget();
+    const { db } = target;
     const id = randomId(MESSAGE_ID_LENGTH);
     const outgoing: OutgoingMessage = { id, subscription: { id: rid }, msg, tmid, type: blast ? 'blast' : undefined };
     const now = new Date();
     try {
-      await db.write(async () => {
-        const prepared = await prepareLocalRecords(db, rid, msg, tmid || undefined, user, id, now);
-        await db.batch(prepared);
-      });
+      if (!(await writeIn(target, () => prepareLocalRecords(db, rid, msg, tmid || undefined, user, id, now)))) {
+        throw new Error('Another server was chosen before the message was stored');
+      }
     } catch (error) {
       // Nothing is posted that the message list could not show.
       reportError(error);
@@ -203,20 +205,18 @@ export async function sendMessage(
 /** Tells the server the room is read and resets its unread counters locally. Never fails. */
 export async function readMessages(this: Facade, rid: string, ls: Date, updateLastOpen = false): Promise<void> {
   try {
-    const db = DatabaseManager.active;
-    const subscription = await db.get<SubscriptionModel>('subscriptions').find(rid);
+    const target = takeTarget();
+    const subscription = await target.db.get<SubscriptionModel>('subscriptions').find(rid);
     if (!this.sdk) throw new Error('No server connection');
     await this.sdk.post('subscriptions.read', { rid });
     try {
-      await db.write(async () => {
-        await subscription.update(s => {
-          s.open = true;
-          s.alert = false;
-          s.unread = 0;
-          s.userMentions = 0;
-          s.ls = ls;
-          if (updateLastOpen) s.lastOpen = ls;
-        });
+      await writeRecordChange(target, subscription, s => {
+        s.open = true;
+        s.alert = false;
+        s.unread = 0;
+        s.userMentions = 0;
+        s.ls = ls;
+        if (updateLastOpen) s.lastOpen = ls;
       });
     } catch {
       // The next rooms sync brings the counters.

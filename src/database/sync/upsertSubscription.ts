@@ -11,6 +11,7 @@ import type { MessageModel } from '../models/MessageModel';
 import type { RoomModel } from '../models/RoomModel';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
 import { randomId } from '../randomId';
+import { writeIn } from '../records/writeIn';
 import { findOne } from '../storedRecords';
 import { merge, subscriptionFromRecord } from './merge';
 import type { MergedSubscription, ServerRoom, ServerSubscription } from './types';
@@ -37,14 +38,19 @@ function roomFromRecord(record: RoomModel): ServerRoom {
 }
 
 // Inside the write action of the change.
-async function createRoomRecord(db: Database, room: ServerRoom): Promise<void> {
+function prepareRoomRecord(db: Database, room: ServerRoom, stored: RoomModel | undefined): Model[] {
+  // Already stored: the subscription, when it comes, merges with what is there.
+  if (stored) return [];
   try {
-    await db.get<RoomModel>('rooms').create(record => {
-      record._raw.id = room._id;
-      copyFields(record, room, new Set(['id']));
-    });
+    return [
+      db.get<RoomModel>('rooms').prepareCreate(record => {
+        record._raw.id = room._id;
+        copyFields(record, room, new Set(['id']));
+      }),
+    ];
   } catch {
-    // Already stored (or not storable): the subscription, when it comes, merges with what is there.
+    // Not storable: left to the subscription when it comes.
+    return [];
   }
 }
 
@@ -90,8 +96,8 @@ export async function upsertSubscription(
     const rid = subscription ? subscription.rid : room?._id;
     if (!targetHolds(target) || !isId(rid)) return;
     const { db } = target;
-    await db.write(async () => {
-      if (!targetHolds(target) || removedSince(target, rid)) return;
+    await writeIn(target, async () => {
+      if (removedSince(target, rid)) return [];
       const stored = await findOne<SubscriptionModel>(db, 'subscriptions', rid);
       let used: ServerSubscription;
       let pairedRoom: ServerRoom | undefined;
@@ -100,15 +106,12 @@ export async function upsertSubscription(
         const storedRoom = await findOne<RoomModel>(db, 'rooms', rid);
         pairedRoom = storedRoom ? roomFromRecord(storedRoom) : undefined;
       } else {
-        if (!stored) {
-          await createRoomRecord(db, room!);
-          return;
-        }
+        if (!stored) return prepareRoomRecord(db, room!, await findOne<RoomModel>(db, 'rooms', rid));
         used = subscriptionFromRecord(stored);
         pairedRoom = room!;
       }
       const merged = merge(used, pairedRoom);
-      if (!merged || merged.rid !== rid) return;
+      if (!merged || merged.rid !== rid) return [];
       const openRooms = StateStore.getState().room.rooms;
       const last = openRooms.includes(rid) ? [] : lastMessagesOf([merged]);
       const storedMessages = await storedLastMessages(db, last);
@@ -116,7 +119,7 @@ export async function upsertSubscription(
       const write = prepareSubscription(db, stored, used, merged);
       if (write) prepared.push(write);
       prepared.push(...prepareLastMessages(db, last, storedMessages));
-      if (prepared.length) await db.batch(prepared);
+      return prepared;
     });
   } catch (error) {
     reportError(error);
@@ -129,19 +132,14 @@ export async function removeSubscription(subscription: ServerSubscription | null
     const rid = subscription?.rid;
     if (typeof rid !== 'string' || rid === '') throw new Error('Removed subscription without a room id');
     const { db } = target;
-    const removed = await db.write(async () => {
-      if (!targetHolds(target)) return false;
+    const removed = await writeIn(target, async () => {
       const stored = await db.get<SubscriptionModel>('subscriptions').find(rid);
       const [messages, threads, replies] = await Promise.all([
         stored.messages.fetch(),
         stored.threads.fetch(),
         stored.threadMessages.fetch(),
       ]);
-      await db.batch([
-        stored.prepareDestroyPermanently(),
-        ...[...messages, ...threads, ...replies].map(record => record.prepareDestroyPermanently()),
-      ]);
-      return true;
+      return [stored.prepareDestroyPermanently(), ...[...messages, ...threads, ...replies].map(record => record.prepareDestroyPermanently())];
     });
     if (!removed) return;
     const room = StateStore.getState().room;
@@ -167,11 +165,11 @@ export async function storeBotMessage(message: BotMessage | null | undefined, ta
     if (!message || typeof message.rid !== 'string') throw new Error('Bot message without a room id');
     const { rid } = message;
     const { db } = target;
-    await db.write(async () => {
-      if (!targetHolds(target)) return;
+    await writeIn(target, () => {
       const id = randomId(17);
       const now = new Date();
-      await db.get<MessageModel>('messages').create(record => {
+      return [
+        db.get<MessageModel>('messages').prepareCreate(record => {
         record._raw.id = id;
         record.subscription.id = rid;
         record.msg = message.msg ?? null;
@@ -180,7 +178,8 @@ export async function storeBotMessage(message: BotMessage | null | undefined, ta
         record._updatedAt = now;
         record.status = MessageStatus.SENT;
         record.u = { _id: id, username: BOT_USERNAME };
-      });
+        }),
+      ];
     });
   } catch (error) {
     reportError(error);

@@ -3,16 +3,27 @@
 // message is what the room list shows, not a page of the room).
 import type { Database, Model } from '@nozbe/watermelondb';
 import { copyFields, prepareCreateFilled } from '../copyFields';
-import DatabaseManager from '../database';
 import { guardedCallback } from '../guardedCallback';
 import { PLACED_MESSAGE_KEYS } from '../messageRecords';
 import { MessageStatus } from '../messageStatus';
 import type { MessageModel } from '../models/MessageModel';
-import type { ServerModel } from '../models/servers';
 import type { SubscriptionModel } from '../models/SubscriptionModel';
+import { writeRoomsUpdatedAt } from '../records/servers';
+import { writeIn } from '../records/writeIn';
 import { storedRecords } from '../storedRecords';
 import type { NormalisedMessage } from '../types';
-import { completedRoom, isRecord, merge, present, subscriptionFromRecord } from './merge';
+import {
+  completedRoom,
+  isRecord,
+  merge,
+  mergePairs,
+  noSkips,
+  present,
+  reportSkips,
+  subscriptionFromRecord,
+  type MergeSkips,
+  type SyncPair,
+} from './merge';
 import type { MergedSubscription } from './types';
 import { removedSince, targetHolds, type WriteTarget } from './writeTarget';
 
@@ -71,7 +82,7 @@ export function lastMessagesOf(merged: readonly MergedSubscription[]): LastMessa
 }
 
 /** Above this many merged subscriptions the rooms sync writes in chunks of this size. */
-export const SYNC_CHUNK_SIZE = 2000;
+export const SYNC_CHUNK_SIZE = 250;
 
 const isRid = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -95,8 +106,7 @@ async function writeChunk(
   removedRoomIds: readonly string[],
 ): Promise<boolean> {
   const { db } = target;
-  return db.write(async () => {
-    if (!targetHolds(target)) return false;
+  return writeIn(target, async () => {
     // A room the user stream removed after the sync started is not brought back by it.
     const live = chunk.filter(subscription => !removedSince(target, subscription.rid));
     const stored = await storedRecords<SubscriptionModel>(db, 'subscriptions', [...live.map(s => s.rid), ...removedRoomIds]);
@@ -131,10 +141,47 @@ async function writeChunk(
         writes.push(prepareCreateFilled(collection, source.rid, record => copyFields(record, source, SUBSCRIPTION_SKIP)));
       }
     }
-    const prepared = [...deletions, ...writes, ...prepareLastMessages(db, last, storedMessages)];
-    if (prepared.length) await db.batch(prepared);
-    return true;
+    return [...deletions, ...writes, ...prepareLastMessages(db, last, storedMessages)];
   });
+}
+
+// Lets the page draw and take input between two chunks: a macrotask, not a microtask.
+function nextTask(): Promise<void> {
+  return new Promise(resolve => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
+}
+
+// Two entries of one room: the later one wins, as it would copied one after the other.
+function lastByRid<T>(entries: readonly T[], ridOf: (entry: T) => unknown): T[] {
+  const byRid = new Map<string, T>();
+  for (const entry of entries) {
+    const rid = ridOf(entry);
+    if (isRid(rid)) byRid.set(rid, entry);
+  }
+  return [...byRid.values()];
+}
+
+async function writeInChunks<T>(
+  target: WriteTarget,
+  entries: readonly T[],
+  ridOf: (entry: T) => unknown,
+  mergedOf: (chunk: T[]) => MergedSubscription[],
+  removedRoomIds: readonly string[],
+): Promise<boolean> {
+  const valid = lastByRid(entries, ridOf);
+  const kept = new Set(valid.map(ridOf));
+  const removed = [...new Set(removedRoomIds.filter(rid => isRid(rid) && !kept.has(rid)))];
+  if (valid.length === 0 && removed.length === 0) return targetHolds(target);
+  // One batch holds every prepared record, and the page waits for it: a large account is
+  // merged and written a chunk at a time, with a task boundary between chunks.
+  for (let start = 0; start === 0 || start < valid.length; start += SYNC_CHUNK_SIZE) {
+    if (start > 0) await nextTask();
+    const chunk = mergedOf(valid.slice(start, start + SYNC_CHUNK_SIZE));
+    if (!(await writeChunk(target, chunk, start === 0 ? removed : []))) return false;
+  }
+  return true;
 }
 
 /**
@@ -146,38 +193,34 @@ async function writeChunk(
  * when the target stopped holding (logout, another server) before the end: the sync's time
  * must then not be stored. A failed batch rejects.
  */
-export async function writeSyncedSubscriptions(
+export function writeSyncedSubscriptions(
   target: WriteTarget,
   merged: readonly MergedSubscription[],
   removedRoomIds: readonly string[] = [],
 ): Promise<boolean> {
-  // Two merged objects of one room: the later one wins, as it would copied one after the other.
-  const byRid = new Map<string, MergedSubscription>();
-  for (const subscription of merged) {
-    if (isRecord(subscription) && isRid(subscription.rid)) byRid.set(subscription.rid, subscription);
+  const records = merged.filter(isRecord);
+  return writeInChunks(target, records, subscription => subscription.rid, chunk => chunk, removedRoomIds);
+}
+
+/**
+ * As `writeSyncedSubscriptions`, from pairs not merged yet: each chunk is merged just before it
+ * is written, so the merged copies of one chunk are all that is held at a time. Entries that
+ * cannot be merged are left out and reported once at the end.
+ */
+export async function writeSyncedPairs(
+  target: WriteTarget,
+  pairs: readonly SyncPair[],
+  removedRoomIds: readonly string[] = [],
+  skipped: MergeSkips = noSkips(),
+): Promise<boolean> {
+  try {
+    return await writeInChunks(target, pairs, pair => pair.subscription.rid, chunk => mergePairs(chunk, skipped), removedRoomIds);
+  } finally {
+    reportSkips(skipped);
   }
-  const valid = [...byRid.values()];
-  const removed = [...new Set(removedRoomIds.filter(rid => isRid(rid) && !byRid.has(rid)))];
-  if (valid.length === 0 && removed.length === 0) return targetHolds(target);
-  // One batch holds every prepared record: a large account is written a chunk at a time.
-  const chunks: MergedSubscription[][] = [];
-  for (let start = 0; start < valid.length; start += SYNC_CHUNK_SIZE) chunks.push(valid.slice(start, start + SYNC_CHUNK_SIZE));
-  if (chunks.length === 0) chunks.push([]);
-  for (const [index, chunk] of chunks.entries()) {
-    if (!(await writeChunk(target, chunk, index === 0 ? removed : []))) return false;
-  }
-  return true;
 }
 
 /** Stores the time of a sync that wrote everything, unless its target stopped holding meanwhile. */
-export async function storeRoomsUpdatedAt(target: WriteTarget, server: string, time: Date): Promise<boolean> {
-  const serversDB = DatabaseManager.servers;
-  const record = await serversDB.get<ServerModel>('servers').find(server);
-  return serversDB.write(async () => {
-    if (!targetHolds(target)) return false;
-    await record.update(changes => {
-      changes.roomsUpdatedAt = time;
-    });
-    return true;
-  });
+export function storeRoomsUpdatedAt(target: WriteTarget, server: string, time: Date): Promise<boolean> {
+  return writeRoomsUpdatedAt(target, server, time);
 }

@@ -20,8 +20,9 @@ export function takeTarget(db: Database = DatabaseManager.active): WriteTarget {
 }
 
 export function targetHolds({ db, epoch }: WriteTarget): boolean {
-  const { activeDB, shareDB } = DatabaseManager.databases;
-  return (db === activeDB || db === shareDB) && epochHolds(db, epoch);
+  const { activeDB, shareDB, serversDB } = DatabaseManager.databases;
+  // The servers database is never deselected: its targets hold for the life of the process.
+  return (db === activeDB || db === shareDB || db === serversDB) && epochHolds(db, epoch);
 }
 
 /** The server removed the user's subscription of `rid`: work that started before writes nothing of it. */

@@ -18,6 +18,7 @@ import { useMessageRow } from '../row/MessageRowContext';
 import { isSameOrigin } from '../../ui/avatar/avatarURL';
 import { keyedServerAddress } from './attachmentAddress';
 import { openPrivateLink } from './openPrivateLink';
+import { attachmentTitle } from './attachmentTitle';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -49,11 +50,12 @@ export interface MessageReplyDescriptionProps {
 export const MessageReplyDescription = memo(
   function MessageReplyDescription({ attachment, getCustomEmoji, theme }: MessageReplyDescriptionProps) {
     const { user, baseUrl } = useMessageRow();
-    const shown = text(attachment.text) || text(attachment.title);
+    // a file's title is its name as uploaded, escapes and all
+    const shown = text(attachment.text) || (attachment.type === 'file' ? attachmentTitle(attachment.title) : text(attachment.title));
     if (!shown) return null;
     return <MessageMarkdown msg={shown} baseUrl={baseUrl} username={user.username} getCustomEmoji={getCustomEmoji} theme={theme} />;
   },
-  (a, b) => a.attachment.text === b.attachment.text && a.attachment.title === b.attachment.title && a.theme === b.theme,
+  (a, b) => a.attachment.text === b.attachment.text && a.attachment.title === b.attachment.title && a.attachment.type === b.attachment.type && a.theme === b.theme,
 );
 
 export interface MessageReplyFieldsProps {

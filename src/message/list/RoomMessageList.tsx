@@ -1,12 +1,12 @@
 // The scrolling list of a room's or a thread's messages: an observed query over the per-server
 // database, newest first, drawn upwards from the bottom, with older pages loaded from the
 // server at the top and pull-to-refresh.
-import { Q, type Database, type Model } from '@nozbe/watermelondb';
-import type { Clause } from '@nozbe/watermelondb/QueryDescription';
+import type { Model } from '@nozbe/watermelondb';
 import { dequal } from 'dequal';
 import { Component, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import DatabaseManager from '../../database/database';
+import { getThread, observeListedMessages } from '../../database/records/messages';
+import { takeTarget, type WriteTarget } from '../../database/records/writeIn';
 import { afterInteractions, type AfterInteractionsHandle } from '../../platform/afterInteractions';
 import { PAGE_SIZE } from '../../database/sync/roomMessages';
 import { ServerApi } from '../../server/ServerApi';
@@ -128,32 +128,28 @@ export class RoomMessageList extends Component<RoomMessageListProps, ListState> 
 
   async init(): Promise<void> {
     const { rid, tmid } = this.props;
-    let db: Database;
+    let target: WriteTarget;
     try {
-      db = DatabaseManager.active;
-      if (!db || !rid) return;
+      target = takeTarget();
+      if (!target.db || !rid) return;
     } catch (error) {
       reportError(error);
       return;
     }
     const hidden = hiddenTypes(this.props.hideSystemMessages);
-    const shown: Clause[] = hidden.length ? [Q.or(Q.where('t', null), Q.where('t', ''), Q.where('t', Q.notIn(hidden)))] : [];
-    let query;
     if (tmid) {
       try {
-        this.thread = await db.get<ListRecord>('threads').find(tmid);
+        this.thread = (await getThread(target, tmid)) as unknown as ListRecord;
       } catch {
         // without its parent the thread shows its replies alone
         this.thread = undefined;
       }
-      query = db.get<ListRecord>('thread_messages').query(Q.where('rid', tmid), ...shown);
-    } else {
-      query = db.get<ListRecord>('messages').query(Q.where('rid', rid), ...shown);
     }
+    const listed = observeListedMessages<ListRecord>(target, { rid, tmid, hiddenTypes: hidden });
     // the list may have been left while the thread's parent was looked up
     if (this.left) return;
     this.unsubscribe();
-    this.subscription = query.observe().subscribe(records => this.takeResult(records));
+    this.subscription = listed.subscribe(records => this.takeResult(records));
   }
 
   private takeResult(records: ListRecord[]): void {

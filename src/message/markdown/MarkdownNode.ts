@@ -50,10 +50,47 @@ export interface MarkdownNodeFields {
 
 export class MarkdownNode {
   parent: MarkdownNode | null = null;
-  firstChild: MarkdownNode | null = null;
-  lastChild: MarkdownNode | null = null;
   prev: MarkdownNode | null = null;
   next: MarkdownNode | null = null;
+  private first: MarkdownNode | null = null;
+  private last: MarkdownNode | null = null;
+  // builds the children when they are first asked for (the cells of a long table mostly never are)
+  private pending?: () => void;
+
+  get firstChild(): MarkdownNode | null {
+    this.buildPending();
+    return this.first;
+  }
+
+  set firstChild(node: MarkdownNode | null) {
+    this.first = node;
+  }
+
+  get lastChild(): MarkdownNode | null {
+    this.buildPending();
+    return this.last;
+  }
+
+  set lastChild(node: MarkdownNode | null) {
+    this.last = node;
+  }
+
+  /** True while the children are still to be built. */
+  get hasPendingChildren(): boolean {
+    return this.pending !== undefined;
+  }
+
+  /** `build` appends the node's children, when they are first asked for. */
+  deferChildren(build: () => void): void {
+    this.pending = build;
+  }
+
+  private buildPending(): void {
+    const build = this.pending;
+    if (!build) return;
+    this.pending = undefined;
+    build();
+  }
 
   constructor(
     readonly kind: MarkdownNodeKind,
@@ -71,22 +108,23 @@ export class MarkdownNode {
   appendChild(child: MarkdownNode): MarkdownNode {
     child.unlink();
     child.parent = this;
-    if (this.lastChild) {
-      this.lastChild.next = child;
-      child.prev = this.lastChild;
+    const last = this.lastChild;
+    if (last) {
+      last.next = child;
+      child.prev = last;
     } else {
-      this.firstChild = child;
+      this.first = child;
     }
-    this.lastChild = child;
+    this.last = child;
     return child;
   }
 
   /** Takes the node out of its parent, mending the sibling and first/last child links. */
   unlink(): void {
     if (this.prev) this.prev.next = this.next;
-    else if (this.parent) this.parent.firstChild = this.next;
+    else if (this.parent) this.parent.first = this.next;
     if (this.next) this.next.prev = this.prev;
-    else if (this.parent) this.parent.lastChild = this.prev;
+    else if (this.parent) this.parent.last = this.prev;
     this.parent = null;
     this.prev = null;
     this.next = null;
@@ -105,22 +143,28 @@ export function createNode(kind: MarkdownNodeKind, fields?: MarkdownNodeFields):
 
 /**
  * Merges each run of adjacent text nodes into its first node, in document order, so a run is
- * drawn as one text element.
+ * drawn as one text element. Walks by the links, so no depth of nesting can exhaust the stack.
  */
 export function joinTextNodes(root: MarkdownNode): MarkdownNode {
-  for (let child = root.firstChild; child; child = child.next) {
-    if (child.kind !== 'text') {
-      joinTextNodes(child);
+  let node = root.firstChild;
+  while (node) {
+    if (node.kind === 'text' && node.next?.kind === 'text') {
+      let joined = node.literal ?? '';
+      while (node.next && node.next.kind === 'text') {
+        const sibling = node.next;
+        joined += sibling.literal ?? '';
+        sibling.unlink();
+      }
+      node.literal = joined;
+    }
+    // children still to be built are joined when built
+    if (!node.hasPendingChildren && node.firstChild) {
+      node = node.firstChild;
       continue;
     }
-    if (child.next?.kind !== 'text') continue;
-    let joined = child.literal ?? '';
-    while (child.next && child.next.kind === 'text') {
-      const sibling = child.next;
-      joined += sibling.literal ?? '';
-      sibling.unlink();
-    }
-    child.literal = joined;
+    // up to the nearest enclosing node with a next sibling, never above the root
+    while (node && node !== root && !node.next) node = node.parent;
+    node = node && node !== root ? node.next : null;
   }
   return root;
 }

@@ -11,6 +11,10 @@ import { useThemeColors } from './themeColors';
 
 export const CELL_WIDTH = 100;
 const PREVIEW_MAX_HEIGHT = 300;
+// A row is at least its cells' inner spacing high (12) and a cell is 100 wide, so the preview's
+// frame (300 high, at most a wide tablet wide) can show no more rows or cells than these.
+export const PREVIEW_ROWS = 26;
+export const PREVIEW_CELLS = 16;
 
 /** Draws the table's rows; with the outer right and bottom borders unless given false. */
 export type RenderTableRows = (drawExtraBorders?: boolean) => ReactElement;
@@ -27,19 +31,27 @@ function elementsOf<P>(children: ReactNode): ReactElement<P>[] {
 export interface MarkdownTablePreviewProps {
   numColumns: number;
   theme?: ThemeName;
+  /** The rows the preview can show (all of them when `drawAllRows` is missing). */
   children: ReactNode;
+  /** Draws every row of the table with all its cells, for the full-table screen. */
+  drawAllRows?: () => ReactNode;
 }
 
-function MarkdownTablePreviewView({ numColumns, theme, children }: MarkdownTablePreviewProps) {
+function MarkdownTablePreviewView({ numColumns, theme, children, drawAllRows }: MarkdownTablePreviewProps) {
   const colors = useThemeColors(theme);
   const tableWidth = numColumns * CELL_WIDTH;
-  const rows = elementsOf<MarkdownTableRowProps>(children);
-  const renderRows: RenderTableRows = (drawExtraBorders = true) => (
+  const drawRows = (rows: ReactElement<MarkdownTableRowProps>[], drawExtraBorders: boolean) => (
     <View style={[MarkdownStyles.table, { borderColor: colors.borderColor }, drawExtraBorders && MarkdownStyles.tableExtraBorders]}>
       {rows.map((row, position) => cloneElement(row, { isLastRow: position === rows.length - 1 }))}
     </View>
   );
   const onPress = () => {
+    // the whole table is drawn only when asked for, once
+    let allRows: ReactElement<MarkdownTableRowProps>[] | undefined;
+    const renderRows: RenderTableRows = (drawExtraBorders = true) => {
+      allRows ??= elementsOf<MarkdownTableRowProps>(drawAllRows ? drawAllRows() : children);
+      return drawRows(allRows, drawExtraBorders);
+    };
     const params: MarkdownTableParams = { renderRows, tableWidth };
     RootNavigation.navigate('MarkdownTableView', params);
   };
@@ -54,7 +66,7 @@ function MarkdownTablePreviewView({ numColumns, theme, children }: MarkdownTable
           { borderColor: colors.borderColor, maxWidth: tableWidth, maxHeight: PREVIEW_MAX_HEIGHT },
         ]}
       >
-        {renderRows(false)}
+        {drawRows(elementsOf<MarkdownTableRowProps>(children), false)}
       </ScrollView>
       <Text style={[MarkdownStyles.textInfo, { color: colors.auxiliaryText }]}>{Localizer.t('Full_table')}</Text>
     </Pressable>

@@ -73,6 +73,30 @@ describe('MarkdownTableView', () => {
     });
   });
 
+  it('previews only the rows and cells its frame can show, and the full screen lists every one', async () => {
+    const rows = Array.from({ length: 830 }, (_, i) => `| r${i} | x${i} |`).join('\n');
+    const wideRow = Array.from({ length: 1247 }, (_, i) => `c${i}`);
+    const cases = [
+      { msg: `| h | v |\n|---|---|\n${rows}`, first: 'r0', last: 'r829', width: 200 },
+      { msg: `| ${wideRow.join(' | ')} |\n|${'---|'.repeat(1247)}`, first: 'c0', last: 'c1246', width: 124_700 },
+    ];
+    for (const { msg, first, last, width } of cases) {
+      const preview = await renderWithProviders(<MessageMarkdown msg={msg} />);
+      const frame = hostElements(screen.container).find(element => element.type === 'RCTScrollView')!;
+      expect(textContent(frame)).toContain(first);
+      expect(textContent(frame)).not.toContain(last);
+      await preview.unmount();
+
+      const params = await openTable(msg);
+      expect(params.tableWidth).toBe(width);
+      const view = await renderWithProviders(<MarkdownTableView navigation={navigationWith(params)} />);
+      const shown = screen.getAllByText(/^[rc]\d+$/).map(element => textContent(element));
+      expect(shown).toHaveLength(first === 'r0' ? 830 : 1247);
+      expect([shown[0], shown[shown.length - 1]]).toEqual([first, last]);
+      await view.unmount();
+    }
+  });
+
   it('draws an empty page when opened without rows', async () => {
     await renderWithProviders(<MarkdownTableView navigation={{ getParam: () => undefined }} />);
     expect(textContent(screen.getByTestId('markdown-table-view'))).toBe('');

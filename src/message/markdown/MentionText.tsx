@@ -2,6 +2,7 @@
 // for anything else.
 import { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { isolateDirection } from '../../ui/helpers/bidi';
 import { MarkdownStyles } from '../../ui/styles/MarkdownStyles';
 import type { ThemeName } from '../../ui/theme/colors';
 import { useThemeColors } from './themeColors';
@@ -34,7 +35,7 @@ function MentionTextView({ mention, mentions, username, navToRoomInfo, useRealNa
   }
   const own = mention === username;
   const look = own ? { color: colors.buttonText, backgroundColor: colors.actionTintColor } : { color: colors.actionTintColor };
-  const label = useRealName && resolved.name ? resolved.name : resolved.username;
+  const label = isolateDirection((useRealName && resolved.name ? resolved.name : resolved.username) ?? '');
   const onPress = () => navToRoomInfo?.({ t: 'd', rid: resolved._id });
   return (
     <Text style={[MarkdownStyles.mention, look, ...style]} onPress={onPress}>

@@ -15,13 +15,14 @@ import { MarkdownLinkText } from './MarkdownLinkText';
 import { MarkdownList } from './MarkdownList';
 import { MarkdownListItem } from './MarkdownListItem';
 import { createNode, joinTextNodes, type MarkdownNode } from './MarkdownNode';
-import { MarkdownTableCell, MarkdownTablePreview, MarkdownTableRow } from './MarkdownTable';
+import { MarkdownTableCell, MarkdownTablePreview, MarkdownTableRow, PREVIEW_CELLS, PREVIEW_ROWS } from './MarkdownTable';
 import { MentionText, type ResolvedMention } from './MentionText';
 import { parseMarkdown } from './parser';
 import { isOnlyEmoji, prepareMessageText, previewText } from './prepareText';
 import { QuoteBlock } from './QuoteBlock';
-import { TreeRenderer, type RenderProps, type RenderTable } from './TreeRenderer';
+import { TreeRenderer, type ChildLimits, type RenderProps, type RenderTable } from './TreeRenderer';
 import type { NavToRoomInfo } from './types';
+import { whenShortnamesLoad } from '../../ui/avatar/emojiFromShortname';
 
 export interface MessageMarkdownProps {
   msg?: string | null;
@@ -81,6 +82,9 @@ function renderTable(proto: MessageMarkdown): RenderTable {
 
 let sharedTable: RenderTable | undefined;
 
+// a table preview draws what its frame can show; the full-table screen draws the rest
+const CHILD_LIMITS: ChildLimits = { table: PREVIEW_ROWS, table_row: PREVIEW_CELLS };
+
 export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
   static contextType = ThemeContext;
 
@@ -89,9 +93,20 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
   /** Set at the start of each full draw, read by the text and emoji of the same draw. */
   isMessageContainsOnlyEmoji = false;
 
+  private stopWaiting?: () => void;
+
   constructor(props: MessageMarkdownProps) {
     super(props);
     this.renderer = this.createRenderer();
+  }
+
+  componentDidMount(): void {
+    // Drawn before the emoji data arrived: drawn again with the short names converted.
+    this.stopWaiting = whenShortnamesLoad(() => this.forceUpdate());
+  }
+
+  componentWillUnmount(): void {
+    this.stopWaiting?.();
   }
 
   get themeName(): ThemeName {
@@ -117,7 +132,7 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
   createRenderer(): TreeRenderer {
     // one table for every instance: its functions run with the instance as their receiver
     sharedTable ??= renderTable(MessageMarkdown.prototype);
-    return new TreeRenderer(sharedTable, this);
+    return new TreeRenderer(sharedTable, this, CHILD_LIMITS);
   }
 
   /** Puts the edited mark after the last paragraph or heading, else in a paragraph of its own. */
@@ -256,15 +271,15 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
     return <QuoteBlock theme={this.themeName}>{children}</QuoteBlock>;
   }
 
-  renderTable({ numColumns = 0, children }: RenderProps) {
+  renderTable({ numColumns = 0, children, drawAllChildren }: RenderProps) {
     return (
-      <MarkdownTablePreview numColumns={numColumns} theme={this.themeName}>
+      <MarkdownTablePreview numColumns={numColumns} theme={this.themeName} drawAllRows={drawAllChildren}>
         {children}
       </MarkdownTablePreview>
     );
   }
 
-  renderTableRow({ children, context: _context, ...fields }: RenderProps) {
+  renderTableRow({ children, context: _context, drawAllChildren: _all, ...fields }: RenderProps) {
     return (
       <MarkdownTableRow {...fields} theme={this.themeName}>
         {children}
@@ -272,7 +287,7 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
     );
   }
 
-  renderTableCell({ children, context: _context, ...fields }: RenderProps) {
+  renderTableCell({ children, context: _context, drawAllChildren: _all, ...fields }: RenderProps) {
     return (
       <MarkdownTableCell {...fields} theme={this.themeName}>
         {children}

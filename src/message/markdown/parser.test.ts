@@ -1,5 +1,5 @@
 import { createNode, joinTextNodes, type MarkdownNode } from './MarkdownNode';
-import { parseMarkdown, parseTokens } from './parser';
+import { MAX_TREE_DEPTH, parseMarkdown, parseTokens } from './parser';
 
 /** A compact outline of a tree: kind, the fields that matter, children. */
 function outline(node: MarkdownNode): unknown {
@@ -168,5 +168,33 @@ describe('parseMarkdown on plain one-line texts', () => {
   it('reads generated texts as the full parse does', () => {
     const differing = texts(3000).filter(text => JSON.stringify(outline(parseMarkdown(text))) !== JSON.stringify(outline(parseTokens(text))));
     expect(differing).toEqual([]);
+  });
+});
+
+describe('nesting without end', () => {
+  function walk(root: MarkdownNode): { depth: number; text: string; containers: number } {
+    let depth = 0;
+    let containers = 0;
+    let text = '';
+    const visit = (node: MarkdownNode, level: number) => {
+      depth = Math.max(depth, level);
+      if (node.kind === 'text') text += node.literal ?? '';
+      else if (node.kind !== 'document' && node.kind !== 'paragraph') containers += 1;
+      for (let child = node.firstChild; child; child = child.next) visit(child, level + 1);
+    };
+    visit(root, 0);
+    return { depth, text, containers };
+  }
+
+  it.each([
+    ['strong emphasis', '**'.repeat(200), 'word', '**'.repeat(200), 4],
+    ['strike-through', `x ${'~~'.repeat(200)}`, 'word', '~~'.repeat(200), 4],
+    ['links', '['.repeat(200), 'word', '](https://a.example)'.repeat(200), '[](https://a.example)'.length],
+  ])('stops at the bound and keeps deeper %s as the text typed', (_label, before, word, after, marksPerLevel) => {
+    const { depth, text, containers } = walk(joinTextNodes(parseMarkdown(`${before}${word}${after}`)));
+    expect(depth).toBeLessThanOrEqual(MAX_TREE_DEPTH + 1);
+    expect(text).toContain(word);
+    // only the marks of the levels built are gone from the text
+    expect(text.length).toBe(before.length + word.length + after.length - containers * marksPerLevel);
   });
 });

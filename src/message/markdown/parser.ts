@@ -1,11 +1,21 @@
 // The one markdown parser of the app: CommonMark with tables and strike-through, raw HTML
 // kept (and later drawn as text), and our inline rules. Its token stream becomes our own tree.
 import MarkdownIt, { type Token } from 'markdown-it';
-import { createNode, type MarkdownNode, type MarkdownNodeKind, type TableAlign } from './MarkdownNode';
+import { createNode, joinTextNodes, type MarkdownNode, type MarkdownNodeKind, type TableAlign } from './MarkdownNode';
 import { messageInlineRules } from './inlineRules';
 
 const markdown = new MarkdownIt('default', { html: true, linkify: false, breaks: false, typographer: false });
 markdown.use(messageInlineRules);
+// inline content is parsed as the tree is built, and a table cell's only when the cell is drawn
+markdown.core.ruler.disable(['inline', 'text_join']);
+
+type ParseEnv = Record<string, unknown>;
+
+function inlineTokens(token: Token, env: ParseEnv): Token[] {
+  const tokens: Token[] = [];
+  markdown.inline.parse(token.content, markdown, env, tokens);
+  return tokens;
+}
 
 /** Containers opened by a token ending in "_open", by the token's type less that ending. */
 const CONTAINERS: Readonly<Record<string, MarkdownNodeKind>> = {
@@ -24,6 +34,14 @@ const CONTAINERS: Readonly<Record<string, MarkdownNodeKind>> = {
   s: 'del',
   link: 'link',
 };
+
+/** The container kind of each opening and closing token type. */
+const CONTAINER_OF_TOKEN = new Map<string, MarkdownNodeKind>(
+  Object.entries(CONTAINERS).flatMap(([type, kind]) => [
+    [`${type}_open`, kind],
+    [`${type}_close`, kind],
+  ]),
+);
 
 /** Block literals end with their last line feed, which would draw an empty line. */
 function withoutLastLineFeed(text: string): string {
@@ -59,7 +77,7 @@ function openedNode(token: Token, kind: MarkdownNodeKind, inHead: boolean): Mark
 }
 
 /** A node that stands alone (no "_open"/"_close" pair), or undefined for one we skip. */
-function leafNode(token: Token): MarkdownNode | undefined {
+function leafNode(token: Token, env: ParseEnv, depth: number): MarkdownNode | undefined {
   switch (token.type) {
     case 'text':
     case 'text_special':
@@ -74,8 +92,10 @@ function leafNode(token: Token): MarkdownNode | undefined {
     case 'hr':
       return createNode('thematicBreak');
     case 'code_block':
-    case 'fence':
       return createNode('codeBlock', { literal: withoutLastLineFeed(token.content) });
+    case 'fence':
+      // a fence line with nothing under it ("~~~~word~~~~") shows the line itself, not an empty box
+      return createNode('codeBlock', { literal: token.content ? withoutLastLineFeed(token.content) : token.info && `${token.markup}${token.info}` });
     case 'html_block':
       return createNode('htmlBlock', { literal: withoutLastLineFeed(token.content) });
     case 'html_inline':
@@ -88,7 +108,7 @@ function leafNode(token: Token): MarkdownNode | undefined {
       return createNode('emoji', { literal: token.content });
     case 'image': {
       const image = createNode('image', { src: token.attrGet('src') ?? '', title: token.attrGet('title') ?? undefined });
-      appendTokens(image, token.children ?? []);
+      appendTokens(image, token.children ?? [], env, depth);
       return image;
     }
     default:
@@ -101,8 +121,38 @@ function listOfItem(parent: MarkdownNode): MarkdownNode | undefined {
   return parent.kind === 'item' && parent.parent?.kind === 'list' ? parent.parent : undefined;
 }
 
-function appendTokens(root: MarkdownNode, tokens: readonly Token[]): void {
+// A text can nest marks without end ("***…word…***" of any length); the tree goes no deeper
+// than this, and what would nest further stays as the text it was typed as.
+export const MAX_TREE_DEPTH = 24;
+
+/** The marks a container was typed with, for drawing it as text where the tree is too deep. */
+function typedMarks(open: Token): [string, string] {
+  switch (open.type) {
+    case 'em_open':
+    case 'strong_open':
+    case 's_open':
+      return [open.markup, open.markup];
+    case 'link_open': {
+      const href = open.attrGet('href') ?? '';
+      if (open.markup === 'autolink') return ['<', '>'];
+      if (open.markup === 'linkify') return ['', ''];
+      const title = open.attrGet('title');
+      return ['[', `](${href}${title ? ` "${title}"` : ''})`];
+    }
+    default:
+      return ['', ''];
+  }
+}
+
+function appendText(parent: MarkdownNode, literal: string): void {
+  if (literal) parent.appendChild(createNode('text', { literal }));
+}
+
+/** Appends `tokens` under `root`, which stands `depth` levels below the document. */
+function appendTokens(root: MarkdownNode, tokens: readonly Token[], env: ParseEnv, depth = 0): MarkdownNode {
   const stack: MarkdownNode[] = [root];
+  // containers opened past the depth bound, drawn as their marks: the closing marks to come
+  const flattened: string[] = [];
   let inHead = false;
   for (const token of tokens) {
     const top = stack[stack.length - 1];
@@ -112,12 +162,20 @@ function appendTokens(root: MarkdownNode, tokens: readonly Token[]): void {
     }
     if (token.type === 'tbody_open' || token.type === 'tbody_close') continue;
     if (token.type === 'inline') {
-      appendTokens(top, token.children ?? []);
+      const level = depth + stack.length - 1;
+      if (top.kind === 'table_cell') top.deferChildren(() => joinTextNodes(appendTokens(top, inlineTokens(token, env), env, level)));
+      else appendTokens(top, inlineTokens(token, env), env, level);
       continue;
     }
     if (token.nesting === 1) {
-      const kind = CONTAINERS[token.type.replace(/_open$/, '')];
+      const kind = CONTAINER_OF_TOKEN.get(token.type);
       if (!kind) continue;
+      if (flattened.length || depth + stack.length >= MAX_TREE_DEPTH) {
+        const [opening, closing] = typedMarks(token);
+        appendText(top, opening);
+        flattened.push(closing);
+        continue;
+      }
       const node = top.appendChild(openedNode(token, kind, inHead));
       // a tight list hides its items' paragraphs; we still draw them as paragraphs
       const list = kind === 'paragraph' ? listOfItem(top) : undefined;
@@ -126,24 +184,29 @@ function appendTokens(root: MarkdownNode, tokens: readonly Token[]): void {
       continue;
     }
     if (token.nesting === -1) {
-      const kind = CONTAINERS[token.type.replace(/_close$/, '')];
-      if (!kind || stack.length === 1) continue;
+      const kind = CONTAINER_OF_TOKEN.get(token.type);
+      if (!kind) continue;
+      if (flattened.length) {
+        appendText(top, flattened.pop()!);
+        continue;
+      }
+      if (stack.length === 1) continue;
       const closed = stack.pop()!;
       if (closed.kind === 'table') {
         closed.fields = { ...closed.fields, numColumns: closed.firstChild?.children().length ?? 0 };
       }
       continue;
     }
-    const leaf = leafNode(token);
+    const leaf = leafNode(token, env, depth + stack.length);
     if (leaf) top.appendChild(leaf);
   }
+  return root;
 }
 
 /** The full parse: markdown-it's tokens made into our tree. */
 export function parseTokens(text: string): MarkdownNode {
-  const document = createNode('document');
-  appendTokens(document, markdown.parse(text, {}));
-  return document;
+  const env: ParseEnv = {};
+  return appendTokens(createNode('document'), markdown.parse(text, env), env);
 }
 
 // Most messages are one line of plain words. Without a line break, a character that can open
@@ -158,3 +221,4 @@ export function parseMarkdown(text: string): MarkdownNode {
   document.appendChild(createNode('paragraph')).appendChild(createNode('text', { literal: text }));
   return document;
 }
+

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Text, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 import { CustomEmojiImage } from '../../ui/avatar/CustomEmojiImage';
 import type { GetCustomEmoji } from '../../ui/avatar/EmojiText';
-import { emojiFromShortname } from '../../ui/avatar/emojiFromShortname';
+import { emojiFromShortname, useShortnames } from '../../ui/avatar/emojiFromShortname';
 
 export interface MessageEmojiProps {
   content: string;
@@ -14,6 +14,7 @@ export interface MessageEmojiProps {
 }
 
 function MessageEmojiView({ content, baseUrl, standardEmojiStyle, customEmojiStyle, getCustomEmoji }: MessageEmojiProps) {
+  useShortnames();
   const text = typeof content === 'string' ? content : '';
   const name = text.replace(/^:/, '').replace(/:$/, '');
   const custom = name ? getCustomEmoji?.(name) : undefined;

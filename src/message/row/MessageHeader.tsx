@@ -1,4 +1,5 @@
 // The header of a row: the author line with its time and error icon, and the avatar.
+import { isolateDirection } from '../../ui/helpers/bidi';
 import moment from 'moment';
 import { memo } from 'react';
 import { Pressable, Text, TouchableOpacity, View, StyleSheet } from 'react-native';
@@ -55,8 +56,8 @@ const MessageUserView = memo(function MessageUser(props: MessageUserProps) {
     <View style={styles.line}>
       <Pressable style={styles.title} onPress={open} disabled={own}>
         <Text style={[styles.username, { color: colors.titleText }]} numberOfLines={1}>
-          {alias || name}
-          {alias ? <Text style={[styles.alias, { color: colors.auxiliaryText }]}>{` @${name}`}</Text> : null}
+          {isolateDirection(alias || name)}
+          {alias ? <Text style={[styles.alias, { color: colors.auxiliaryText }]}>{` @${isolateDirection(name)}`}</Text> : null}
         </Text>
       </Pressable>
       <Text style={[MessageStyles.time, { color: colors.auxiliaryText }]}>{timeText(props.ts, props.timeFormat)}</Text>

@@ -11,7 +11,9 @@ import { withTheme } from '../../ui/theme/ThemeContext';
 import type { NavToRoomInfo } from '../markdown/types';
 import { MessageTouchable } from './MessageLayout';
 import { MessageRowContext, type MessageRowContextValue } from './MessageRowContext';
+import { RowBoundary } from './RowBoundary';
 import { hasErrorRow, isEditedRow, isHeaderRow, isInfoRow, isTempRow, rowAuthor, shownText, threadFlags } from './rowFlags';
+import { attachmentsText, authorText, channelsText, mentionsText, textOnly } from './rowText';
 import type { BlockActionInput, MessageLayoutProps, ObservableRecord, RowMessage, RowUser } from './types';
 
 const PRESS_DEBOUNCE_MS = 300;
@@ -156,27 +158,27 @@ export class MessageRowView extends Component<MessageRowProps> {
     return {
       id: item.id,
       ts: item.ts,
-      attachments: item.attachments,
+      attachments: attachmentsText(item.attachments),
       blocks: item.blocks,
       urls: item.urls,
       reactions: item.reactions,
-      alias: item.alias,
-      avatar: item.avatar,
-      emoji: item.emoji,
+      alias: textOnly(item.alias),
+      avatar: textOnly(item.avatar),
+      emoji: textOnly(item.emoji),
       unread: item.unread,
-      role: item.role,
+      role: textOnly(item.role),
       drid: item.drid,
       dcount: item.dcount,
       dlm: item.dlm,
       tmid: item.tmid,
       tcount: item.tcount,
       tlm: item.tlm,
-      tmsg: item.tmsg,
-      mentions: item.mentions,
-      channels: item.channels,
+      tmsg: textOnly(item.tmsg),
+      mentions: mentionsText(item.mentions),
+      channels: channelsText(item.channels),
       msg: shownText(item, props.autoTranslateRoom, props.autoTranslateLanguage),
       type: item.t,
-      author: rowAuthor(item, props.roomType, props.user, props.displayName),
+      author: authorText(rowAuthor(item, props.roomType, props.user, props.displayName)),
       isEdited: isEditedRow(item),
       isHeader: isHeaderRow(item, previousItem, { broadcast: props.broadcast, groupingPeriod: props.Message_GroupingPeriod }),
       isThreadReply,
@@ -213,5 +215,14 @@ export class MessageRowView extends Component<MessageRowProps> {
   }
 }
 
-export const MessageRow = withTheme(MessageRowView);
+/** The row inside a boundary of its own: a row that throws is drawn as a notice, alone. */
+function BoundedMessageRow(props: MessageRowProps) {
+  return (
+    <RowBoundary theme={props.theme}>
+      <MessageRowView {...props} />
+    </RowBoundary>
+  );
+}
+
+export const MessageRow = withTheme(BoundedMessageRow);
 export default MessageRow;

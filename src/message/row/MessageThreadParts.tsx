@@ -10,10 +10,12 @@ import { previewText } from '../markdown/prepareText';
 import { formatLastMessage, formatMessageCount } from '../utils';
 import { MessageStyles } from './MessageStyles';
 import type { MessageLayoutProps } from './types';
+import { useShortnames } from '../../ui/avatar/emojiFromShortname';
 
 type RepliedThreadProps = Pick<MessageLayoutProps, 'tmid' | 'tmsg' | 'id' | 'isHeader' | 'fetchThreadName' | 'theme'>;
 
 function MessageRepliedThreadView({ tmid, tmsg, id, isHeader, fetchThreadName, theme }: RepliedThreadProps) {
+  useShortnames();
   const missing = !!tmid && !!isHeader && (typeof tmsg !== 'string' || !tmsg);
   // the screen stores the parent's text on the record, whose change draws the row again
   useEffect(() => {
@@ -43,6 +45,7 @@ MessageRepliedThread.displayName = 'MessageRepliedThread';
 type ThreadProps = Pick<MessageLayoutProps, 'msg' | 'tcount' | 'tlm' | 'customThreadTimeFormat' | 'isThreadRoom' | 'theme'>;
 
 function MessageThreadView({ msg, tcount, tlm, customThreadTimeFormat, isThreadRoom, theme }: ThreadProps) {
+  useShortnames();
   if (!tlm || isThreadRoom || !tcount) return null;
   const colors = themes[theme];
   // no control of its own: a press here is a press on the row, which opens the thread

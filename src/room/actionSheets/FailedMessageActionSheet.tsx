@@ -2,12 +2,12 @@
 // reply is sent and stored under one id in two tables; both go, and the parent's reply counters
 // are repaired in the same batch. On the room screen the reply's own thread id stands in for
 // the screen's, so a failed reply shown in the room is handled as on its thread screen.
-import type { Database, Model } from '@nozbe/watermelondb';
+import type { Model } from '@nozbe/watermelondb';
 import { Component } from 'react';
-import DatabaseManager from '../../database/database';
+import { queryFailedReplyRecords, type FailedReplyRecords } from '../../database/records/messages';
+import { takeTarget, targetOf, writeIn } from '../../database/records/writeIn';
 import { guardedCallback } from '../../database/guardedCallback';
 import type { MessageModel } from '../../database/models/MessageModel';
-import { findOne } from '../../database/storedRecords';
 import type { RowMessage } from '../../message/row/types';
 import { getActionSheets } from '../../platform/actionSheet';
 import { ServerApi } from '../../server/ServerApi';
@@ -22,22 +22,7 @@ export interface FailedMessageActionSheetProps {
 
 type FailedRecord = Model & { tmid?: string | null };
 
-interface FoundRecords {
-  twin?: Model;
-  parent?: MessageModel;
-  thread?: Model;
-}
-
-/** The other stored records a failed reply touches: its twin, the thread parent and the thread. */
-async function lookUp(db: Database, record: FailedRecord, tmid: string): Promise<FoundRecords> {
-  const otherTable = record.collection.table === 'messages' ? 'thread_messages' : 'messages';
-  const [twin, parent, thread] = await Promise.all([
-    findOne(db, otherTable, record.id),
-    findOne<MessageModel>(db, 'messages', tmid),
-    findOne(db, 'threads', tmid),
-  ]);
-  return { twin, parent, thread };
-}
+type FoundRecords = FailedReplyRecords;
 
 /** The changes, prepared together so that they commit as one. */
 function prepareChanges(record: FailedRecord, { twin, parent, thread }: FoundRecords): Model[] {
@@ -65,11 +50,9 @@ function prepareChanges(record: FailedRecord, { twin, parent, thread }: FoundRec
 
 /** Removes a failed message from the local database only, in one batch. */
 export async function deleteFailedMessage(record: FailedRecord, tmid: string | undefined): Promise<void> {
-  const db = record.collection?.database ?? DatabaseManager.active;
-  const found = tmid ? await lookUp(db, record, tmid) : {};
-  await db.write(async () => {
-    await db.batch(prepareChanges(record, found));
-  });
+  const target = record.collection?.database ? targetOf(record) : takeTarget();
+  const found = tmid ? await queryFailedReplyRecords(target, record, tmid) : {};
+  await writeIn(target, () => prepareChanges(record, found));
 }
 
 export default class FailedMessageActionSheet extends Component<FailedMessageActionSheetProps> {

@@ -4,8 +4,9 @@
 import type { Model } from '@nozbe/watermelondb';
 import { AppEventEmitter } from '../../core/AppEventEmitter';
 import { RootNavigation } from '../../core/navigation/RootNavigation';
-import DatabaseManager from '../../database/database';
 import type { SubscriptionModel } from '../../database/models/SubscriptionModel';
+import { getSubscription } from '../../database/records/subscriptions';
+import { takeTarget, targetOf, writeRecordChange } from '../../database/records/writeIn';
 import type { TranslationEntry } from '../../database/types';
 import { getMessageTranslation } from '../../message/utils';
 import { getClipboard } from '../../platform/clipboard';
@@ -46,21 +47,19 @@ export async function getPermalink(message: SheetMessage): Promise<string | null
 }
 
 export async function markUnread(message: SheetMessage, room: ActionSheetRoom): Promise<void> {
+  const target = takeTarget();
   const answer = await ServerApi.markAsUnread({ messageId: message.id });
   if (!answer?.success) return;
-  const db = DatabaseManager.active;
   let subscription: SubscriptionModel;
   try {
-    subscription = await db.get<SubscriptionModel>('subscriptions').find(room.rid ?? '');
+    subscription = await getSubscription(target, room.rid ?? '');
   } catch (error) {
     reportError(error);
     return;
   }
   try {
-    await db.write(async () => {
-      await subscription.update(record => {
-        record.lastOpen = message.ts instanceof Date ? message.ts : new Date(message.ts ?? Date.now());
-      });
+    await writeRecordChange(target, subscription, record => {
+      record.lastOpen = message.ts instanceof Date ? message.ts : new Date(message.ts ?? Date.now());
     });
   } catch {
     // the server has the mark; the local time only orders the separator
@@ -83,7 +82,8 @@ export function copyText(message: SheetMessage): void {
 export async function sharePermalink(message: SheetMessage): Promise<void> {
   const link = await getPermalink(message);
   if (!link) return;
-  await getShareSheet().share({ message: link });
+  // a browser without a share sheet copies the link instead, and says so
+  if ((await getShareSheet().share({ message: link })) === 'copied') toast('Copied_to_clipboard');
 }
 
 export async function toggleStar(message: SheetMessage): Promise<void> {
@@ -103,13 +103,10 @@ export function openReadReceipts(message: SheetMessage): void {
 }
 
 export async function toggleTranslation(record: SheetMessage & Model, room: ActionSheetRoom): Promise<void> {
-  const db = record.collection.database;
-  await db.write(async () => {
-    await record.update(changed => {
-      const target = changed as unknown as { autoTranslate: boolean; _updatedAt: Date };
-      target.autoTranslate = !record.autoTranslate;
-      target._updatedAt = new Date();
-    });
+  await writeRecordChange(targetOf(record), record, changed => {
+    const target = changed as unknown as { autoTranslate: boolean; _updatedAt: Date };
+    target.autoTranslate = !record.autoTranslate;
+    target._updatedAt = new Date();
   });
   const language = room.autoTranslateLanguage;
   if (getMessageTranslation(record, language)) return;

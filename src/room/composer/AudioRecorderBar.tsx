@@ -1,7 +1,7 @@
 // Records an audio message in place of the composer's input row and hands back the file.
 import { Component, type ReactNode } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { getAudioRecorder, type RecordingFinished, type RecordingSettings } from '../../platform/audioRecorder';
+import { getAudioRecorder, recordingFormat, SETTINGS_TYPE, type RecordingFinished, type RecordingSettings } from '../../platform/audioRecorder';
 import { getDeviceFacts } from '../../platform/deviceFacts';
 import { CustomIcon } from '../../ui/icons/CustomIcon';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -10,8 +10,8 @@ import { ComposerStyles } from './ComposerStyles';
 
 export interface RecordedFile {
   name: string;
-  mime: 'audio/aac';
-  type: 'audio/aac';
+  mime: string;
+  type: string;
   store: 'Uploads';
   path: string;
   size: number;
@@ -45,7 +45,10 @@ export class AudioRecorderBar extends Component<AudioRecorderBarProps, { current
 
   recordingCanceled = false;
 
-  name = `${Date.now()}.aac`;
+  private readonly startedAt = Date.now();
+
+  /** Where the settings' recorder writes. */
+  name = `${this.startedAt}.aac`;
 
   private unmounted = false;
 
@@ -79,7 +82,10 @@ export class AudioRecorderBar extends Component<AudioRecorderBarProps, { current
       return;
     }
     const fullPath = getDeviceFacts().isIOS || path.startsWith('file://') || path.startsWith('blob:') ? path : `file://${path}`;
-    this.props.onFinish({ name: this.name, mime: 'audio/aac', type: 'audio/aac', store: 'Uploads', path: fullPath, size: size ?? 0 });
+    // the name and type say what was recorded, which is not AAC where the platform picks
+    const { type, extension } = recordingFormat(getAudioRecorder().recordedType(path) ?? SETTINGS_TYPE);
+    const name = `${this.startedAt}.${extension}`;
+    this.props.onFinish({ name, mime: type, type, store: 'Uploads', path: fullPath, size: size ?? 0 });
   }
 
   finishAudioMessage = async (): Promise<void> => {

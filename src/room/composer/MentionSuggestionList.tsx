@@ -4,7 +4,7 @@ import { memo, useContext } from 'react';
 import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 import { AvatarImage } from '../../ui/avatar/AvatarImage';
 import { CustomEmojiImage } from '../../ui/avatar/CustomEmojiImage';
-import { emojiFromShortname } from '../../ui/avatar/emojiFromShortname';
+import { emojiFromShortname, useShortnames } from '../../ui/avatar/emojiFromShortname';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { themes, type ThemeName } from '../../ui/theme/colors';
 import { ComposerContext } from './ComposerContext';
@@ -39,6 +39,7 @@ function rowKey(item: MentionEntry): string {
 }
 
 export function MentionEmoji({ item }: { item: MentionEntry }) {
+  useShortnames();
   const { baseUrl } = useContext(ComposerContext);
   if (typeof item !== 'string' && item.name) {
     return <CustomEmojiImage style={ComposerStyles.mentionItemCustomEmoji} emoji={{ name: item.name, extension: item.extension ?? '' }} baseUrl={baseUrl} />;

@@ -10,7 +10,9 @@ import { userTyping } from '../../core/actions/room';
 import { handleCommandShowUpload, handleCommandSubmit, handleCommandTyping, KEY_COMMAND, type KeyCommandPayload } from '../../core/keyCommands';
 import type { RootState } from '../../core/reducers';
 import { getUserSelector } from '../../core/store/selectors';
-import DatabaseManager from '../../database/database';
+import { getThread } from '../../database/records/messages';
+import { getSubscription } from '../../database/records/subscriptions';
+import { takeTarget } from '../../database/records/writeIn';
 import { getDeviceFacts } from '../../platform/deviceFacts';
 import { writeInputText } from '../../platform/inputText';
 import { KeyboardAccessoryView } from '../../platform/keyboardAccessory';
@@ -161,8 +163,8 @@ export class MessageComposerView extends Component<Props, ComposerState> impleme
     if (!rid) return;
     let record: { draftMessage?: unknown } | undefined;
     try {
-      const db = DatabaseManager.active;
-      record = (tmid ? await db.get('threads').find(tmid) : await db.get('subscriptions').find(rid)) as { draftMessage?: unknown };
+      const target = takeTarget();
+      record = (tmid ? await getThread(target, tmid) : await getSubscription(target, rid)) as { draftMessage?: unknown };
     } catch {
       return;
     }

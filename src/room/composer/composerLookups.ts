@@ -1,7 +1,8 @@
 // The four suggestion lookups: people, rooms, emoji and slash commands.
-import { Q } from '@nozbe/watermelondb';
-import DatabaseManager from '../../database/database';
-import type { CustomEmojiModel, SlashCommandModel } from '../../database/models/others';
+import type { SlashCommandModel } from '../../database/models/others';
+import { queryCustomEmojisBeginningWith } from '../../database/records/emoji';
+import { getSlashCommand, querySlashCommandsBeginningWith } from '../../database/records/serverData';
+import { takeTarget } from '../../database/records/writeIn';
 import { ServerApi } from '../../server/ServerApi';
 import { standardShortnames } from '../../ui/avatar/emojiFromShortname';
 import { getFixedMentions, MENTIONS_COUNT_TO_DISPLAY } from './composerText';
@@ -18,11 +19,8 @@ export async function lookUpRooms(keyword: string): Promise<MentionEntry[]> {
 
 export async function lookUpEmojis(keyword: string): Promise<MentionEntry[]> {
   if (!keyword) return [];
-  const custom = await DatabaseManager.active
-    .get<CustomEmojiModel>('custom_emojis')
-    .query(Q.where('name', Q.like(`${Q.sanitizeLikeString(keyword)}%`)), Q.take(MENTIONS_COUNT_TO_DISPLAY))
-    .fetch();
-  const standard = standardShortnames()
+  const custom = await queryCustomEmojisBeginningWith(takeTarget(), keyword, MENTIONS_COUNT_TO_DISPLAY);
+  const standard = (await standardShortnames())
     .filter(name => name.includes(keyword))
     .slice(0, MENTIONS_COUNT_TO_DISPLAY);
   const customEntries = custom.map(emoji => ({ id: emoji.id, name: emoji.name, extension: emoji.extension }));
@@ -30,10 +28,7 @@ export async function lookUpEmojis(keyword: string): Promise<MentionEntry[]> {
 }
 
 export function commandsBeginningWith(word: string): Promise<SlashCommandModel[]> {
-  return DatabaseManager.active
-    .get<SlashCommandModel>('slash_commands')
-    .query(Q.where('id', Q.like(`${Q.sanitizeLikeString(word)}%`)))
-    .fetch();
+  return querySlashCommandsBeginningWith(takeTarget(), word);
 }
 
 export async function lookUpSlashCommands(keyword: string): Promise<MentionEntry[]> {
@@ -43,7 +38,7 @@ export async function lookUpSlashCommands(keyword: string): Promise<MentionEntry
 
 export async function findCommand(word: string): Promise<SlashCommandModel | null> {
   try {
-    return await DatabaseManager.active.get<SlashCommandModel>('slash_commands').find(word);
+    return await getSlashCommand(takeTarget(), word);
   } catch {
     return null;
   }

@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { CustomEmojiImage } from '../../ui/avatar/CustomEmojiImage';
-import { emojiFromShortname } from '../../ui/avatar/emojiFromShortname';
+import { emojiFromShortname, useShortnames } from '../../ui/avatar/emojiFromShortname';
 import { keyboardScrollProps } from '../../ui/styles/SharedStyles';
 import { isCustomEntry, type EmojiEntry } from './frequentlyUsed';
 
@@ -35,6 +35,7 @@ interface CellProps {
 }
 
 function EmojiCell({ entry, baseUrl, onEmojiSelected }: CellProps) {
+  useShortnames();
   const name = keyOf(entry);
   return (
     <Pressable

@@ -8,7 +8,7 @@ import { registerKeyboard, type CustomKeyboardProps } from '../../platform/keybo
 import { themes, type ThemeName } from '../../ui/theme/colors';
 import { withTheme } from '../../ui/theme/ThemeContext';
 import { ComposerStyles } from '../composer/ComposerStyles';
-import { EmojiChooser } from './EmojiChooser';
+import { LazyEmojiChooser as EmojiChooser } from './LazyEmojiChooser';
 
 export const EMOJI_KEYBOARD = 'EmojiKeyboard';
 

@@ -10,8 +10,8 @@ import type { Subscription } from 'rxjs';
 import { CustomHeaderButtons, Item } from '../../core/navigation/HeaderButtons';
 import type { LegacyNavigation } from '../../core/navigation/LegacyNavigation';
 import type { RootState } from '../../core/reducers';
-import DatabaseManager from '../../database/database';
-import type { MessageModel } from '../../database/models/MessageModel';
+import { observeMessage } from '../../database/records/messages';
+import { takeTarget } from '../../database/records/writeIn';
 import { AvatarImage } from '../../ui/avatar/AvatarImage';
 import { isIOS } from '../../ui/DeviceHelpers';
 import { themes, type ThemeName } from '../../ui/theme/colors';
@@ -113,12 +113,9 @@ export class RightButtonsView extends Component<RightButtonsProps & RightButtons
 
   componentDidMount(): void {
     const { tmid } = this.props;
-    const db = DatabaseManager.active;
-    if (!tmid || !db) return;
-    this.parentObservation = db
-      .get<MessageModel>('messages')
-      .findAndObserve(tmid)
-      .subscribe({
+    const target = takeTarget();
+    if (!tmid || !target.db) return;
+    this.parentObservation = observeMessage(target, tmid).subscribe({
         next: parent => {
           const replies = parent.replies;
           this.setState({ isFollowingThread: Array.isArray(replies) && replies.includes(this.props.userId ?? '') });

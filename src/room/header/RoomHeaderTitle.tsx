@@ -122,7 +122,7 @@ export function RoomHeaderTitle({
       <HeaderRoomIcon type={prid ? 'discussion' : type} roomUserId={roomUserId} status={status} theme={theme} />
     );
   return (
-    <Pressable testID='room-view-header-actions' onPress={goRoomActionsView} disabled={Boolean(tmid)} style={[styles.container, { width: width - widthOffset }]}>
+    <Pressable testID='room-view-header-actions' onPress={goRoomActionsView} disabled={Boolean(tmid)} style={[styles.container, styles.withinHeader, { width: width - widthOffset }]}>
       <View style={styles.titleRow}>
         {icon}
         <HeaderTitleLine title={title} tmid={tmid} prid={prid} scale={scale} connecting={connecting} theme={theme} />
@@ -134,6 +134,8 @@ export function RoomHeaderTitle({
 
 const styles = StyleSheet.create({
   container: { flex: 1, justifyContent: 'center' },
+  // a tablet's room pane is narrower than the window the width comes from
+  withinHeader: { maxWidth: '100%' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleBox: { flexShrink: 1 },
   icon: { marginRight: 4 },

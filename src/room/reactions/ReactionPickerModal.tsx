@@ -10,7 +10,7 @@ import { ModalBox } from '../../ui/controls/ModalBox';
 import { withSplit } from '../../ui/SplitContext';
 import { themes } from '../../ui/theme/colors';
 import { useTheme } from '../../ui/theme/ThemeContext';
-import { EmojiChooser } from '../emoji/EmojiChooser';
+import { LazyEmojiChooser as EmojiChooser } from '../emoji/LazyEmojiChooser';
 
 export interface ReactionPickerModalProps {
   show: boolean;

@@ -11,7 +11,8 @@ import { serverMessage } from '../../message/__tests__/messageTesting';
 import { flushAfterInteractions, pendingInteractionTasks } from '../../platform/afterInteractions';
 import { fakeClock, pass, recordedNavigation, reload, requested, settleClock, storeSubscription, until, useRoomServer } from '../__tests__/roomTesting';
 import ThreadMessagesView, { ThreadMessagesViewScreen } from './ThreadMessagesView';
-import { writeThreads } from './writeThreads';
+import { writeThreads } from '../../database/records/messages';
+import { targetOf } from '../../database/records/writeIn';
 
 const ROOM = 'GENERAL';
 const EMPTY_ROOM = 'apps';
@@ -45,7 +46,7 @@ describe('the thread list', () => {
   }
 
   async function storeThreads(subscription: SubscriptionModel, ids: string[], fields: Record<string, unknown> = {}) {
-    await writeThreads(subscription, {
+    await writeThreads(targetOf(subscription), subscription, {
       update: ids.map((id, i) => serverMessage(id, ROOM, i, { msg: `Stored ${id}`, tcount: 1, tlm: new Date(), ...fields })),
       lastThreadSync: subscription.lastThreadSync ?? undefined,
     });

@@ -2,7 +2,6 @@
 // server: the first visit pages through "chat.getThreadsList", later visits ask for what changed
 // since the subscription's `lastThreadSync`. A room with no stored subscription shows the
 // server's pages as they come.
-import { Q } from '@nozbe/watermelondb';
 import { Component, type ComponentType } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,7 +12,9 @@ import { ModalPaneNavigation } from '../../core/navigation/ModalPaneNavigation';
 import { themedHeader } from '../../core/navigation/navigationHelpers';
 import type { RootState } from '../../core/reducers';
 import { getUserSelector } from '../../core/store/selectors';
-import DatabaseManager from '../../database/database';
+import { getSubscription } from '../../database/records/subscriptions';
+import { observeRoomThreads, writeThreads, type ThreadChanges } from '../../database/records/messages';
+import { takeTarget, type WriteTarget } from '../../database/records/writeIn';
 import type { SubscriptionModel } from '../../database/models/SubscriptionModel';
 import type { ThreadModel } from '../../database/models/ThreadModel';
 import type { MessageAttachment } from '../../database/types';
@@ -28,7 +29,6 @@ import { makeDebounced } from '../../ui/helpers/debounce';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { themes, type ThemeName } from '../../ui/theme/colors';
 import { withTheme } from '../../ui/theme/ThemeContext';
-import { writeThreads, type ThreadChanges } from './writeThreads';
 
 export const PAGE_SIZE = 50;
 export const LOAD_DEBOUNCE_MS = 300;
@@ -82,6 +82,9 @@ export class ThreadMessagesViewScreen extends Component<Props, State> {
 
   private subscription?: SubscriptionModel;
 
+  // The server the screen was opened on: what its pages bring is written there or nowhere.
+  private readonly target: WriteTarget = takeTarget();
+
   /** Settles once the subscription was looked up, found or not. */
   private readonly lookedUp: Promise<void>;
 
@@ -119,22 +122,18 @@ export class ThreadMessagesViewScreen extends Component<Props, State> {
   }
 
   subscribeData = async (): Promise<void> => {
-    const db = DatabaseManager.active;
-    if (!db) return;
+    const { target } = this;
+    if (!target.db) return;
     let subscription: SubscriptionModel;
     try {
-      subscription = await db.get<SubscriptionModel>('subscriptions').find(this.rid);
+      subscription = await getSubscription(target, this.rid);
     } catch {
       // not stored: the screen works from the server's pages alone
       return;
     }
     this.subscription = subscription;
     this.subscriptionObservation = subscription.observe().subscribe(record => (this.subscription = record));
-    this.threadsObservation = db
-      .get<ThreadModel>('threads')
-      .query(Q.where('rid', this.rid), Q.where('t', Q.notEq('rm')))
-      .observeWithColumns(['_updated_at'])
-      .subscribe(records => this.setMessages(sortNewestFirst(records)));
+    this.threadsObservation = observeRoomThreads(target, this.rid).subscribe(records => this.setMessages(sortNewestFirst(records)));
   };
 
   init = async (): Promise<void> => {
@@ -194,7 +193,7 @@ export class ThreadMessagesViewScreen extends Component<Props, State> {
       return;
     }
     try {
-      await writeThreads(subscription, changes);
+      await writeThreads(this.target, subscription, changes);
     } catch (error) {
       reportError(error);
     }

@@ -261,3 +261,34 @@ describe('presses in a row', () => {
     ServerApi.sdk = null;
   });
 });
+
+describe('hostile entries', () => {
+  const odd = { $odd: true };
+  const entries = [
+    message('M0'),
+    message('M1', { alias: odd, emoji: odd, u: { _id: 'u-x', username: odd, name: odd }, mentions: [{ _id: 'u-bob', username: 'bob', name: odd }] }),
+    message('M2', { attachments: [{ title: odd, author_name: odd, description: odd, text: 'card text', fields: [{ title: odd, value: 'field value' }] }] }),
+    message('M3'),
+  ];
+
+  it.each<[ListName, string]>([
+    ['Mentions', 'get channels.messages'],
+    ['Starred', 'get channels.messages'],
+    ['Pinned', 'get channels.messages'],
+  ])('%s draws every entry, taking only text for what must be text', async (name, endpoint) => {
+    await open(name, { [endpoint]: () => ({ success: true, messages: entries, total: entries.length }) });
+    for (const text of ['text of M0', 'text of M1', 'card text', 'field value', 'text of M3']) expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('message-not-shown')).toBeNull();
+  });
+
+  it('Files draws a file whose uploader and name are records', async () => {
+    const files = [
+      { _id: 'F0', name: 'first.txt', type: 'text/plain', url: '/f0', user: bob },
+      { _id: 'F1', name: odd, description: odd, type: odd, url: '/f1', user: { _id: 'u-x', username: odd, name: odd } },
+      { _id: 'F2', name: 'last.txt', type: 'text/plain', url: '/f2', user: bob },
+    ];
+    await open('Files', { 'get channels.files': () => ({ success: true, files, total: files.length }) });
+    for (const text of ['first.txt', 'last.txt']) expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('message-not-shown')).toBeNull();
+  });
+});

@@ -63,6 +63,14 @@ describe('paging and the mode switch', () => {
     expect(pages()[2]).toEqual(['GENERAL', true, { skip: 0, limit: 25 }]);
   });
 
+  it('a page of fewer than 25 is the last: the list end asks for nothing more', async () => {
+    await open({ answer: () => ({ records: people(7) }) });
+    await waitFor(() => expect(listed()).toContain('user6'));
+    await reachEnd();
+    await reachEnd();
+    expect(pages()).toEqual([['GENERAL', false, { skip: 0, limit: 25 }]]);
+  });
+
   it('a switch while a page loads keeps that page out of the new mode and loads the new first page', async () => {
     let release: (value: unknown) => void = () => undefined;
     await open({

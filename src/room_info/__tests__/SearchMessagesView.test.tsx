@@ -139,3 +139,18 @@ describe('answers', () => {
     expect(flow.handle.getCurrentRoute?.()).toMatchObject({ name: 'RoomInfoView', params: { t: 'd', rid: 'u-bob' } });
   });
 });
+
+describe('hostile results', () => {
+  it('draws every result, taking only text for the alias, emoji and author names', async () => {
+    const odd = { $odd: true };
+    await open(() => ({
+      success: true,
+      messages: [found('M1'), found('M2', { alias: odd, emoji: odd, u: { _id: 'u-x', username: odd, name: odd } }), found('M3')],
+    }));
+    await typeText('found');
+    await wait(1000);
+    for (const text of ['found M1', 'found M2', 'found M3']) expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('message-not-shown')).toBeNull();
+    expect(reported).toEqual([]);
+  });
+});

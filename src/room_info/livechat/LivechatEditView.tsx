@@ -21,6 +21,7 @@ import { themes, type ThemeName } from '../../ui/theme/colors';
 import { withTheme } from '../../ui/theme/ThemeContext';
 import { titledOnce } from './headerTitle';
 import {
+  customFieldLabels,
   customFieldValues,
   departmentIds,
   fieldKey,
@@ -61,6 +62,7 @@ function LivechatEditView({ navigation, theme }: LivechatEditViewProps) {
   const [{ room, visitor }] = useState(() => ({ room: navigation.getParam('room') ?? {}, visitor: navigation.getParam('roomUser') ?? {} }));
   const user = useSelector(getUserSelector);
   const [fields, setFields] = useState<CustomFieldValues>(NO_FIELDS);
+  const [labels, setLabels] = useState<Record<string, string>>({});
   const [offered, setOffered] = useState<string[]>([]);
   const [tags, setTags] = useState<string[]>(() => (Array.isArray(room.tags) ? room.tags.filter(tag => typeof tag === 'string') : []));
   const [tagText, setTagText] = useState('');
@@ -76,7 +78,9 @@ function LivechatEditView({ navigation, theme }: LivechatEditViewProps) {
     ServerApi.getCustomFields()
       .then(answer => {
         const values = customFieldValues(answer, visitor, room);
-        if (live && values) setFields(values);
+        if (!live || !values) return;
+        setLabels(customFieldLabels(answer));
+        setFields(values);
       })
       .catch(reportError);
     (async () => {
@@ -150,7 +154,7 @@ function LivechatEditView({ navigation, theme }: LivechatEditViewProps) {
   );
 
   const fieldInputs = (scope: FieldScope, values: Record<string, string>) =>
-    Object.entries(values).map(([id, value]) => input(fieldKey(scope, id), id, value, `livechat-edit-view-${scope}-field-${id}`));
+    Object.entries(values).map(([id, value]) => input(fieldKey(scope, id), labels[id] ?? id, value, `livechat-edit-view-${scope}-field-${id}`));
 
   const unlisted = offered.filter(tag => !tags.includes(tag));
 

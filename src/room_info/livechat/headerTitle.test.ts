@@ -1,5 +1,7 @@
-import { Localizer } from '../../ui/i18n/Localizer';
+import { loadLanguage, Localizer } from '../../ui/i18n/Localizer';
 import { titledOnce } from './headerTitle';
+
+beforeAll(() => loadLanguage('de'));
 
 afterEach(() => {
   Localizer.locale = 'en';

@@ -54,6 +54,17 @@ export function customFieldValues(answer: unknown, visitor: LivechatVisitorParam
   return { visitor: scopeValues(visible, 'visitor', visitor.livechatData), room: scopeValues(visible, 'room', room.livechatData) };
 }
 
+/** Field id to the label an agent reads: the field's own label, its id where it has none. */
+export function customFieldLabels(answer: unknown): Record<string, string> {
+  const labels: Record<string, string> = {};
+  if (!isRecord(answer) || !Array.isArray(answer.customFields)) return labels;
+  for (const field of answer.customFields) {
+    if (!isRecord(field) || typeof field._id !== 'string') continue;
+    labels[field._id] = typeof field.label === 'string' && field.label.trim() !== '' ? field.label : field._id;
+  }
+  return labels;
+}
+
 /** The department ids of a successful "livechat/agents/…/departments" answer. */
 export function departmentIds(answer: unknown): string[] | undefined {
   if (!isRecord(answer) || answer.success !== true) return undefined;

@@ -5,6 +5,7 @@ import type { RowMessage } from '../../message/row/types';
 import type { RestResult } from '../../server/operations/client';
 import { ServerApi } from '../../server/ServerApi';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { attachmentTitle } from '../../message/attachments/attachmentTitle';
 
 export type MessagesListName = 'Files' | 'Mentions' | 'Starred' | 'Pinned';
 
@@ -64,7 +65,7 @@ export function fileToEntry(file: ServerFile): ListEntry {
     ...file,
     u: uploader(file),
     ts: file.uploadedAt,
-    attachments: [{ title: file.name, description: file.description, ...fileToAttachment(file) }],
+    attachments: [{ title: attachmentTitle(file.name), description: file.description, ...fileToAttachment(file) }],
   };
 }
 

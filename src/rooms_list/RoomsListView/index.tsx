@@ -52,6 +52,8 @@ export type RoomsListViewProps = StoreProps & DispatchProps & ScreenComponentPro
 export interface RoomsListViewState extends RoomsListDataState {
   searching: boolean;
   search: ListRow[];
+  /** The text the search rows were found for; empty until something is typed. */
+  searchedText: string;
   width: number;
   isSortOpen: boolean;
 }
@@ -94,7 +96,7 @@ export class RoomsListViewComponent extends Component<RoomsListViewProps, RoomsL
 
   constructor(props: RoomsListViewProps) {
     super(props);
-    this.latest = { ...initialRoomsListDataState, searching: false, search: [], width: Dimensions.get('window').width, isSortOpen: false };
+    this.latest = { ...initialRoomsListDataState, searching: false, search: [], searchedText: '', width: Dimensions.get('window').width, isSortOpen: false };
     this.state = this.latest;
     this.data = new RoomsListData({
       inputs: () => this.inputs(),
@@ -151,6 +153,7 @@ export class RoomsListViewComponent extends Component<RoomsListViewProps, RoomsL
     return (
       state.loading !== nextState.loading ||
       state.width !== nextState.width ||
+      (state.searchedText === '') !== (nextState.searchedText === '') ||
       !dequal(state.activeSections, nextState.activeSections) ||
       !sameRows(state.search, nextState.search)
     );
@@ -245,7 +248,7 @@ export class RoomsListViewComponent extends Component<RoomsListViewProps, RoomsL
 
   search = (text: string): void => {
     const { chats, sections } = this.latest;
-    this.animated({ search: searchRows(chats, sections, text), searching: true });
+    this.animated({ search: searchRows(chats, sections, text), searchedText: text, searching: true });
   };
 
   cancelSearch = (): void => {
@@ -263,7 +266,7 @@ export class RoomsListViewComponent extends Component<RoomsListViewProps, RoomsL
     Keyboard.dismiss();
     this.update({ loading: true });
     this.later(LEAVE_SEARCH_MS, () => {
-      this.animated({ searching: false, search: [], loading: false });
+      this.animated({ searching: false, search: [], searchedText: '', loading: false });
       this.later(SCROLL_AFTER_LEAVE_MS, () => this.scrollToStart());
     });
   };
@@ -400,7 +403,7 @@ export class RoomsListViewComponent extends Component<RoomsListViewProps, RoomsL
   };
 
   renderScroll() {
-    const { searching, search, chats } = this.state;
+    const { searching, search, searchedText, chats } = this.state;
     const colors = themes[this.props.screenProps.theme];
     return (
       <FlatList
@@ -424,6 +427,13 @@ export class RoomsListViewComponent extends Component<RoomsListViewProps, RoomsL
             onCancelSearchPress={this.cancelSearch}
             onSearchFocus={this.initSearching}
           />
+        }
+        ListEmptyComponent={
+          searching && searchedText !== '' && search.length === 0 ? (
+            <Text style={[styles.noResults, { color: colors.titleText }]} testID='rooms-list-view-no-results'>
+              {Localizer.t('No_results_found')}
+            </Text>
+          ) : null
         }
         ListFooterComponent={<View style={styles.listFooter} />}
         refreshControl={<RefreshControl refreshing={this.props.refreshing} onRefresh={this.onRefresh} tintColor={colors.auxiliaryText} />}

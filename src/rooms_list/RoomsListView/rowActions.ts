@@ -1,21 +1,13 @@
 // The swipe actions of a room row: each asks the server first and writes the local record
-// only after a successful answer, in one write. Failures are reported, nothing is shown; the
+// only after a successful answer, in one write, into the server the action started on. Failures are reported, nothing is shown; the
 // user stream brings the server's view later.
-import DatabaseManager from '../../database/database';
-import type { SubscriptionModel } from '../../database/models/SubscriptionModel';
+import { takeTarget } from '../../database/records/writeIn';
+import { writeSubscriptionChange, writeSubscriptionRemoved } from '../../database/records/subscriptions';
 import { ServerApi } from '../../server/ServerApi';
 import { reportError } from '../../ui/errorReporting';
 
 interface Answer {
   success?: boolean;
-}
-
-async function updateSubscription(rid: string, change: (record: SubscriptionModel) => void): Promise<void> {
-  const db = DatabaseManager.active;
-  await db.write(async () => {
-    const record = await db.get<SubscriptionModel>('subscriptions').find(rid);
-    await record.update(change);
-  });
 }
 
 async function guarded(run: () => Promise<void>): Promise<void> {
@@ -29,9 +21,10 @@ async function guarded(run: () => Promise<void>): Promise<void> {
 export function toggleFav(rid: string | undefined, favorite: boolean): Promise<void> {
   return guarded(async () => {
     if (!rid) return;
+    const target = takeTarget();
     const answer = (await ServerApi.toggleFavorite(rid, !favorite)) as Answer | undefined;
     if (answer?.success !== true) return;
-    await updateSubscription(rid, record => {
+    await writeSubscriptionChange(target, rid, record => {
       record.f = !favorite;
     });
   });
@@ -41,9 +34,10 @@ export function toggleFav(rid: string | undefined, favorite: boolean): Promise<v
 export function toggleRead(rid: string | undefined, isRead: boolean): Promise<void> {
   return guarded(async () => {
     if (!rid) return;
+    const target = takeTarget();
     const answer = (await ServerApi.toggleRead(isRead, rid)) as Answer | undefined;
     if (answer?.success !== true) return;
-    await updateSubscription(rid, record => {
+    await writeSubscriptionChange(target, rid, record => {
       record.alert = isRead;
     });
   });
@@ -52,12 +46,9 @@ export function toggleRead(rid: string | undefined, isRead: boolean): Promise<vo
 export function hideChannel(rid: string | undefined, type: string): Promise<void> {
   return guarded(async () => {
     if (!rid) return;
+    const target = takeTarget();
     const answer = (await ServerApi.hideRoom(rid, type)) as Answer | undefined;
     if (answer?.success !== true) return;
-    const db = DatabaseManager.active;
-    await db.write(async () => {
-      const record = await db.get<SubscriptionModel>('subscriptions').find(rid);
-      await record.destroyPermanently();
-    });
+    await writeSubscriptionRemoved(target, rid);
   });
 }

@@ -84,6 +84,8 @@ describe('search', () => {
     await fireEvent.changeText(searchBox(), text);
     await settle();
     expect(roomRows()).toEqual(rows);
+    // only a text that matches nothing says so
+    expect(screen.queryByTestId('rooms-list-view-no-results')?.props.children ?? null).toBe(text !== '' && rows.length === 0 ? 'No results found' : null);
   });
 
   it('adds the groups row with only the groups whose title matches', async () => {

@@ -115,6 +115,30 @@ describe('reordering the type sections', () => {
     expect(await saved()).toEqual(record);
   });
 
+  it('a row dragged two rows down is saved two places further and drawn there', async () => {
+    const { store, redraw } = await drawMenu({ groupByType: true, contactTypes: [...DEFAULT_CONTACT_TYPES] });
+    const names = () => screen.getAllByTestId(/^sort-reorder-(?!list)/).map(node => String(node.props.testID).slice('sort-reorder-'.length));
+    const before = names();
+    const list = screen.getByTestId('sort-reorder-list');
+    await fireEvent(screen.getByTestId(`sort-reorder-${before[0]}`), 'longPress');
+    // a finger held on the list moves 100 points down and lets go
+    const touchAt = (y: number, time: number) => {
+      const touch = { touchActive: true, startPageX: 0, startPageY: 10, startTimeStamp: 0, currentPageX: 0, currentPageY: y, currentTimeStamp: time, previousPageX: 0, previousPageY: 10, previousTimeStamp: 0 };
+      return { nativeEvent: { pageX: 0, pageY: y, touches: [], changedTouches: [], timestamp: time }, touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [touch] } };
+    };
+    // the list holds the responder once a row is lifted, so its handlers take the touches
+    await act(async () => {
+      list.props.onResponderGrant(touchAt(10, 0));
+      list.props.onResponderMove(touchAt(110, 16));
+      list.props.onResponderRelease(touchAt(110, 32));
+    });
+    const expected = [before[1], before[2], before[0], before[3]];
+    expect(((await saved())?.contactTypes as { name: string }[] | undefined)?.map(entry => entry.name)).toEqual(expected);
+    expect(store.getState().sortPreferences.contactTypes?.map(entry => entry.name)).toEqual(expected);
+    await redraw();
+    expect(names()).toEqual(expected);
+  });
+
   it('a row let go two rows further down lands two places further', () => {
     expect(dropIndex(0, 96, 48, 4)).toBe(2);
     expect(dropIndex(3, -20, 48, 4)).toBe(3);

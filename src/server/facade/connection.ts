@@ -6,13 +6,13 @@ import type { ShareUser } from '../../core/actions/payloads';
 import { StateStore } from '../../core/store/StateStore';
 import DatabaseManager from '../../database/database';
 import { guardedCallback } from '../../database/guardedCallback';
-import type { UserModel } from '../../database/models/servers';
 import { secureStore } from '../../platform/secureKeyValue';
 import { reportError } from '../../ui/errorReporting';
 import { createClient } from './client';
 import { scopeHeadersTo } from './headers';
 import { TOKEN_KEY } from './state';
 import type { Facade, NotifyLoggedMessage, PendingHandle, ServerClient, UsersCollectionMessage } from './types';
+import { getUser } from '../../database/records/servers';
 
 export const RECONNECT_MS = 10000;
 
@@ -95,7 +95,7 @@ export async function connect(this: Facade, params: ConnectParams): Promise<void
 async function storedShareUser(server: string): Promise<ShareUser | null> {
   const userId = await secureStore.getItem(`${TOKEN_KEY}-${server}`);
   if (!userId) return null;
-  const record = await DatabaseManager.servers.get<UserModel>('users').find(userId);
+  const record = await getUser(userId);
   return { id: record.id, token: record.token ?? undefined, username: record.username ?? undefined, roles: record.roles };
 }
 

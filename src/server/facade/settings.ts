@@ -1,14 +1,15 @@
 // Public server settings: fetched before login (the login settings) and after every connect
 // (all the others), parsed into the store's `settings` slice, stored per server, and copied
 // into the server's record.
-import { Q, type Database } from '@nozbe/watermelondb';
 import { DEFAULT_AUTO_LOCK } from '../../auth/screenLockConstants';
 import { addSettings, clearSettings } from '../../core/actions/settings';
 import type { ServerSettings, SettingValue } from '../../core/actions/payloads';
 import { StateStore } from '../../core/store/StateStore';
-import DatabaseManager from '../../database/database';
 import type { ServerModel } from '../../database/models/servers';
 import type { SettingModel } from '../../database/models/others';
+import { queryStoredSettings, writeSettings } from '../../database/records/serverData';
+import { getServer, writeServerRecordChange } from '../../database/records/servers';
+import { takeTarget, type WriteTarget } from '../../database/records/writeIn';
 import { afterInteractions } from '../../platform/afterInteractions';
 import { reportError } from '../../ui/errorReporting';
 import { asAborted, serverFetch } from './serverFetch';
@@ -144,18 +145,15 @@ export function serverRecordChanges(
 }
 
 async function updateServerRecord(server: string, prepared: ServerSettingRecord[], favicon?: ServerSettingRecord): Promise<void> {
-  const serversDB = DatabaseManager.servers;
   let record: ServerModel;
   try {
-    record = await serversDB.get<ServerModel>('servers').find(server);
+    record = await getServer(server);
   } catch {
     return;
   }
   const changes = serverRecordChanges(server, record, prepared, favicon);
   try {
-    await serversDB.write(async () => {
-      await record.update(r => Object.assign(r, changes));
-    });
+    await writeServerRecordChange(record, r => Object.assign(r, changes));
   } catch (error) {
     reportError(error);
   }
@@ -183,31 +181,17 @@ function copySetting(record: SettingModel, setting: ServerSettingRecord): void {
   if (setting._updatedAt !== undefined) target._updatedAt = setting._updatedAt;
 }
 
-async function storeSettings(db: Database, prepared: ServerSettingRecord[]): Promise<void> {
-  const ids = prepared.map(setting => setting._id);
+async function storeSettings(target: WriteTarget, prepared: ServerSettingRecord[]): Promise<void> {
   try {
-    await db.write(async () => {
-      const collection = db.get<SettingModel>('settings');
-      const existing = new Map<string, SettingModel>();
-      for (const record of await collection.query(Q.where('id', Q.oneOf(ids))).fetch()) existing.set(record.id, record);
-      const batch = prepared.map(setting => {
-        const record = existing.get(setting._id);
-        if (record) return record.prepareUpdate(r => copySetting(r, setting));
-        return collection.prepareCreate(r => {
-          r._raw.id = setting._id;
-          copySetting(r, setting);
-        });
-      });
-      await db.batch(...batch);
-    });
+    await writeSettings(target, prepared, copySetting);
   } catch (error) {
     reportError(error);
   }
 }
 
 export async function getSettings(this: Facade): Promise<void> {
-  // The write goes to this database even when another server is selected meanwhile.
-  const db = DatabaseManager.active;
+  // Written into this server's database, or nowhere once another server is selected.
+  const target = takeTarget();
   const server = this.sdk?.client.host;
   if (!server) return;
   try {
@@ -219,7 +203,7 @@ export async function getSettings(this: Facade): Promise<void> {
     StateStore.dispatch(addSettings(parseSettings(prepared)));
     afterInteractions(async () => {
       await updateServerRecord(server, prepared, favicon);
-      if (db) await storeSettings(db, prepared);
+      if (target.db) await storeSettings(target, prepared);
     });
   } catch (error) {
     reportError(asAborted(error));
@@ -228,7 +212,7 @@ export async function getSettings(this: Facade): Promise<void> {
 
 export async function setSettings(): Promise<void> {
   try {
-    const records = await DatabaseManager.active.get<SettingModel>('settings').query().fetch();
+    const records = await queryStoredSettings(takeTarget());
     const list: ServerSettingRecord[] = records.map(record => ({
       _id: record.id,
       valueAsString: record.valueAsString,

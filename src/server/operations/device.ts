@@ -1,10 +1,12 @@
 // Facade operations about this device: the push token, the local cache, and a running call.
-import DatabaseManager, { type ServerModel } from '../../database';
+import DatabaseManager from '../../database';
 import { endDatabaseEpoch } from '../../database/databaseEpochs';
 import { getDeviceFacts } from '../../platform/deviceFacts';
 import { getDeviceToken } from '../../platform/push';
 import type { Facade } from '../facade/types';
 import { currentClient } from './client';
+import { writeServerChange } from '../../database/records/servers';
+import { resetDatabase } from '../../database/records/writeIn';
 
 /** Never fails: a device without a token, or a refused registration, just stays unregistered. */
 async function registerPushToken(this: Facade): Promise<void> {
@@ -37,18 +39,14 @@ async function clearCache(this: Facade, { server }: { server: string }): Promise
   // As at logout: loads under way write nothing into the emptied database, nor their sync time.
   endDatabaseEpoch(db);
   try {
-    const serversDB = DatabaseManager.servers;
-    const record = await serversDB.get<ServerModel>('servers').find(server);
-    await serversDB.write(() =>
-      record.update(changes => {
-        changes.roomsUpdatedAt = null;
-      }),
-    );
+    await writeServerChange(server, changes => {
+      changes.roomsUpdatedAt = null;
+    });
   } catch {
     // A server without a record has no time to forget.
   }
   try {
-    await db.write(() => db.unsafeResetDatabase());
+    await resetDatabase(db);
   } catch {
     // Nothing to reset.
   }

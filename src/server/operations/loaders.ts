@@ -5,19 +5,18 @@ import type { Model } from '@nozbe/watermelondb';
 import { setCustomEmojis as setCustomEmojisAction } from '../../core/actions/customEmojis';
 import type { CustomEmoji } from '../../core/actions/payloads';
 import { StateStore } from '../../core/store/StateStore';
-import { copyFields } from '../../database/copyFields';
-import DatabaseManager from '../../database/database';
-import { guardedCallback } from '../../database/guardedCallback';
 import type { CustomEmojiModel } from '../../database/models/others';
+import { queryCustomEmojis } from '../../database/records/emoji';
+import { queryLoaded, writeLoadedList, type LoadedTable } from '../../database/records/serverData';
+import { takeTarget, type WriteTarget } from '../../database/records/writeIn';
 import { afterInteractions } from '../../platform/afterInteractions';
 import { reportError } from '../../ui/errorReporting';
 import { isVersionBelow } from '../facade/versions';
 import type { Facade, ServerClient } from '../facade/types';
-import { targetHolds, takeTarget, type WriteTarget } from '../../database/sync/writeTarget';
 
 type ServerEntry = Record<string, unknown>;
 
-type LoaderTable = 'permissions' | 'roles' | 'slash_commands' | 'custom_emojis';
+type LoaderTable = LoadedTable;
 
 interface MergePlan {
   table: LoaderTable;
@@ -48,10 +47,10 @@ const byId = (entry: ServerEntry) => textKey(entry._id);
 const byCommand = (entry: ServerEntry) => textKey(entry.command);
 
 function target(facade: Facade): Target | null {
-  const db = DatabaseManager.active;
+  const taken = takeTarget();
   const sdk = facade.sdk;
-  if (!db || !sdk) return null;
-  return { ...takeTarget(db), sdk };
+  if (!taken.db || !sdk) return null;
+  return { ...taken, sdk };
 }
 
 /** Runs `work` once running interactions have finished; resolves with its result. */
@@ -67,51 +66,13 @@ function whenIdle<T>(work: () => Promise<T>): Promise<T> {
   });
 }
 
-function copyEntry(record: Model, entry: ServerEntry): void {
-  // A field that cannot be copied is logged; the record keeps the fields copied before it.
-  guardedCallback(() => copyFields(record, entry))();
-}
-
 /** One batch of creates, then updates, then permanent deletes; true when it was committed. */
 async function merge(where: Target, plan: MergePlan): Promise<boolean> {
-  const { db } = where;
   const removeIds = new Set(entries(plan.remove).map(entry => textKey(entry._id)).filter((id): id is string => !!id));
   if (!plan.update.length && !removeIds.size) return false;
-  return db.write(async () => {
-    // Another server was selected, or this one logged out, since the load started: the
-    // answer belongs to no database any more.
-    if (!targetHolds(where)) return false;
-    const collection = db.get(plan.table);
-    const stored = plan.stored ?? (await collection.query().fetch());
-    const storedById = new Map(stored.map(record => [record.id, record]));
-    const firstByKey = new Map<string, ServerEntry>();
-    for (const entry of plan.update) {
-      const key = plan.keyOf(entry);
-      if (key && !removeIds.has(key) && !firstByKey.has(key)) firstByKey.set(key, entry);
-    }
-    const creates: Model[] = [];
-    const updates: Model[] = [];
-    for (const [key, entry] of firstByKey) {
-      const record = storedById.get(key);
-      if (record) {
-        updates.push(record.prepareUpdate(r => copyEntry(r, entry)));
-      } else {
-        creates.push(
-          collection.prepareCreate(r => {
-            r._raw.id = key;
-            copyEntry(r, entry);
-          }),
-        );
-      }
-    }
-    const deletes = stored
-      .filter(record => removeIds.has(record.id) || (plan.removeUnlisted && !firstByKey.has(record.id)))
-      .map(record => record.prepareDestroyPermanently());
-    const batch = [...creates, ...updates, ...deletes];
-    if (!batch.length) return false;
-    await db.batch(...batch);
-    return true;
-  });
+  // Another server was selected, or this one logged out, since the load started: the answer
+  // belongs to no database any more, and nothing is written.
+  return writeLoadedList(where, { ...plan, removeIds });
 }
 
 /** Merges after interactions; a failing batch is reported and counts as not committed. */
@@ -168,7 +129,7 @@ async function loadWhole(where: Target, endpoint: string, field: string, plan: O
 
 export function getPermissions(this: Facade): Promise<void> {
   return load(this, async where => {
-    const stored = await where.db.get('permissions').query().fetch();
+    const stored = await queryLoaded(where, 'permissions');
     const plan = { table: 'permissions', keyOf: byId, stored } as const;
     if (isVersionBelow(serverVersion(), '0.73.0')) {
       const answer = await where.sdk.get<SuccessAnswer & { permissions?: unknown }>('permissions.list');
@@ -197,7 +158,7 @@ export function getSlashCommands(this: Facade): Promise<void> {
 
 export function getCustomEmojis(this: Facade): Promise<void> {
   return load(this, async where => {
-    const stored = await where.db.get('custom_emojis').query().fetch();
+    const stored = await queryLoaded(where, 'custom_emojis');
     const updatedSince = newestUpdate(stored);
     const plan = { table: 'custom_emojis', keyOf: byId, stored } as const;
     let committed: boolean;
@@ -216,7 +177,7 @@ export function getCustomEmojis(this: Facade): Promise<void> {
       committed = await mergeWhenIdle(where, { ...plan, update: entries(answer.emojis?.update), remove: entries(answer.emojis?.remove) });
     }
     // The store's map is the current server's: another server's emoji never reach it.
-    if (committed && DatabaseManager.active === where.db) await setCustomEmojis();
+    if (committed && takeTarget().db === where.db) await setCustomEmojis();
   });
 }
 
@@ -236,7 +197,7 @@ export function customEmojiMap(records: readonly Pick<CustomEmojiModel, 'name' |
 
 export async function setCustomEmojis(): Promise<void> {
   try {
-    const records = await DatabaseManager.active.get<CustomEmojiModel>('custom_emojis').query().fetch();
+    const records = await queryCustomEmojis(takeTarget());
     StateStore.dispatch(setCustomEmojisAction(customEmojiMap(records)));
   } catch (error) {
     reportError(error);

@@ -1,8 +1,10 @@
 // Room operations answered from the local database first: a room by id, permissions in a
 // room, and the search that the room list and the pickers share.
-import { Q } from '@nozbe/watermelondb';
 import { StateStore } from '../../core/store/StateStore';
-import DatabaseManager, { type PermissionModel, type SubscriptionModel } from '../../database';
+import type { SubscriptionModel } from '../../database';
+import { queryPermissions } from '../../database/records/serverData';
+import { getSubscription, querySubscriptionsNamedLike } from '../../database/records/subscriptions';
+import { takeTarget } from '../../database/records/writeIn';
 import { reportError } from '../../ui/errorReporting';
 import type { Facade } from '../facade/types';
 import { getRoomAvatar, getRoomTitle, getUidDirectMessage, isGroupChat, roomTypeToApiType } from '../helpers/roomHelpers';
@@ -50,20 +52,16 @@ export interface SearchParams {
 
 const LOCAL_LIMIT = 7;
 
-function subscriptions() {
-  return DatabaseManager.active.get<SubscriptionModel>('subscriptions');
-}
-
 async function getRoom(this: Facade, rid: string): Promise<SubscriptionModel> {
   try {
-    return await subscriptions().find(rid);
+    return await getSubscription(takeTarget(), rid);
   } catch {
     throw new Error('Room not found');
   }
 }
 
 async function getUserInfoLocal(this: Facade, rid: string): Promise<SubscriptionModel> {
-  return subscriptions().find(rid);
+  return getSubscription(takeTarget(), rid);
 }
 
 function allFalse(names: readonly string[]): PermissionMap {
@@ -74,16 +72,13 @@ function allFalse(names: readonly string[]): PermissionMap {
 async function hasPermission(this: Facade, permissions: readonly string[], rid: string): Promise<PermissionMap | undefined> {
   let roomRoles: readonly string[];
   try {
-    const subscription = await subscriptions().find(rid);
+    const subscription = await getSubscription(takeTarget(), rid);
     roomRoles = subscription.roles ?? [];
   } catch {
     return allFalse(permissions);
   }
   try {
-    const records = await DatabaseManager.active
-      .get<PermissionModel>('permissions')
-      .query(Q.where('id', Q.oneOf([...permissions])))
-      .fetch();
+    const records = await queryPermissions(takeTarget(), permissions);
     const { share, login } = StateStore.getState();
     // The share slice holds null while its server has no stored login.
     const userRoles = (share.user?.id ? share.user.roles : login.user.roles) ?? [];
@@ -136,8 +131,7 @@ async function search(this: Facade, { text = '', filterUsers = true, filterRooms
   }
   let data: SearchResult[];
   try {
-    const likeName = Q.where('name', Q.like(`%${Q.sanitizeLikeString(searchText)}%`));
-    const local = await subscriptions().query(likeName).fetch();
+    const local = await querySubscriptionsNamedLike(takeTarget(), searchText);
     data = local
       .filter(room => keepRoom(room, filterUsers, filterRooms))
       .slice(0, LOCAL_LIMIT)

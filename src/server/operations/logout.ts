@@ -2,8 +2,7 @@
 // everything stored of it (login, keys, records, certificate, database) goes.
 import { deleteGroups } from '../../core/actions/contactGroups';
 import { StateStore } from '../../core/store/StateStore';
-import DatabaseManager, { getDatabase } from '../../database/database';
-import type { ServerModel, UserModel } from '../../database/models/servers';
+import { getDatabase } from '../../database/database';
 import { clearAllCookies } from '../../platform/cookies';
 import { deleteLocalFile } from '../../platform/fileDeletion';
 import { sharedStore } from '../../platform/keyValue';
@@ -17,6 +16,8 @@ import type { Facade, ServerClient } from '../facade/types';
 import { extractHostname, SERVER_URL, SERVERS } from '../helpers/serverAddress';
 import { endDatabaseEpoch } from '../../database/databaseEpochs';
 import { deviceOperations } from './device';
+import { writeServerForgotten } from '../../database/records/servers';
+import { resetDatabase } from '../../database/records/writeIn';
 
 export const CURRENT_SERVER_KEY = 'currentServer';
 
@@ -46,15 +47,7 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
 }
 
 async function removeServerRecords(server: string, userId: string | null): Promise<void> {
-  const serversDB = DatabaseManager.servers;
-  await serversDB.write(async () => {
-    const found = await Promise.all([
-      userId ? serversDB.get<UserModel>('users').find(userId).catch(() => null) : null,
-      serversDB.get<ServerModel>('servers').find(server).catch(() => null),
-    ]);
-    const batch = found.filter(record => record !== null).map(record => record.prepareDestroyPermanently());
-    if (batch.length) await serversDB.batch(...batch);
-  });
+  await writeServerForgotten(server, userId);
 }
 
 async function removeFromOlderList(server: string): Promise<void> {
@@ -92,7 +85,7 @@ async function resetServerDatabase(server: string): Promise<void> {
   await quietly(async () => {
     const db = getDatabase(server);
     endDatabaseEpoch(db);
-    await db.write(() => db.unsafeResetDatabase());
+    await resetDatabase(db);
   });
 }
 

@@ -1,6 +1,7 @@
 // Facade operations about messages, threads, slash commands and auto-translation.
 import { StateStore } from '../../core/store/StateStore';
-import DatabaseManager, { type PermissionModel } from '../../database';
+import { getPermission } from '../../database/records/serverData';
+import { takeTarget } from '../../database/records/writeIn';
 import { reportError } from '../../ui/errorReporting';
 import type { Facade } from '../facade/types';
 import { roomTypeToLinkWord } from '../helpers/roomHelpers';
@@ -116,7 +117,7 @@ async function canAutoTranslate(this: Facade): Promise<boolean> {
     if (state.settings.AutoTranslate_Enabled !== true) {
       return false;
     }
-    const permission = await DatabaseManager.active.get<PermissionModel>('permissions').find('auto-translate');
+    const permission = await getPermission(takeTarget(), 'auto-translate');
     const roles = state.login.user.roles ?? [];
     return (permission.roles ?? []).some(role => roles.includes(role));
   } catch (error) {

@@ -2,6 +2,8 @@
 // The same id travels again, so a server that stored the first attempt keeps one copy.
 import { MessageStatus } from '../../database/messageStatus';
 import type { MessageModel } from '../../database/models/MessageModel';
+import { writeMessageStatus } from '../../database/records/messages';
+import { targetOf } from '../../database/records/writeIn';
 import { sendMessageCall } from '../../database/sync/sendMessage';
 import { reportError } from '../../ui/errorReporting';
 import type { Facade } from '../facade/types';
@@ -10,11 +12,7 @@ export async function resendMessage(this: Facade, message: MessageModel, tmid?: 
   try {
     // The record's own database: the message belongs to the server it was written for.
     const db = message.collection.database;
-    await db.write(async () => {
-      await message.update(record => {
-        record.status = MessageStatus.TEMP;
-      });
-    });
+    await writeMessageStatus(targetOf(message), message, MessageStatus.TEMP);
     await sendMessageCall.call(
       this,
       { id: message.id, msg: message.msg, subscription: { id: message.subscription.id }, ...(tmid ? { tmid } : {}) },

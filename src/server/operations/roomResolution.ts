@@ -1,5 +1,6 @@
 // Turning what a deep link or a push notification names into the room to open.
-import DatabaseManager, { type SubscriptionModel } from '../../database';
+import { getSubscription } from '../../database/records/subscriptions';
+import { takeTarget } from '../../database/records/writeIn';
 import type { Facade } from '../facade/types';
 import { currentClient, type RestResult } from './client';
 import type { ServerRoom } from './rooms';
@@ -31,7 +32,7 @@ function errorText(failure: unknown): string {
 
 async function localRoom(rid: string): Promise<ResolvedRoom | undefined> {
   try {
-    const sub = await DatabaseManager.active.get<SubscriptionModel>('subscriptions').find(rid);
+    const sub = await getSubscription(takeTarget(), rid);
     return { rid: sub.rid || rid, t: sub.t, name: sub.name, fname: sub.fname, prid: sub.prid, uids: sub.uids };
   } catch {
     return undefined;

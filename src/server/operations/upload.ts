@@ -1,8 +1,8 @@
 // File upload: one multipart request per file, with an `uploads` record that shows its
 // progress while it travels and stays, marked failed, when it fails.
-import type { Database } from '@nozbe/watermelondb';
-import DatabaseManager from '../../database/database';
 import type { UploadModel } from '../../database/models/others';
+import { getUpload, writeNewUpload, writeUploadChange, writeUploadRemoved } from '../../database/records/uploads';
+import { takeTarget, targetOf, type WriteTarget } from '../../database/records/writeIn';
 import { startUpload, type RunningUpload, type UploadPart } from '../../platform/upload';
 import { reportError } from '../../ui/errorReporting';
 import { headersFor } from '../facade/headers';
@@ -53,48 +53,28 @@ function uploadParts(file: FileInfo, tmid: string | null | undefined, isBlast: b
   return parts;
 }
 
-async function uploadRecord(db: Database, rid: string, file: FileInfo): Promise<UploadModel> {
-  const collection = db.get<UploadModel>('uploads');
+async function uploadRecord(target: WriteTarget, rid: string, file: FileInfo): Promise<UploadModel> {
   try {
-    return await collection.find(file.path);
+    return await getUpload(target, file.path);
   } catch {
-    return db.write(() =>
-      collection.create(r => {
-        r._raw.id = file.path;
-        r.path = file.path;
-        r.name = file.name ?? null;
-        r.description = file.description ?? null;
-        r.size = typeof file.size === 'number' && Number.isFinite(file.size) ? file.size : 0;
-        r.type = file.type ?? null;
-        r.store = file.store ?? null;
-        r.subscription.id = rid;
-        r.progress = 0;
-        r.error = false;
-      }),
-    );
+    const created = await writeNewUpload(target, rid, file);
+    if (!created) throw new Error('Another server was chosen before the upload started');
+    return created;
   }
 }
 
-async function writeRecord(record: UploadModel, change: (r: UploadModel) => void): Promise<void> {
+// Written into the server the upload started on, or nowhere once another one is chosen.
+async function writeRecord(target: WriteTarget, record: UploadModel, change: (r: UploadModel) => void): Promise<void> {
   try {
-    await record.collection.database.write(async () => {
-      let current: UploadModel;
-      try {
-        current = (await record.collection.find(record.id)) as UploadModel;
-      } catch {
-        // Removed meanwhile (success, cancel, the user's delete): nothing to mark.
-        return;
-      }
-      await current.update(change);
-    });
+    await writeUploadChange(target, record, change);
   } catch (error) {
     reportError(error);
   }
 }
 
-async function deleteRecord(record: UploadModel): Promise<void> {
+async function deleteRecord(target: WriteTarget, record: UploadModel): Promise<void> {
   try {
-    await record.collection.database.write(() => record.destroyPermanently());
+    await writeUploadRemoved(target, record);
   } catch (error) {
     reportError(error);
   }
@@ -122,12 +102,13 @@ export async function sendFileMessage(
 ): Promise<unknown> {
   let record: UploadModel;
   let upload: RunningUpload;
+  const target = takeTarget();
   try {
     if (typeof fileInfo?.path !== 'string' || !fileInfo.path) throw new Error('An upload needs the path of its file');
     const url = `${server}/api/v1/rooms.upload/${encodeURIComponent(rid)}`;
     fileInfo.rid = rid;
     const parts = uploadParts(fileInfo, tmid, isBlast);
-    record = await uploadRecord(DatabaseManager.active, rid, fileInfo);
+    record = await uploadRecord(target, rid, fileInfo);
     const headers = { 'X-Auth-Token': user?.token ?? '', 'X-User-Id': user?.id ?? '', ...headersFor(url) };
     // Progress comes per chunk sent; the record is written only when the whole percent moves.
     let written: number | undefined;
@@ -140,7 +121,7 @@ export async function sendFileMessage(
         const progress = uploadProgress(sent, total);
         if (progress === written) return;
         written = progress;
-        void writeRecord(record, r => {
+        void writeRecord(target, record, r => {
           r.progress = progress;
         });
       },
@@ -156,18 +137,18 @@ export async function sendFileMessage(
     answer = await upload.answer;
   } catch (failure) {
     forget(path, upload);
-    if (!cancelled.has(upload)) await writeRecord(record, r => (r.error = true));
+    if (!cancelled.has(upload)) await writeRecord(target, record, r => (r.error = true));
     throw failure;
   }
   forget(path, upload);
   const body = readJson(answer.body);
   if (answer.status >= 200 && answer.status <= 399) {
-    await deleteRecord(record);
+    await deleteRecord(target, record);
     // The server has the file: an answer that is not JSON is reported, not a failure.
     if ('error' in body) reportError(body.error);
     return 'value' in body ? body.value : undefined;
   }
-  await writeRecord(record, r => (r.error = true));
+  await writeRecord(target, record, r => (r.error = true));
   throw 'value' in body ? body.value : body.error;
 }
 
@@ -177,7 +158,7 @@ export async function cancelUpload(record: Pick<UploadModel, 'id' | 'path' | 'co
   if (!upload) return;
   cancelled.add(upload);
   upload.abort();
-  await deleteRecord(record as UploadModel);
+  await deleteRecord(targetOf(record as UploadModel), record as UploadModel);
   forget(path, upload);
 }
 

@@ -6,7 +6,7 @@ import { themes, type ThemeName } from '../theme/colors';
 import { useTheme } from '../theme/ThemeContext';
 import type { CustomEmoji } from './avatarURL';
 import { CustomEmojiImage } from './CustomEmojiImage';
-import { emojiFromShortname } from './emojiFromShortname';
+import { emojiFromShortname, useShortnames } from './emojiFromShortname';
 
 export type GetCustomEmoji = (name: string) => CustomEmoji | null | undefined;
 
@@ -31,6 +31,7 @@ function EmojiTextView({
   theme,
   testID,
 }: EmojiTextProps) {
+  useShortnames();
   const contextTheme = useTheme().theme;
   const colors = themes[theme ?? contextTheme] ?? themes.light;
   const emoji = getCustomEmoji?.(literal.replace(/:/g, ''));

@@ -1,42 +1,60 @@
-// Short names (":smile:") to emoji characters, from the emojibase data set: its JoyPixels
-// names first, then the GitHub ones. Codes the data set does not know stay as they are.
-import github from 'emojibase-data/en/shortcodes/github.json';
-import joypixels from 'emojibase-data/en/shortcodes/joypixels.json';
-
-type ShortcodeTable = Record<string, string | string[]>;
+// Short names (":smile:") to emoji characters, from the emoji data set. The data is fetched at
+// the first use: until it is here texts keep their codes, and components that draw converted
+// texts call `useShortnames` to draw again once it is. Codes the data set does not know stay.
+import { useSyncExternalStore } from 'react';
 
 let byName: Map<string, string> | undefined;
+let loading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
 
-function characterOf(hexcode: string): string {
-  const points = hexcode.split('-').map(hex => parseInt(hex, 16));
-  // single symbols from before the emoji blocks draw as text unless asked for emoji style
-  if (points.length === 1 && points[0] < 0x1f000) points.push(0xfe0f);
-  return String.fromCodePoint(...points);
+/** Fetches the data once; resolves when the converter can convert. */
+export function loadShortnames(): Promise<void> {
+  loading ??= import('./shortnameTable').then(
+    ({ buildShortnameTable }) => {
+      byName = buildShortnameTable();
+      listeners.forEach(listener => listener());
+    },
+    () => {
+      // offline, say: the next use tries again
+      loading = undefined;
+    },
+  );
+  return loading;
 }
 
-function table(): Map<string, string> {
-  if (byName) return byName;
-  const map = new Map<string, string>();
-  for (const source of [joypixels as ShortcodeTable, github as ShortcodeTable]) {
-    for (const [hexcode, names] of Object.entries(source)) {
-      for (const name of ([] as string[]).concat(names)) {
-        if (!map.has(name)) map.set(name, characterOf(hexcode));
-      }
-    }
-  }
-  byName = map;
-  return map;
+const loaded = () => byName !== undefined;
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Calls `listener` once the data arrives, unless it is here already; returns the undo. */
+export function whenShortnamesLoad(listener: () => void): () => void {
+  if (loaded()) return () => undefined;
+  void loadShortnames();
+  return subscribe(listener);
+}
+
+/** Whether the data is here; a component that calls it draws again when it arrives. */
+export function useShortnames(): boolean {
+  return useSyncExternalStore(subscribe, loaded, loaded);
 }
 
 const SHORTNAME = /:([a-z0-9_+-]+):/gi;
 
 export function emojiFromShortname(text: string): string {
   if (typeof text !== 'string' || !text.includes(':')) return text;
-  const map = table();
+  const map = byName;
+  if (!map) {
+    void loadShortnames();
+    return text;
+  }
   return text.replace(SHORTNAME, (code, name: string) => map.get(name.toLowerCase()) ?? code);
 }
 
 /** Every standard short name, in the data set's order. */
-export function standardShortnames(): string[] {
-  return [...table().keys()];
+export async function standardShortnames(): Promise<string[]> {
+  await loadShortnames();
+  return [...(byName?.keys() ?? [])];
 }

@@ -1,5 +1,7 @@
 import { memoryLocaleService } from '../../platform/localeCore';
-import { createLocalizer, type LocalizerService, type TranslationParams } from './Localizer';
+import { createLocalizer, LANGUAGE_TAGS, loadLanguage, type LocalizerService, type TranslationParams } from './Localizer';
+
+beforeAll(() => Promise.all(LANGUAGE_TAGS.map(loadLanguage)));
 
 type Case = [tag: string, key: string, params: (t: LocalizerService['t']) => TranslationParams | undefined, shown: string];
 

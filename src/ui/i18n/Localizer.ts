@@ -1,8 +1,15 @@
 // The one translation service: texts by key in the current language, English for whatever
 // that language's table lacks, with "{{name}}" slots filled from the caller's values.
-import { englishTable, LANGUAGE_TAGS, translationTables, type TranslationKey, type TranslationTable } from '../../i18n/tables';
+import {
+  englishTable,
+  isLanguageTag,
+  LANGUAGE_TAGS,
+  loadTranslationTable,
+  type TranslationKey,
+  type TranslationTable,
+} from '../../i18n/tables';
 import { getLocaleService, type LocaleService } from '../../platform/locale';
-import { setDateLocale } from './dateLocale';
+import { loadDateLocale, setDateLocale } from './dateLocale';
 
 export { toMomentLocale, setDateLocale } from './dateLocale';
 export { LANGUAGE_TAGS } from '../../i18n/tables';
@@ -40,13 +47,32 @@ function lookup(table: TranslationTable | undefined, key: string): string | unde
   return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
+// The tables fetched so far; English is always there.
+const loadedTables: Record<string, TranslationTable> = { en: englishTable };
+
+/**
+ * Fetches the table of `tag` unless it is here already; a tag that is not one of our languages
+ * (or a table that cannot be fetched, offline say) leaves texts in English.
+ */
+export async function loadLanguage(tag: string | null | undefined): Promise<void> {
+  if (typeof tag !== 'string' || !isLanguageTag(tag)) return;
+  try {
+    await Promise.all([
+      loadedTables[tag] ? undefined : loadTranslationTable(tag).then(table => (loadedTables[tag] = table)),
+      loadDateLocale(tag),
+    ]);
+  } catch {
+    // English stands in
+  }
+}
+
 /**
  * Builds a localizer and runs the start-up choice: the best of our languages for the
  * device, else English; the forced right-to-left switch follows the choice.
  */
 export function createLocalizer(
   service: LocaleService = getLocaleService(),
-  tables: Readonly<Record<string, TranslationTable>> = translationTables,
+  tables: Readonly<Record<string, TranslationTable>> = loadedTables,
 ): LocalizerService {
   const english = tables.en ?? englishTable;
   const best = service.findBestLanguage(LANGUAGE_TAGS);

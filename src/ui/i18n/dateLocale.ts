@@ -1,15 +1,16 @@
 // Date locales for the interface languages. moment's locale files must be bundled
-// explicitly; each one also makes itself the global locale when it loads, so the default
-// is put back afterwards.
+// explicitly, each as its own chunk fetched with its language; each one also makes itself
+// the global locale when it loads, so the locale of that moment is put back afterwards.
 import moment from 'moment';
-import 'moment/locale/ru';
-import 'moment/locale/pt-br';
-import 'moment/locale/zh-cn';
-import 'moment/locale/fr';
-import 'moment/locale/de';
-import 'moment/locale/pt';
 
-moment.locale('en');
+const LOADERS: Readonly<Record<string, () => Promise<unknown>>> = {
+  ru: () => import('moment/locale/ru'),
+  'pt-br': () => import('moment/locale/pt-br'),
+  'zh-cn': () => import('moment/locale/zh-cn'),
+  fr: () => import('moment/locale/fr'),
+  de: () => import('moment/locale/de'),
+  pt: () => import('moment/locale/pt'),
+};
 
 const MOMENT_LOCALES: Readonly<Record<string, string>> = {
   en: 'en',
@@ -32,4 +33,13 @@ export function setDateLocale(tag: string): void {
   if (id) {
     moment.locale(id);
   }
+}
+
+/** Fetches the date locale of an interface language, unless dates have none for it or it is here. */
+export async function loadDateLocale(tag: string): Promise<void> {
+  const id = toMomentLocale(tag);
+  if (!id || id === 'en' || moment.locales().includes(id)) return;
+  const current = moment.locale();
+  await LOADERS[id]();
+  moment.locale(current);
 }

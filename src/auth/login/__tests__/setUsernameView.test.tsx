@@ -74,11 +74,11 @@ describe('SetUsernameView', () => {
     expect(setUsername).toHaveBeenCalledWith(' bob ');
   });
 
-  it('shows the server refusal and stays', async () => {
+  it('shows the server refusal without its code and stays', async () => {
     const input = await renderScreen();
     await fireEvent.changeText(input, 'alice');
     await submit();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Oops!', expect.stringContaining('alice is already in use'), expect.anything(), expect.anything()));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Oops!', 'alice is already in use :(', expect.anything(), expect.anything()));
     expect(actions).toEqual([]);
     expect(screen.getByTestId('set-username-view-submit')).toBeEnabled();
   });

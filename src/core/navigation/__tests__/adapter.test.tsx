@@ -25,7 +25,7 @@ Probe.navigationOptions = ({ navigation, screenProps }) => ({
 });
 
 beforeEach(() => {
-  jest.replaceProperty(screenRegistry, 'RoomsListView', { component: Probe });
+  jest.replaceProperty(screenRegistry, 'RoomsListView', { component: Probe } as never);
   events.length = 0;
 });
 afterEach(() => {

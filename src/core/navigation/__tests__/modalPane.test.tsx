@@ -1,6 +1,6 @@
 import { act, screen, type RenderResult } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { Animated, BackHandler, StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { makeStore } from '../../../../test/storeFixtures';
 import type { AppContainerHandle } from '../AppContainer';
@@ -68,5 +68,35 @@ describe('the modal pane', () => {
   it('opens the messages stack for a new message', async () => {
     const { open } = await renderPane();
     expect(await open('NewMessageView', 'select-users-view')).toBeTruthy();
+  });
+
+  it('opens and closes animated on the native driver, the sheet hidden while the pane moves', async () => {
+    const ends: ((result: { finished: boolean }) => void)[] = [];
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation(() => ({
+      start: (end?: (result: { finished: boolean }) => void) => void ends.push(end ?? (() => undefined)),
+      stop: () => undefined,
+      reset: () => undefined,
+    }));
+    const pane = (showModal: boolean) => <ModalContainer showModal={showModal} closeModal={() => undefined} screenProps={{ split: true, theme: 'light' }} />;
+    const { rerender } = await renderWithProviders(pane(false), { store: makeStore() });
+    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+    const animations = () => timing.mock.calls.map(([, config]) => [config.toValue, config.duration, config.useNativeDriver]);
+    const finish = () => act(async () => ends.shift()!({ finished: true }));
+    expect(style('modal-pane-box').display).toBe('none');
+    expect(animations()).toEqual([]);
+
+    await rerender(pane(true));
+    expect(animations()).toEqual([[1, 300, true]]);
+    expect(style('modal-pane-box').display).not.toBe('none');
+    expect(style('modal-pane').opacity).toBe(0);
+    await finish();
+    expect(style('modal-pane').opacity).not.toBe(0);
+
+    await rerender(pane(false));
+    expect(animations()).toEqual([[1, 300, true], [0, 300, true]]);
+    expect(style('modal-pane-box').display).not.toBe('none');
+    expect(style('modal-pane').opacity).toBe(0);
+    await finish();
+    expect(style('modal-pane-box').display).toBe('none');
   });
 });

@@ -15,7 +15,7 @@ function RoomListProbe({ navigation }: ScreenComponentProps) {
 }
 
 beforeEach(() => {
-  jest.replaceProperty(screenRegistry, 'RoomsListView', { component: RoomListProbe });
+  jest.replaceProperty(screenRegistry, 'RoomsListView', { component: RoomListProbe } as never);
 });
 afterEach(() => {
   setTopLevelNavigator(null);

@@ -195,7 +195,7 @@ describe('a link that leads nowhere', () => {
     ['neither host nor path', {}, null, [APP.INIT]],
     ['a failed server check', { host: NEW, path: 'channel/general' }, null, [APP.INIT]],
     ['a failed server check after the app has its root', { host: NEW, path: 'channel/general' }, 'inside', []],
-  ] as const)('%s: nothing more happens', async (_label, params, root, inits) => {
+  ] as const)('%s: nothing opens', async (_label, params, root, inits) => {
     start();
     if (root) h.store.dispatch(appStart(root));
     h.seen.length = 0;
@@ -205,6 +205,9 @@ describe('a link that leads nowhere', () => {
     expect(h.seen.map(action => action.type).filter(type => type !== DEEP_LINKING.OPEN && !type.startsWith('APP_STATE'))).toEqual(inits);
     expect(h.navigation.navigations()).toEqual([]);
     expect(newServerEvents).toEqual([]);
+    // a server that fails its check says why; a link without a server says nothing
+    const alerts = h.dialogs.queue.all().map(dialog => [dialog.title, dialog.message]);
+    expect(alerts).toEqual('host' in params ? [['Oops!', expect.stringContaining('server')]] : []);
   });
 
   it('a step that fails is reported and still brings a link launch to the usual start', async () => {

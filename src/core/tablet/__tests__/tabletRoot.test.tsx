@@ -111,7 +111,7 @@ describe('the app root on a tablet', () => {
     await layout(701);
     expect(navigate.mock.calls).toEqual([['RoomsListView'], ['RoomsListView']]);
     expect(screen.getByTestId('split-room-pane')).toBeTruthy();
-    expect(shown('modal-pane-box')).toBe(false);
+    await waitFor(() => expect(shown('modal-pane-box')).toBe(false));
   });
 
   it('routes what the room list opens: a room to the room pane, the drawer to the sheet', async () => {
@@ -130,7 +130,7 @@ describe('the app root on a tablet', () => {
     // left to do
     const errors = jest.spyOn(console, 'error');
     await act(async () => probes.SettingsView.pop());
-    expect(shown('modal-pane-box')).toBe(false);
+    await waitFor(() => expect(shown('modal-pane-box')).toBe(false));
     expect(errors.mock.calls.filter(call => String(call[0]).includes('not handled'))).toEqual([]);
   });
 });

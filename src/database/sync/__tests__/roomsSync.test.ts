@@ -7,9 +7,9 @@ import { MessageStatus } from '../../messageStatus';
 import type { ServerModel } from '../../models/servers';
 import type { MessageModel } from '../../models/MessageModel';
 import type { SubscriptionModel } from '../../models/SubscriptionModel';
-import { merge, mergeSubscriptionsRooms } from '../merge';
+import { merge, mergeSubscriptionsRooms, noSkips, pairSubscriptionsRooms } from '../merge';
 import type { ServerRoom, ServerSubscription } from '../types';
-import { storeRoomsUpdatedAt, writeSyncedSubscriptions } from '../writeSubscriptions';
+import { storeRoomsUpdatedAt, SYNC_CHUNK_SIZE, writeSyncedPairs, writeSyncedSubscriptions } from '../writeSubscriptions';
 import { writeRoomMessages } from '../roomMessages';
 import { takeTarget } from '../writeTarget';
 import { storeRecord, useLoggedInServer, withStrictPrimitiveWrites } from './syncTesting';
@@ -190,27 +190,47 @@ describe('rooms sync against the server', () => {
   describe('large syncs and stale targets', () => {
     const many = (count: number) => Array.from({ length: count }, (_, i) => sub({ _id: `s${i}`, rid: `R${i}`, name: `room-${i}` }));
 
-    it('writes more than 2,000 subscriptions in chunks of 2,000, each its own write action, in order', async () => {
+    it('writes a large account a chunk at a time, each its own write action, in order', async () => {
       const write = jest.spyOn(env.db, 'write');
       const sizes: number[] = [];
       const batch = jest.spyOn(env.db, 'batch').mockImplementation(function (this: Database, ...records) {
         sizes.push(records.flat().length);
         return (jest.requireActual('@nozbe/watermelondb').Database.prototype.batch as Database['batch']).apply(this, records);
       });
-      await expect(writeSyncedSubscriptions(takeTarget(env.db), many(4_001))).resolves.toBe(true);
-      expect(sizes).toEqual([2_000, 2_000, 1]);
+      await expect(writeSyncedSubscriptions(takeTarget(env.db), many(2 * SYNC_CHUNK_SIZE + 1))).resolves.toBe(true);
+      expect(sizes).toEqual([SYNC_CHUNK_SIZE, SYNC_CHUNK_SIZE, 1]);
       expect(write).toHaveBeenCalledTimes(3);
       batch.mockRestore();
       write.mockRestore();
-      expect(await subscriptions().query().fetchCount()).toBe(4_001);
+      expect(await subscriptions().query().fetchCount()).toBe(2 * SYNC_CHUNK_SIZE + 1);
+    });
+
+    it('merges a chunk at a time as it writes, lets a timer run between chunks and reports bad entries once', async () => {
+      const subscriptionsIn = [...many(SYNC_CHUNK_SIZE + 1), { _id: 'sH', rid: 'H', name: 'hostile' }];
+      const roomsIn = [{ _id: 'H', _updatedAt: new Date(9), lastMessage: 'hello' }, { _id: 'R0', _updatedAt: new Date(9), topic: 'first' }];
+      const skipped = noSkips();
+      const { pairs } = await pairSubscriptionsRooms({ update: subscriptionsIn }, { update: roomsIn as ServerRoom[] }, env.db, skipped);
+      const seen: string[] = [];
+      const write = jest.spyOn(env.db, 'write').mockImplementation(function (this: Database, work, description) {
+        seen.push('write');
+        setTimeout(() => seen.push('timer'), 0);
+        return (jest.requireActual('@nozbe/watermelondb').Database.prototype.write as Database['write']).call(this, work, description);
+      });
+      const reports = env.reported.mock.calls.length;
+      await expect(writeSyncedPairs(takeTarget(env.db), pairs, [], skipped)).resolves.toBe(true);
+      write.mockRestore();
+      expect(seen.slice(0, 3)).toEqual(['write', 'timer', 'write']);
+      expect(env.reported.mock.calls.length - reports).toBe(1);
+      expect(await subscriptions().find('R0')).toMatchObject({ topic: 'first' });
+      expect(await subscriptions().query().fetchCount()).toBe(SYNC_CHUNK_SIZE + 1);
     });
 
     it('stops between chunks when the user logs out meanwhile, so the sync time is not stored', async () => {
-      const writing = writeSyncedSubscriptions(takeTarget(env.db), many(2_001));
+      const writing = writeSyncedSubscriptions(takeTarget(env.db), many(SYNC_CHUNK_SIZE + 1));
       // The first chunk's write action has started: it completes, the next one writes nothing.
       endDatabaseEpoch(env.db);
       await expect(writing).resolves.toBe(false);
-      expect(await subscriptions().query().fetchCount()).toBe(2_000);
+      expect(await subscriptions().query().fetchCount()).toBe(SYNC_CHUNK_SIZE);
     });
 
     it.each([

@@ -161,6 +161,28 @@ describe('audio messages', () => {
     expect(recorder.awake).toBe(false);
   });
 
+  it.each([
+    ['a recorder that picked its own format', 'audio/webm;codecs=opus', 'audio/webm', 'webm'],
+    ['a recorder that picked MP4', 'audio/mp4', 'audio/mp4', 'm4a'],
+    ['the settings recorder', undefined, 'audio/aac', 'aac'],
+  ])('a file from %s is named and typed as what was recorded', async (_, recorded, type, extension) => {
+    await freshComposerState(env);
+    const path = localFile(`rec-${extension}`, 'recorded-bytes');
+    recorder.stopAnswer = path;
+    recorder.sizes[path] = 14;
+    if (recorded) recorder.types[path] = recorded;
+    await drawComposer();
+    await fireEvent.press(screen.getByTestId('messagebox-send-audio'));
+    await settle(() => screen.queryByTestId('messagebox-recording') !== null);
+    expect(recorder.prepared[0].settings).toMatchObject({ AudioEncoding: 'aac', OutputFormat: 'aac_adts' });
+    await fireEvent.press(screen.getByTestId('messagebox-finish-recording'));
+    if (getDeviceFacts().isIOS) recorder.finish({ status: 'OK', audioFileURL: path, audioFileSize: 14 });
+    await settle(() => uploads().length === 1);
+    const file = uploads()[0].parts.find(p => p.name === 'file');
+    expect(file?.contentType).toBe(type);
+    expect(file?.filename).toMatch(new RegExp(`^\\d+\\.${extension}$`));
+  });
+
   it('a cancelled recording uploads nothing', async () => {
     await freshComposerState(env);
     await drawComposer();

@@ -32,7 +32,7 @@ const VISITOR = {
   livechatData: { city: 'Oslo' },
 };
 const FIELDS = [
-  { _id: 'city', scope: 'visitor', visibility: 'visible' },
+  { _id: 'city', label: 'City of residence', scope: 'visitor', visibility: 'visible' },
   { _id: 'secret', scope: 'visitor', visibility: 'hidden' },
   { _id: 'order', scope: 'room', visibility: 'visible' },
   { _id: 'ref', scope: 'room' },
@@ -102,7 +102,10 @@ describe('saving', () => {
     expect(screen.getByTestId('livechat-edit-view-room-field-order').props.defaultValue).toBe('42');
     expect(screen.getByTestId('livechat-edit-view-room-field-ref').props.defaultValue).toBe('mail');
     expect(screen.queryByTestId('livechat-edit-view-visitor-field-secret')).toBeNull();
-    expect(screen.getByText('city')).toBeTruthy();
+    // labelled as the server names them; a field without a label by its id
+    expect(screen.getByText('City of residence')).toBeTruthy();
+    expect(screen.queryByText('city')).toBeNull();
+    expect(screen.getByText('order')).toBeTruthy();
     await type('livechat-edit-view-visitor-field-city', 'Bergen');
     await type('livechat-edit-view-room-field-order', '');
     await press('livechat-edit-view-submit');

@@ -1,0 +1,203 @@
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import type { BenchCase, FigureCase } from './harness';
+import { at, demoFixture, makeMessage, makeRoom, type Fixture } from '../devserver/fixture';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { launchBrowser } from '../e2e/browser';
+import { openApp, PHONE_VIEWPORT, storeLogin } from '../e2e/journey';
+
+// The app as its users get it: the production web build served by devserver, in the headless
+// chromium the journeys use, at phone size. Built and launched once, at the first figure.
+const ROOT = resolve(__dirname, '..');
+const OUT_DIR = resolve(ROOT, 'dist', 'bench-web');
+const KB = 1024;
+
+let started: Promise<Browser> | undefined;
+function browser(): Promise<Browser> {
+  started ??= (async () => {
+    process.env.VESSA_DEV_SERVER = 'same-origin';
+    const { build } = await import('vite');
+    await build({ root: ROOT, mode: 'production', logLevel: 'error', configFile: resolve(ROOT, 'vite.config.ts'), build: { outDir: OUT_DIR } });
+    const launched = await launchBrowser();
+    process.once('exit', () => void launched.close());
+    return launched;
+  })();
+  return started;
+}
+
+/** A fresh devserver and page; `work` runs on them and both are closed after. */
+async function onPage<T>(fixture: Fixture | undefined, work: (page: Page, server: DevServer) => Promise<T>): Promise<T> {
+  const chromium = await browser();
+  const server = await startDevServer({ staticDir: OUT_DIR, fixture });
+  const context = await chromium.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  try {
+    return await work(page, server);
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+interface Scripts {
+  raw: number;
+  gzip: number;
+}
+
+/** The script the page fetches from now until `drawn` resolves. */
+async function scriptsUntil(page: Page, drawn: () => Promise<unknown>): Promise<Scripts> {
+  const bodies: Promise<Buffer>[] = [];
+  const listener = (response: import('playwright-core').Response) => {
+    if (response.request().resourceType() === 'script') bodies.push(response.body().catch(() => Buffer.alloc(0)));
+  };
+  page.on('response', listener);
+  await drawn();
+  page.off('response', listener);
+  const all = await Promise.all(bodies);
+  return { raw: all.reduce((sum, body) => sum + body.length, 0), gzip: all.reduce((sum, body) => sum + gzipSync(body).length, 0) };
+}
+
+const sizes = (s: Scripts) => `${(s.raw / KB).toFixed(0)} KB raw, ${(s.gzip / KB).toFixed(0)} KB gzip`;
+
+function scriptFigure(name: string, limitKb: number, measure: (page: Page, server: DevServer) => Promise<Scripts>): FigureCase {
+  return {
+    name: `${name}: gzip script vs ${limitKb} KB`,
+    maxRatio: 1,
+    measure: async () => {
+      const scripts = await onPage(undefined, measure);
+      return { ratio: scripts.gzip / (limitKb * KB), detail: sizes(scripts) };
+    },
+  };
+}
+
+const VISIBLE = { state: 'visible', timeout: 60_000 } as const;
+
+// Rooms of a large account, each with a last message, the newest last, all newer than the demo rooms.
+function largeAccount(count: number): Fixture {
+  const fixture = demoFixture();
+  const alice = fixture.users.find(user => user.username === 'alice')!;
+  for (let i = 0; i < count; i += 1) {
+    const minutes = 100_000 + i;
+    const room = makeRoom(`bench-room-${i}`, { _updatedAt: at(minutes), lm: at(minutes), msgs: 1, usersCount: 1 });
+    fixture.rooms.push(room);
+    fixture.members[room._id] = [alice._id];
+    fixture.messages.push(makeMessage(`bench-message-${i}`, room._id, alice, `a **last** message of room ${i} :smile:`, minutes));
+  }
+  return fixture;
+}
+
+interface RoomsLoad {
+  loadMs: number;
+  baselineMs: number;
+  longestTaskMs: number;
+  heapBytes: number;
+}
+
+// Every task the page runs longer than 50 ms, from its first script on.
+const WATCH_TASKS = `window.__longTasks = []; try { new PerformanceObserver(list => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true }); } catch {}`;
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+/** A signed-in load of the room list of `extra` rooms more than the demo account's. */
+function roomsLoad(extra: number): Promise<RoomsLoad> {
+  return onPage(extra ? largeAccount(extra) : undefined, async (page, server) => {
+    await openApp({ page, server });
+    const login = await storeLogin(page);
+    // The empty page's first draw, and the fetch and parse of the same two answers.
+    const emptyStart = Date.now();
+    await page.goto(`${server.url}/api/info`);
+    const emptyMs = Date.now() - emptyStart;
+    const fetchMs = await page.evaluate(async ({ userId, authToken }) => {
+      const headers = { 'X-User-Id': userId, 'X-Auth-Token': authToken };
+      const start = performance.now();
+      const answers = await Promise.all(['subscriptions.get', 'rooms.get'].map(path => fetch(`/api/v1/${path}`, { headers }).then(r => r.json())));
+      if (!answers.every(answer => answer.success)) throw new Error('an answer failed');
+      return performance.now() - start;
+    }, login);
+    await page.addInitScript(WATCH_TASKS);
+    const start = Date.now();
+    await page.goto(`${server.url}/`);
+    // The list drawn with the newest bench room: the sync has written the large account.
+    const last = extra ? `rooms-list-view-item-bench-room-${extra - 1}` : 'rooms-list-view-item-general';
+    await page.getByTestId(last).waitFor(VISIBLE).catch(async error => {
+      await page.screenshot({ path: resolve(ROOT, 'dist', `bench-rooms-${extra}.png`) });
+      throw error;
+    });
+    const loadMs = Date.now() - start;
+    await page.waitForTimeout(1_000);
+    const longest = await page.evaluate(() => Math.max(0, ...((window as unknown as { __longTasks: number[] }).__longTasks ?? [])));
+    return { loadMs, baselineMs: emptyMs + fetchMs, longestTaskMs: longest, heapBytes: await heapAfterGc(page) };
+  });
+}
+
+let loads: Promise<{ demo: RoomsLoad; thousand: RoomsLoad; tenThousand: RoomsLoad }> | undefined;
+function roomLoads() {
+  loads ??= (async () => ({ demo: await roomsLoad(0), thousand: await roomsLoad(1_000), tenThousand: await roomsLoad(10_000) }))();
+  return loads;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function loadFigure(which: 'thousand' | 'tenThousand', count: string): FigureCase[] {
+  return [
+    {
+      name: `browser, ${count} rooms: load to the drawn room list vs fetch-and-parse of its answers plus an empty page`,
+      maxRatio: 3,
+      measure: async () => {
+        const load = (await roomLoads())[which];
+        return { ratio: load.loadMs / load.baselineMs, detail: `load ${ms(load.loadMs)}, baseline ${ms(load.baselineMs)}` };
+      },
+    },
+    {
+      name: `browser, ${count} rooms: longest task vs 200 ms`,
+      maxRatio: 1,
+      measure: async () => {
+        const load = (await roomLoads())[which];
+        return { ratio: load.longestTaskMs / 200, detail: `longest ${ms(load.longestTaskMs)}` };
+      },
+    },
+    {
+      name: `browser, ${count} rooms: heap per room above the demo account vs 3 KB`,
+      maxRatio: 1,
+      measure: async () => {
+        const all = await roomLoads();
+        const rooms = which === 'thousand' ? 1_000 : 10_000;
+        const perRoom = (all[which].heapBytes - all.demo.heapBytes) / rooms;
+        return { ratio: perRoom / (3 * KB), detail: `${(perRoom / KB).toFixed(2)} KB a room, heap ${(all[which].heapBytes / KB / KB).toFixed(1)} MB` };
+      },
+    },
+  ];
+}
+
+export const cases: BenchCase[] = [];
+
+export const figures: FigureCase[] = [
+  scriptFigure('browser, before the login screen draws', 400, async (page, server) =>
+    scriptsUntil(page, () => openApp({ page, server }).then(() => page.getByTestId('onboarding-view').waitFor(VISIBLE))),
+  ),
+  scriptFigure('browser, before the room list draws (stored login)', 500, async (page, server) => {
+    await openApp({ page, server });
+    await storeLogin(page);
+    return scriptsUntil(page, async () => {
+      await page.reload();
+      await page.getByTestId('rooms-list-view-item-general').waitFor(VISIBLE);
+    });
+  }),
+  ...loadFigure('thousand', '1,000'),
+  ...loadFigure('tenThousand', '10,000'),
+  {
+    name: 'browser, 10,000 rooms vs 1,000: load to the drawn room list',
+    maxRatio: 2,
+    measure: async () => {
+      const { thousand, tenThousand } = await roomLoads();
+      return { ratio: tenThousand.loadMs / thousand.loadMs, detail: `${ms(tenThousand.loadMs)} vs ${ms(thousand.loadMs)}` };
+    },
+  },
+];
