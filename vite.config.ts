@@ -15,11 +15,26 @@ function jsxInPackages(): Plugin {
   };
 }
 
+// @react-navigation/stack reads `InteractionManager` off a namespace import of react-native and
+// goes without it when it is absent; react-native-web has none, which the build warned of as a
+// missing export. The module is given as what it amounts to on the web: absent.
+const STACK_INTERACTION_MANAGER = /\/@react-navigation\/stack\/lib\/module\/views\/InteractionManager\.js(\?|$)/;
+
+function noInteractionManager(): Plugin {
+  return {
+    name: 'no-interaction-manager',
+    enforce: 'pre',
+    load(id) {
+      return STACK_INTERACTION_MANAGER.test(id) ? 'export const InteractionManager = undefined;' : null;
+    },
+  };
+}
+
 // VESSA_DEV_SERVER=same-origin points the app at the devserver that serves it.
 export default defineConfig(({ mode }) => {
   const devServer = process.env.VESSA_DEV_SERVER ?? (mode === 'development' ? 'same-origin' : '');
   return {
-    plugins: [jsxInPackages(), iconFontPlugin()],
+    plugins: [jsxInPackages(), noInteractionManager(), iconFontPlugin()],
     resolve: {
       alias: [
         { find: 'react-native', replacement: 'react-native-web' },

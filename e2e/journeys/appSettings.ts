@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expectTrue, openApp, storeLogin, type Journey } from '../journey';
-import { openFromDrawer, openSetting } from './settings';
+import { openFromDrawer, openSetting, waitForWatchedText, watchForText } from './settings';
 
 const PASSCODE = '482916';
 // auxiliaryBackground of the light and the dark table
@@ -61,8 +61,10 @@ export const appSettingsJourney: Journey = {
     await back(page);
     await openSetting(page, { testId: 'settings-view-language' }, 'language-view');
     expectTrue(await isChecked(page, 'language-view-en', 'English'), 'the current language carries no check');
+    // the loading text can come and go between two looks of a poll: the page watches for it
+    await watchForText(page, 'Changing language.');
     await page.getByTestId('language-view-nl').click();
-    await page.getByText('Changing language.').waitFor({ state: 'visible', timeout: 15_000 });
+    await waitForWatchedText(page);
     await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
     // the settings list in Dutch, with English where the Dutch table has no row
     await openFromDrawer(page, 'sidebar-settings', 'settings-view');

@@ -101,12 +101,20 @@ export const adminPanelJourney: Journey = {
     // ones this first start loads count from a later start, once they are stored.
     await waitUntil(() => server.control.requests.some(request => request.path.startsWith('/api/v1/permissions.')), 'the permissions are loaded');
     const adminItem = page.getByTestId('sidebar-admin');
-    for (let start = 0; start < 5 && !(await adminItem.isVisible()); start += 1) {
-      await page.reload();
-      await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', ...SHORT });
+    // The closed side menu stays drawn off-screen, where its item already counts as visible when
+    // the permissions came early: the menu is opened before every look, so the item is clicked
+    // in the open menu and not waited on off-screen.
+    for (let start = 1; ; start += 1) {
       await page.getByRole('button', { name: 'drawer', exact: true }).filter({ visible: true }).first().click();
       await page.getByTestId('sidebar-view').waitFor({ state: 'visible', ...SHORT });
-      await adminItem.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+      const shown = await adminItem.waitFor({ state: 'visible', timeout: 3000 }).then(
+        () => true,
+        () => false,
+      );
+      if (shown) break;
+      expectTrue(start < 5, 'no Admin Panel item in the side menu after five starts');
+      await page.reload();
+      await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', ...SHORT });
     }
     await adminItem.click();
     await page.getByTestId('terms-view').waitFor({ state: 'visible', ...SHORT });

@@ -21,7 +21,11 @@ async function signInAndSync(page: Page, server: DevServer): Promise<void> {
   await page.reload();
   await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', timeout: 15_000 });
   await waitFor(() => requested(server, 'subscriptions.get') && requested(server, 'rooms.get'), 'the rooms sync');
-  await page.waitForTimeout(1_000);
+  // The room list draws its rows from the page's database: rows shown are rooms written there,
+  // which the share page then reads (a second's wait after the requests fell short when busy).
+  for (const name of ['general', 'design']) {
+    await page.getByTestId(`rooms-list-view-item-${name}`).waitFor({ state: 'visible', timeout: 15_000 });
+  }
 }
 
 export const shareTextJourney: Journey = {

@@ -17,12 +17,16 @@ const GENERAL = 'GENERAL';
 const DESIGN = 'design-room';
 const turn = () => new Promise(resolve => setImmediate(resolve));
 
-async function until(check: () => boolean | Promise<boolean>, turns = 2000): Promise<void> {
-  for (let i = 0; i < turns; i += 1) {
-    if (await check()) return;
+/**
+ * Waits for `check`, turn by turn, for up to 10 s of the real clock (`performance` is never
+ * faked here): a count of turns would measure how busy the machine is, not the condition.
+ */
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  const deadline = performance.now() + 10_000;
+  while (!(await check())) {
+    if (performance.now() > deadline) throw new Error('timed out waiting');
     await turn();
   }
-  throw new Error('timed out waiting');
 }
 
 const sockets = recordWebSockets();
@@ -188,12 +192,16 @@ describe('RoomStreamListener', () => {
       await push(general, { _id: 'd1', rid: DESIGN, msg: 'in design' });
       // Both listeners hear every room's messages.
       expect([...design.queue.keys()]).toEqual(['g1', 'd1']);
-      await until(async () => (await stored('messages', 'g1')) && (await stored('messages', 'd1')), 20000);
+      await until(async () => (await stored('messages', 'g1')) && (await stored('messages', 'd1')));
       expect(await fieldsOf('messages', 'g1', 'rid')).toEqual({ rid: GENERAL });
       expect(await fieldsOf('messages', 'd1', 'rid')).toEqual({ rid: DESIGN });
       const written = batch.mock.calls.map(([records]) => (records as Model[]).map(record => record.id));
       expect(written).toEqual(expect.arrayContaining([['g1'], ['d1']]));
       expect(written).toHaveLength(2);
+      // Each written batch marks its room read 300 ms later on this real clock: wait for both,
+      // or the marks land in whichever test runs next.
+      await until(() => readMessages.mock.calls.length === 2);
+      expect(readMessages.mock.calls.map(([rid]) => rid).sort()).toEqual([DESIGN, GENERAL].sort());
     });
 
     it('a message that arrives 900 ms before the room is left is not written', async () => {
@@ -375,9 +383,9 @@ describe('RoomStreamListener', () => {
     env.server.dropSockets();
     const ids = Array.from({ length: 20 }, (_, i) => `drop-${i}`);
     for (const id of ids.slice(0, 10)) await env.server.postAsUser('bob', GENERAL, { _id: id, msg: id });
-    await until(() => env.server.socketCount() === before && listening(GENERAL), 20000);
+    await until(() => env.server.socketCount() === before && listening(GENERAL));
     for (const id of ids.slice(10)) await env.server.postAsUser('bob', GENERAL, { _id: id, msg: id });
-    await until(async () => (await env.db.get('messages').query(Q.where('id', Q.oneOf(ids))).fetchCount()) === 20, 20000);
+    await until(async () => (await env.db.get('messages').query(Q.where('id', Q.oneOf(ids))).fetchCount()) === 20);
     // A write still pending from the other path must not add a copy.
     await new Promise(resolve => setTimeout(resolve, 1200));
     const rows = await env.db.get('messages').query(Q.where('id', Q.oneOf(ids))).fetch();

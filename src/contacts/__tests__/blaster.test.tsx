@@ -7,8 +7,6 @@ import type { MessageModel } from '../../database';
 import { NO_GROUPS, NO_MEMBERS } from '../BlasterView';
 import { advance, answerDialog, open, press, settle, startScreens, type, type Chat, type Group, type Screens } from './groupScreensTesting';
 
-jest.setTimeout(20000);
-
 const groups: Group[] = [
   { id: 'g1', groupName: 'beta' },
   { id: 'g2', groupName: 'Alpha' },

@@ -6,8 +6,6 @@ import { AppEventEmitter } from '../../core/AppEventEmitter';
 import { EDIT_FAILED, DELETE_FAILED } from '../EditGroupView';
 import { answerDialog, currentRoute, methodCalls, open, press, settle, startScreens, type, type Chat, type Screens } from './groupScreensTesting';
 
-jest.setTimeout(20000);
-
 const ann: Chat = { rid: 'r-ann', name: 'ann', fname: 'Ann Archer', groups: ['g1'] };
 const bob: Chat = { rid: 'r-bob', name: 'bob', fname: 'Bob Baker', displayName: 'Bobby', groups: ['g1'] };
 const carol: Chat = { rid: 'r-carol', name: 'carol', fname: 'Carol Cole' };

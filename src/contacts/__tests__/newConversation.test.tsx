@@ -12,8 +12,6 @@ import { Review } from '../../account/review';
 import { INVALID_GROUP_NAME } from '../CreateChannelView';
 import { listedNames, openPicker, pickAndGoOn, press, startFlow, touchChat, type, type Chat, type Flow } from './newConversationTesting';
 
-jest.setTimeout(20000);
-
 const bob: Chat = { id: 'S-bob', name: 'bob', fname: 'Bob Baker', minutes: 3 };
 const carol: Chat = { id: 'S-carol', name: 'carol', fname: 'Carol Cole', displayName: 'Caz', minutes: 2 };
 const trio: Chat = {
@@ -83,7 +81,7 @@ describe('the user picker', () => {
 
   it('leaving the stack empties the selection', async () => {
     await press('select-users-view-item-bob');
-    flow.store.dispatch(setLoading(true));
+    await act(async () => flow.store.dispatch(setLoading(true)));
     await act(async () => navigate('RoomsListView'));
     await until(() => screen.queryByTestId('select-users-view') === null);
     expect(flow.store.getState().selectedUsers).toEqual({ users: [], loading: false });

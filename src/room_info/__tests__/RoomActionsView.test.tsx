@@ -175,7 +175,7 @@ describe('the row actions', () => {
       flow.client.answers.set('method addUsersToRoom', answer);
       await press('room-actions-add-user');
       await screen.findByTestId('select-users-view');
-      flow.store.dispatch(addUser({ _id: 'S-bob', name: 'bob', fname: 'Bob' }));
+      await act(async () => flow.store.dispatch(addUser({ _id: 'S-bob', name: 'bob', fname: 'Bob' })));
       await press('selected-users-view-submit');
     }
 

@@ -20,7 +20,7 @@ const bob = { _id: 'BBB', username: 'bob', name: 'Bob B', roles: ['admin', 'user
 
 async function start({ chats = [], user = bob, permissions = [] }: { chats?: Record<string, unknown>[]; user?: Record<string, unknown>; permissions?: string[] } = {}) {
   flow = await startRoomFlow();
-  flow.store.dispatch(loginSuccess(makeLoginUser({ id: 'AAA', username: 'alice' })));
+  await act(async () => flow.store.dispatch(loginSuccess(makeLoginUser({ id: 'AAA', username: 'alice' }))));
   await grant(flow.db, permissions);
   await flow.db.write(() =>
     flow.db.batch(

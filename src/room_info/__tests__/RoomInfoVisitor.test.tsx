@@ -14,7 +14,7 @@ const visitorCalls = () => flow.client.calls.filter(call => call.name === 'livec
 
 async function start() {
   flow = await startRoomFlow();
-  flow.store.dispatch(loginSuccess(makeLoginUser({ id: 'AAA', username: 'alice' })));
+  await act(async () => flow.store.dispatch(loginSuccess(makeLoginUser({ id: 'AAA', username: 'alice' }))));
   // Only the visitor's own id finds them.
   flow.client.answers.set('get livechat/visitors.info', ([query]) =>
     (query as { visitorId?: string }).visitorId === 'visitor-vera'

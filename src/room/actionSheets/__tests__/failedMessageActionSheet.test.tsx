@@ -50,6 +50,7 @@ describe('the failed-message sheet', () => {
   }
 
   const stored = async (table: string, id: string) => (await env.db.get(table).query(Q.where('id', id)).fetch())[0];
+  const statusOf = async (table: string, id: string) => ((await stored(table, id)) as MessageModel | undefined)?.status;
   const parent = () => env.db.get<MessageModel>('messages').find(PARENT);
 
   describe.each([
@@ -85,10 +86,17 @@ describe('the failed-message sheet', () => {
     ['on the room screen, into the reply\'s own thread', 'messages', undefined],
   ])('Resend %s posts the same id and turns both records SENT', async (_where, pressedTable, screenTmid) => {
     const id = await failedReply(2);
+    const resend = jest.spyOn(ServerApi, 'resendMessage');
     const actionsHide = await choose(await stored(pressedTable, id), 'Resend', screenTmid);
     expect(actionsHide).toHaveBeenCalledTimes(1);
-    await waitFor(async () => expect((await stored('messages', id)) as MessageModel).toMatchObject({ status: MessageStatus.SENT }));
-    expect((await stored('thread_messages', id)) as MessageModel).toMatchObject({ status: MessageStatus.SENT });
+    // The send's answer settles both records, while the room's change on the user's stream,
+    // carrying the reply as its last message, can mark the `messages` one SENT before it: the
+    // resend itself is waited for, not either record.
+    expect(resend).toHaveBeenCalledTimes(1);
+    await act(() => resend.mock.results[0].value);
+    resend.mockRestore();
+    expect(await statusOf('messages', id)).toBe(MessageStatus.SENT);
+    expect(await statusOf('thread_messages', id)).toBe(MessageStatus.SENT);
     const posts = bodiesOf(env, 'chat.sendMessage') as { message: Record<string, unknown> }[];
     expect(posts[posts.length - 1].message).toMatchObject({ _id: id, rid: GENERAL, msg: 'a reply that failed', tmid: PARENT });
     expect(env.server.state.messages.get(id)).toMatchObject({ tmid: PARENT });
@@ -98,8 +106,12 @@ describe('the failed-message sheet', () => {
     env.server.control.respond('POST /api/v1/chat.sendMessage', { status: 500, body: { success: false }, times: 1 });
     await ServerApi.sendMessage(GENERAL, 'plain and failed', undefined, { id: ALICE.id, username: 'alice' });
     const [failed] = await env.db.get<MessageModel>('messages').query(Q.where('msg', 'plain and failed')).fetch();
+    const resend = jest.spyOn(ServerApi, 'resendMessage');
     await choose(failed, 'Resend');
-    await waitFor(async () => expect(((await stored('messages', failed.id)) as MessageModel).status).toBe(MessageStatus.SENT));
+    expect(resend).toHaveBeenCalledTimes(1);
+    await act(() => resend.mock.results[0].value);
+    resend.mockRestore();
+    expect(await statusOf('messages', failed.id)).toBe(MessageStatus.SENT);
     const posts = bodiesOf(env, 'chat.sendMessage') as { message: Record<string, unknown> }[];
     expect(posts[posts.length - 1].message).not.toHaveProperty('tmid');
   });

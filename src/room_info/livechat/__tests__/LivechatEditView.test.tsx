@@ -54,7 +54,7 @@ interface Setup {
 
 async function open({ room = ROOM, roles = ['user', 'livechat-agent'], departments, fields, save }: Setup = {}) {
   flow = await startRoomFlow();
-  flow.store.dispatch(loginSuccess(makeLoginUser({ roles })));
+  await act(async () => flow.store.dispatch(loginSuccess(makeLoginUser({ roles }))));
   flow.client.answers.set('get livechat/custom-fields', fields ?? (() => ({ success: true, customFields: FIELDS })));
   flow.client.answers.set('get livechat/agents/v1/departments', departments ?? (() => ({ success: true, departments: [{ departmentId: 'd1' }] })));
   flow.client.answers.set('method livechat:getTagsList', () => TAGS);
