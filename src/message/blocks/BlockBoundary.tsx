@@ -1,9 +1,11 @@
-// One block or element that fails to draw leaves an empty place, never a broken row or screen.
+// One block or element that fails to draw leaves an empty place (or the `fallback` given),
+// never a broken row or screen. The failure is reported once, when it happens.
 import { Component, type ReactNode } from 'react';
 import { reportError } from '../../ui/errorReporting';
 
 interface Props {
   children?: ReactNode;
+  fallback?: ReactNode;
 }
 
 interface State {
@@ -22,6 +24,6 @@ export class BlockBoundary extends Component<Props, State> {
   }
 
   render() {
-    return this.state.failed ? null : (this.props.children ?? null);
+    return this.state.failed ? (this.props.fallback ?? null) : (this.props.children ?? null);
   }
 }
