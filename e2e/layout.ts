@@ -3,14 +3,26 @@
 import type { Locator, Page } from 'playwright-core';
 import { expectTrue } from './journey';
 
-/** The row stands wholly inside the window, not cut by its edges. */
+/**
+ * The row stands wholly inside the window, not cut by its edges. A sheet slides in after it
+ * shows, and slowly on a busy machine, so the row is read until it stands inside and still.
+ */
 export async function expectInWindow(page: Page, locator: Locator, what: string): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout: 15_000 });
-  const box = await locator.boundingBox();
   const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const isInside = (b: { x: number; y: number; width: number; height: number }) =>
+    b.y >= -1 && b.x >= -1 && b.y + b.height <= height + 1 && b.x + b.width <= width + 1;
+  let box = await locator.boundingBox();
+  const deadline = Date.now() + 5_000;
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    const next = await locator.boundingBox();
+    const still = box !== null && next !== null && Math.abs(next.x - box.x) < 0.5 && Math.abs(next.y - box.y) < 0.5;
+    box = next;
+    if (still && box !== null && isInside(box)) return;
+  }
   expectTrue(box !== null, `${what} has no box`);
-  const inside = box.y >= -1 && box.x >= -1 && box.y + box.height <= height + 1 && box.x + box.width <= width + 1;
-  expectTrue(inside, `${what} is not inside the ${width}x${height} window: ${JSON.stringify(box)}`);
+  expectTrue(isInside(box), `${what} is not inside the ${width}x${height} window: ${JSON.stringify(box)}`);
 }
 
 /** The page itself never scrolls: every screen scrolls inside its own lists. */
@@ -22,10 +34,14 @@ export async function expectPageStill(page: Page): Promise<void> {
   expectTrue(scroll.top === 0 && scroll.height <= scroll.window + 1, `the page scrolls as a whole: ${JSON.stringify(scroll)}`);
 }
 
-/** Turns the wheel over `area` (down for positive `dy`) until `target` shows inside the window. */
-export async function wheelTo(page: Page, area: Locator, target: Locator, dy: number, what: string): Promise<void> {
+/**
+ * Turns the wheel over `area` (down for positive `dy`) until `target` shows inside the window,
+ * for as long as the list takes to load its rows rather than a fixed number of turns.
+ */
+export async function wheelTo(page: Page, area: Locator, target: Locator, dy: number, what: string, timeoutMs = 60_000): Promise<void> {
   const { height } = page.viewportSize() ?? { height: 0 };
-  for (let turn = 0; turn < 80; turn += 1) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
     const box = (await target.count()) > 0 && (await target.first().isVisible()) ? await target.first().boundingBox() : null;
     if (box && box.y >= 0 && box.y + box.height <= height) return;
     await area.hover();

@@ -22,10 +22,15 @@ export async function openFromList({ page }: JourneyContext, name: string): Prom
   return room;
 }
 
-/** Scrolls the message list towards older messages until `text` shows. */
-export async function scrollUpTo(page: Page, messages: Locator, text: string | RegExp): Promise<Locator> {
+/**
+ * Scrolls the message list towards older messages until `text` shows. Older pages load as the
+ * list nears its start, which takes longer on a busy machine: the wheel keeps turning for as
+ * long as that takes, not for a fixed number of turns.
+ */
+export async function scrollUpTo(page: Page, messages: Locator, text: string | RegExp, timeoutMs = 90_000): Promise<Locator> {
   const target = messages.getByText(text).first();
-  for (let i = 0; i < 60; i += 1) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
     if (await target.isVisible()) return target;
     await messages.hover();
     await page.mouse.wheel(0, -1500);
