@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
 import { iconFontPlugin } from './scripts/iconFont.mjs';
 
@@ -30,6 +31,8 @@ function noInteractionManager(): Plugin {
   };
 }
 
+const WATERMELON_RX = fileURLToPath(new URL('./src/database/watermelonRx.web.ts', import.meta.url));
+
 // VESSA_DEV_SERVER=same-origin points the app at the devserver that serves it.
 export default defineConfig(({ mode }) => {
   const devServer = process.env.VESSA_DEV_SERVER ?? (mode === 'development' ? 'same-origin' : '');
@@ -41,6 +44,9 @@ export default defineConfig(({ mode }) => {
         // moment's locale files register on its plain build ("../moment"); the app must use that
         // same copy, not the module build, or no locale ever reaches the dates it formats
         { find: /^moment$/, replacement: 'moment/moment.js' },
+        // the database requires rxjs from CommonJS through one module, which would take the
+        // whole of rxjs; named module imports let the bundle keep only what it uses
+        { find: /^\.\.?\/__wmelonRxShim$/, replacement: WATERMELON_RX },
       ],
       extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     },

@@ -2,7 +2,7 @@
 import { dequal } from 'dequal';
 import { memo } from 'react';
 import type { NormalisedMessage } from '../database/types';
-import { MessageMarkdown } from '../message/markdown/MessageMarkdown';
+import { MarkdownPreview } from '../message/markdown/MarkdownPreview';
 import { isolateDirection } from '../ui/helpers/bidi';
 import { Localizer } from '../ui/i18n/Localizer';
 import { themes, type ThemeName } from '../ui/theme/colors';
@@ -47,13 +47,10 @@ export interface LastMessagePreviewProps extends LastMessageTextInput {
 function LastMessagePreviewView({ lastMessage, type, showLastMessage, username, alert, useRealName, theme }: LastMessagePreviewProps) {
   const colors = themes[theme] ?? themes.light;
   return (
-    <MessageMarkdown
+    <MarkdownPreview
       msg={lastMessageText({ lastMessage, type, showLastMessage, username, useRealName })}
       style={[styles.markdownText, { color: alert ? colors.bodyText : colors.auxiliaryText }]}
-      customEmojis={false}
-      useRealName={useRealName}
       numberOfLines={1}
-      preview
       theme={theme}
     />
   );

@@ -18,11 +18,11 @@ import { createNode, joinTextNodes, type MarkdownNode } from './MarkdownNode';
 import { MarkdownTableCell, MarkdownTablePreview, MarkdownTableRow, PREVIEW_CELLS, PREVIEW_ROWS } from './MarkdownTable';
 import { MentionText, type ResolvedMention } from './MentionText';
 import { parseMarkdown } from './parser';
-import { isOnlyEmoji, prepareMessageText, previewText } from './prepareText';
+import { MarkdownPreview } from './MarkdownPreview';
+import { isOnlyEmoji, prepareMessageText } from './prepareText';
 import { QuoteBlock } from './QuoteBlock';
 import { TreeRenderer, type ChildLimits, type RenderProps, type RenderTable } from './TreeRenderer';
 import type { NavToRoomInfo } from './types';
-import { whenShortnamesLoad } from '../../ui/avatar/emojiFromShortname';
 
 export interface MessageMarkdownProps {
   msg?: string | null;
@@ -93,20 +93,9 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
   /** Set at the start of each full draw, read by the text and emoji of the same draw. */
   isMessageContainsOnlyEmoji = false;
 
-  private stopWaiting?: () => void;
-
   constructor(props: MessageMarkdownProps) {
     super(props);
     this.renderer = this.createRenderer();
-  }
-
-  componentDidMount(): void {
-    // Drawn before the emoji data arrived: drawn again with the short names converted.
-    this.stopWaiting = whenShortnamesLoad(() => this.forceUpdate());
-  }
-
-  componentWillUnmount(): void {
-    this.stopWaiting?.();
   }
 
   get themeName(): ThemeName {
@@ -301,26 +290,15 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
     );
   }
 
-  renderPreview(prepared: string): ReactNode {
-    const text = previewText(prepared);
-    return (
-      <Text
-        accessibilityLabel={text}
-        style={[MarkdownStyles.text, { color: this.colors.bodyText }, ...this.textStyle]}
-        numberOfLines={this.lineLimit}
-        testID={this.props.testID}
-      >
-        {text}
-      </Text>
-    );
-  }
-
   render(): ReactNode {
     const { msg, preview } = this.props;
     // a server record may hold anything here; only a text is drawn
     if (typeof msg !== 'string' || !msg) return null;
+    if (preview) {
+      const { numberOfLines, style, testID } = this.props;
+      return <MarkdownPreview msg={msg} numberOfLines={numberOfLines} style={style} theme={this.themeName} testID={testID} />;
+    }
     const prepared = prepareMessageText(msg);
-    if (preview) return this.renderPreview(prepared);
     const document = joinTextNodes(parseMarkdown(prepared));
     this.isMessageContainsOnlyEmoji = isOnlyEmoji(prepared);
     this.editedMessage(document);

@@ -29,25 +29,20 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Calls `listener` once the data arrives, unless it is here already; returns the undo. */
-export function whenShortnamesLoad(listener: () => void): () => void {
-  if (loaded()) return () => undefined;
-  void loadShortnames();
-  return subscribe(listener);
-}
-
 /** Whether the data is here; a component that calls it draws again when it arrives. */
 export function useShortnames(): boolean {
   return useSyncExternalStore(subscribe, loaded, loaded);
 }
 
 const SHORTNAME = /:([a-z0-9_+-]+):/gi;
+const HAS_SHORTNAME = new RegExp(SHORTNAME.source, 'i');
 
 export function emojiFromShortname(text: string): string {
   if (typeof text !== 'string' || !text.includes(':')) return text;
   const map = byName;
   if (!map) {
-    void loadShortnames();
+    // a text with no code ("alice: hi") has nothing to convert and needs no data yet
+    if (HAS_SHORTNAME.test(text)) void loadShortnames();
     return text;
   }
   return text.replace(SHORTNAME, (code, name: string) => map.get(name.toLowerCase()) ?? code);
