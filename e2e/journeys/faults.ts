@@ -10,7 +10,7 @@ const GONE = { state: 'detached', timeout: 15_000 } as const;
 const SEND = 'POST /api/v1/chat.sendMessage';
 
 /** Counts the page's loads from now on: a reload shows as a further load. */
-function countLoads(page: Page): () => number {
+export function countLoads(page: Page): () => number {
   let loads = 0;
   page.on('load', () => {
     loads += 1;

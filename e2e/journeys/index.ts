@@ -51,6 +51,7 @@ import {
   serverRestartJourney,
 } from './faults';
 import { hostileMessagesJourney } from './hostileMessages';
+import { appCodeFailureJourney, screenCodeFailureJourney } from './codeLoading';
 import { quoteCardJourney, roomShareJourney, searchWithoutMatchJourney, spacedFileNameJourney, tabletPanesJourney } from './everydayFlows';
 import { phoneScreenLayoutJourney, tabletScreenLayoutJourney } from './screenLayout';
 import { phoneRoomActionsJourney, phoneRoomJourney, phoneRoomsListJourney, phoneSendJourney } from './phoneLayout';
@@ -93,3 +94,4 @@ journeys.push(hostileMessagesJourney);
 journeys.push(phoneRoomJourney, phoneSendJourney, phoneRoomsListJourney, phoneRoomActionsJourney);
 journeys.push(phoneScreenLayoutJourney, tabletScreenLayoutJourney);
 journeys.push(quoteCardJourney, searchWithoutMatchJourney, spacedFileNameJourney, roomShareJourney, tabletPanesJourney);
+journeys.push(screenCodeFailureJourney, appCodeFailureJourney);

@@ -19,11 +19,11 @@ describe('translation tables', () => {
   it('holds the interface rows and the server error rows in one English table, none shadowing another', () => {
     const interfaceKeys = Object.keys(en);
     const errorKeys = Object.keys(enServerErrors);
-    expect(interfaceKeys).toHaveLength(566);
+    expect(interfaceKeys).toHaveLength(567);
     expect(errorKeys).toHaveLength(77);
     expect(errorKeys.every(key => key.startsWith('error-'))).toBe(true);
     expect(interfaceKeys.filter(key => key in enServerErrors)).toEqual([]);
-    expect(Object.keys(englishTable)).toHaveLength(643);
+    expect(Object.keys(englishTable)).toHaveLength(644);
   });
 
   it.each(LANGUAGE_TAGS)('%s is a flat table of texts under well-formed keys, each slot once', tag => {

@@ -5,6 +5,7 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Suspense, use, useLayoutEffect, useMemo, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { codeLoader, LoadBoundary } from '../../ui/controls/LoadBoundary';
 import { themes } from '../../ui/theme/colors';
 import { createLegacyNavigation, type LegacyNavigation } from './LegacyNavigation';
 import { screenRegistry, type ScreenName } from './screenRegistry';
@@ -21,16 +22,16 @@ function asScreen(component: object): LegacyScreenComponent {
   return component as unknown as LegacyScreenComponent;
 }
 
-const loading = new Map<ScreenName, Promise<LegacyScreenComponent>>();
+const loaders = new Map<ScreenName, () => Promise<LegacyScreenComponent>>();
 
 function loadScreen(name: ScreenName): Promise<LegacyScreenComponent> {
-  let promise = loading.get(name);
-  if (!promise) {
+  let loader = loaders.get(name);
+  if (!loader) {
     const source: ScreenSource = screenRegistry[name];
-    promise = 'component' in source ? Promise.resolve(asScreen(source.component)) : source.load().then(module => asScreen(module.default));
-    loading.set(name, promise);
+    loader = 'component' in source ? () => Promise.resolve(asScreen(source.component)) : codeLoader(() => source.load().then(module => asScreen(module.default)));
+    loaders.set(name, loader);
   }
-  return promise;
+  return loader();
 }
 
 function slot(value: HeaderOptions['headerLeft']): StackNavigationOptions['headerLeft'] {
@@ -78,9 +79,11 @@ export function screenHost(name: ScreenName): ComponentType<HostProps> {
       const legacy = useMemo(() => createLegacyNavigation(navigation, () => route), [navigation, route]);
       const blank = <View style={{ flex: 1, backgroundColor: themes[screenProps.theme].backgroundColor }} />;
       return (
-        <Suspense fallback={blank}>
-          <LoadedScreen name={name} navigation={navigation} legacy={legacy} screenProps={screenProps} />
-        </Suspense>
+        <LoadBoundary theme={screenProps.theme} testID='screen-load-failure'>
+          <Suspense fallback={blank}>
+            <LoadedScreen name={name} navigation={navigation} legacy={legacy} screenProps={screenProps} />
+          </Suspense>
+        </LoadBoundary>
       );
     };
     Host.displayName = `Screen(${name})`;

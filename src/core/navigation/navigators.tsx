@@ -25,6 +25,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Suspense, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
+import { LoadBoundary } from '../../ui/controls/LoadBoundary';
 import { ToastHost } from '../../ui/controls/ToastHost';
 import { isSplited, isTablet } from '../../ui/DeviceHelpers';
 import { cardStyle, defaultHeader } from './navigationHelpers';
@@ -91,9 +92,11 @@ function BannerNavigator({ children, UNSTABLE_router, id }: DefaultNavigatorOpti
   const { navigation, NavigationContent } = useNavigationBuilder(StackRouter, { id, children, UNSTABLE_router } as never);
   return (
     <NavigationContent>
-      <Suspense fallback={null}>
-        <InAppNotificationBanner navigation={navigation} screenProps={screenProps} />
-      </Suspense>
+      <LoadBoundary quiet>
+        <Suspense fallback={null}>
+          <InAppNotificationBanner navigation={navigation} screenProps={screenProps} />
+        </Suspense>
+      </LoadBoundary>
     </NavigationContent>
   );
 }
@@ -102,9 +105,11 @@ const createBannerNavigator = createNavigatorFactory(BannerNavigator);
 
 function DrawerContent(props: DrawerContentComponentProps) {
   return (
-    <Suspense fallback={null}>
-      <SideMenu {...props} />
-    </Suspense>
+    <LoadBoundary testID='sidebar-load-failure'>
+      <Suspense fallback={null}>
+        <SideMenu {...props} />
+      </Suspense>
+    </LoadBoundary>
   );
 }
 
@@ -129,9 +134,11 @@ function InsideStackLayout({ children, navigation }: { children: ReactNode; navi
       {children}
       {isTablet ? null : (
         <>
-          <Suspense fallback={null}>
-            <InAppNotificationBanner navigation={navigation} screenProps={screenProps} />
-          </Suspense>
+          <LoadBoundary quiet>
+            <Suspense fallback={null}>
+              <InAppNotificationBanner navigation={navigation} screenProps={screenProps} />
+            </Suspense>
+          </LoadBoundary>
           <ToastHost />
         </>
       )}

@@ -2,7 +2,8 @@
 // drawer's content and the in-app banner. A feature replaces its line as for a screen.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyComponent } from '../../ui/controls/LoadBoundary';
 import type { ScreenProps } from './screenProps';
 
 export interface BannerProps {
@@ -11,6 +12,6 @@ export interface BannerProps {
   screenProps: ScreenProps;
 }
 
-export const SideMenu: ComponentType<DrawerContentComponentProps> = lazy(() => import('../../account/SideMenu'));
+export const SideMenu: ComponentType<DrawerContentComponentProps> = lazyComponent<DrawerContentComponentProps>(() => import('../../account/SideMenu'));
 
-export const InAppNotificationBanner: ComponentType<BannerProps> = lazy(() => import('../notifications/InAppNotificationBanner'));
+export const InAppNotificationBanner: ComponentType<BannerProps> = lazyComponent<BannerProps>(() => import('../notifications/InAppNotificationBanner'));

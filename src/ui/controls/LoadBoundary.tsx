@@ -1,0 +1,98 @@
+// Parts of the app whose code is fetched at their first use. A failed fetch (offline, or a new
+// build that replaced the files) says so in the part's place, with a retry, rather than
+// unmounting the app into a blank page.
+import { Component, use, type ComponentType, type ContextType, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { retryFailedLoad } from '../../platform/codeLoading';
+import { Localizer } from '../i18n/Localizer';
+import { themes, type ThemeName } from '../theme/colors';
+import { ThemeContext } from '../theme/ThemeContext';
+import { LoadFailureBanner } from './LoadFailureBanner';
+
+export class CodeLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = 'CodeLoadError';
+  }
+}
+
+// A failed fetch stays the answer (a part drawn again gets the same failure, not a new fetch
+// each draw) until a retry forgets it.
+const failedLoads = new Set<() => void>();
+
+/** Forgets every failed fetch, so each part fetches again at its next draw. */
+export function forgetFailedLoads(): void {
+  const forget = [...failedLoads];
+  failedLoads.clear();
+  forget.forEach(reset => reset());
+}
+
+/** Fetches a module once; a failed fetch is kept until `forgetFailedLoads`. */
+export function codeLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  const reset = () => {
+    pending = undefined;
+  };
+  return () => {
+    pending ??= load().catch((reason: unknown) => {
+      failedLoads.add(reset);
+      throw new CodeLoadError(reason);
+    });
+    return pending;
+  };
+}
+
+/** A component whose module is fetched when it first draws; draw it inside a `LoadBoundary`. */
+export function lazyComponent<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const loader = codeLoader(load);
+  function LazyPart(props: P) {
+    const { default: Part } = use(loader());
+    return <Part {...props} />;
+  }
+  return LazyPart;
+}
+
+interface Props {
+  children?: ReactNode;
+  theme?: ThemeName;
+  testID?: string;
+  /** Draws nothing in place of a part that failed to load: for parts that are not the screen. */
+  quiet?: boolean;
+}
+
+interface State {
+  failed: boolean;
+  error?: unknown;
+}
+
+export class LoadBoundary extends Component<Props, State> {
+  static contextType = ThemeContext;
+
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, error };
+  }
+
+  retry = () => {
+    retryFailedLoad(() => {
+      forgetFailedLoads();
+      this.setState({ failed: false, error: undefined });
+    });
+  };
+
+  render() {
+    const { failed, error } = this.state;
+    if (!failed) return this.props.children ?? null;
+    // any other fault is passed on to whatever handles it above
+    if (!(error instanceof CodeLoadError)) throw error;
+    if (this.props.quiet) return null;
+    const theme = this.props.theme ?? (this.context as ContextType<typeof ThemeContext>).theme;
+    const colors = themes[theme] ?? themes.light;
+    return (
+      <View style={{ flex: 1, backgroundColor: colors.backgroundColor }}>
+        <LoadFailureBanner text={Localizer.t('Part_could_not_load')} onRetry={this.retry} theme={theme} testID={this.props.testID ?? 'load-failure'} />
+      </View>
+    );
+  }
+}
