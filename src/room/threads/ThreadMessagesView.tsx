@@ -107,6 +107,8 @@ export class ThreadMessagesViewScreen extends Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
+    if (this.early) this.setState({ messages: this.early });
+    this.early = undefined;
     this.initRun = afterInteractions(() => this.init());
   }
 
@@ -119,9 +121,13 @@ export class ThreadMessagesViewScreen extends Component<Props, State> {
     this.threadsObservation?.unsubscribe();
   }
 
+  // What the stored threads gave before the first render settled. Assigning `this.state` then
+  // would be lost to the render in progress while the page offset read it.
+  private early?: ListedThread[];
+
   private setMessages(messages: ListedThread[]): void {
     if (this.mounted) this.setState({ messages });
-    else this.state = { ...this.state, messages };
+    else this.early = messages;
   }
 
   subscribeData = async (): Promise<void> => {
