@@ -87,10 +87,10 @@ export class LoadBoundary extends Component<Props, State> {
     // any other fault is passed on to whatever handles it above
     if (!(error instanceof CodeLoadError)) throw error;
     if (this.props.quiet) return null;
-    const theme = this.props.theme ?? (this.context as ContextType<typeof ThemeContext>).theme;
-    const colors = themes[theme] ?? themes.light;
+    const given = this.props.theme ?? (this.context as ContextType<typeof ThemeContext>).theme;
+    const theme = themes[given] ? given : 'light';
     return (
-      <View style={{ flex: 1, backgroundColor: colors.backgroundColor }}>
+      <View style={{ flex: 1, backgroundColor: themes[theme].backgroundColor }}>
         <LoadFailureBanner text={Localizer.t('Part_could_not_load')} onRetry={this.retry} theme={theme} testID={this.props.testID ?? 'load-failure'} />
       </View>
     );
