@@ -1,44 +1,15 @@
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { onPage, ROOT, VISIBLE } from './browserPage';
 import type { BenchCase, FigureCase } from './harness';
 import { at, demoFixture, makeMessage, makeRoom, type Fixture } from '../devserver/fixture';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { launchBrowser } from '../e2e/browser';
-import { openApp, PHONE_VIEWPORT, storeLogin } from '../e2e/journey';
+import type { DevServer } from '../devserver/server';
+import { openApp, storeLogin } from '../e2e/journey';
 
 // The app as its users get it: the production web build served by devserver, in the headless
-// chromium the journeys use, at phone size. Built and launched once, at the first figure.
-const ROOT = resolve(__dirname, '..');
-const OUT_DIR = resolve(ROOT, 'dist', 'bench-web');
+// chromium the journeys use, at phone size (see browserPage).
 const KB = 1024;
-
-let started: Promise<Browser> | undefined;
-function browser(): Promise<Browser> {
-  started ??= (async () => {
-    process.env.VESSA_DEV_SERVER = 'same-origin';
-    const { build } = await import('vite');
-    await build({ root: ROOT, mode: 'production', logLevel: 'error', configFile: resolve(ROOT, 'vite.config.ts'), build: { outDir: OUT_DIR } });
-    const launched = await launchBrowser();
-    process.once('exit', () => void launched.close());
-    return launched;
-  })();
-  return started;
-}
-
-/** A fresh devserver and page; `work` runs on them and both are closed after. */
-async function onPage<T>(fixture: Fixture | undefined, work: (page: Page, server: DevServer) => Promise<T>): Promise<T> {
-  const chromium = await browser();
-  const server = await startDevServer({ staticDir: OUT_DIR, fixture });
-  const context = await chromium.newContext({ viewport: PHONE_VIEWPORT });
-  const page = await context.newPage();
-  try {
-    return await work(page, server);
-  } finally {
-    await context.close();
-    await server.close();
-  }
-}
 
 interface Scripts {
   raw: number;
@@ -70,8 +41,6 @@ function scriptFigure(name: string, limitKb: number, measure: (page: Page, serve
     },
   };
 }
-
-const VISIBLE = { state: 'visible', timeout: 60_000 } as const;
 
 // Rooms of a large account, each with a last message, the newest last, all newer than the demo rooms.
 function largeAccount(count: number): Fixture {
