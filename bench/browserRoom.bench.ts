@@ -109,18 +109,27 @@ const STOP_FRAMES = `cancelAnimationFrame(window.__framesId); window.__frames`;
 
 const FRAME_MS = 1000 / 60;
 
-/** The share of frames missed: a gap of n frame times between two drawn frames is n - 1 missed. */
-function droppedShare(times: number[]): { dropped: number; drawn: number } {
+const IDLE_MS = 5_000;
+
+interface Frames {
+  dropped: number;
+  /** Of every frame time passed: the drawn and the dropped. */
+  share: number;
+}
+
+/** The frames missed: a gap of n frame times between two drawn frames is n - 1 missed. */
+function droppedShare(times: number[]): Frames {
   let dropped = 0;
   for (let i = 1; i < times.length; i += 1) {
     dropped += Math.max(0, Math.round((times[i] - times[i - 1]) / FRAME_MS) - 1);
   }
-  return { dropped, drawn: Math.max(0, times.length - 1) };
+  const drawn = Math.max(0, times.length - 1);
+  return { dropped, share: dropped / Math.max(1, dropped + drawn) };
 }
 
 interface RoomOpen {
   openMs: number;
-  frames?: { dropped: number; drawn: number; scrollMs: number };
+  frames?: { scroll: Frames; idle: Frames; scrollMs: number };
 }
 
 /** Opens a long room from the list; times the press to its newest row, then scrolls it to its first. */
@@ -139,6 +148,10 @@ function openRoom(fixture: Fixture, count: number, scroll: boolean): Promise<Roo
     if (!scroll) return { openMs };
     const first = messages.getByText(historyText(count, 0), { exact: true }).first();
     await messages.hover();
+    // what the page drops standing still on this machine, right before the scroll
+    await page.evaluate(RECORD_FRAMES);
+    await page.waitForTimeout(IDLE_MS);
+    const idle = droppedShare((await page.evaluate(STOP_FRAMES)) as number[]);
     await page.evaluate(RECORD_FRAMES);
     const scrollStart = Date.now();
     const deadline = scrollStart + 300_000;
@@ -148,7 +161,7 @@ function openRoom(fixture: Fixture, count: number, scroll: boolean): Promise<Roo
       await page.waitForTimeout(50);
     }
     const times = (await page.evaluate(STOP_FRAMES)) as number[];
-    return { openMs, frames: { ...droppedShare(times), scrollMs: Date.now() - scrollStart } };
+    return { openMs, frames: { scroll: droppedShare(times), idle, scrollMs: Date.now() - scrollStart } };
   });
 }
 
@@ -197,13 +210,18 @@ export const figures: FigureCase[] = [
     },
   },
   {
-    name: `browser: frames dropped scrolling a ${LONG.toLocaleString('en')}-message room from its newest row to its first vs 25%`,
+    // a loaded machine drops frames on a page standing still; the scroll is charged only with
+    // what it drops beyond that
+    name: `browser: frames dropped scrolling a ${LONG.toLocaleString('en')}-message room from its newest row to its first, beyond the same page standing still, vs 25%`,
     maxRatio: 1,
     measure: async () => {
-      const { scrolled } = await roomOpens();
-      const { dropped, drawn, scrollMs } = scrolled!;
-      const share = dropped / Math.max(1, dropped + drawn);
-      return { ratio: share / 0.25, detail: `${(share * 100).toFixed(1)}% dropped: ${dropped} of ${dropped + drawn} frames in ${ms(scrollMs)}` };
+      const { scroll, idle, scrollMs } = (await roomOpens()).scrolled!;
+      const beyond = Math.max(0, scroll.share - idle.share);
+      const percent = (share: number) => `${(share * 100).toFixed(1)}%`;
+      return {
+        ratio: beyond / 0.25,
+        detail: `${percent(scroll.share)} dropped (${scroll.dropped} frames in ${ms(scrollMs)}), ${percent(idle.share)} standing still`,
+      };
     },
   },
 ];
