@@ -96,3 +96,26 @@ describe('copying fields straight into columns', () => {
     expect(stored.usernames).toBeUndefined();
   });
 });
+
+describe('records made from gathered columns', () => {
+  it('reach an open list, the next query and later changes as records the engine made would', async () => {
+    const collection = db.get<Model>('subscriptions') as Collection<Model>;
+    let listed: (ids: string[]) => void = () => undefined;
+    const shown = new Promise<string[]>(resolve => {
+      listed = ids => ids.includes('made') && resolve(ids);
+    });
+    const subscription = collection.query().observe().subscribe(records => listed(records.map(r => r.id)));
+    try {
+      const made = prepareCreateFilled(collection, 'made', record => copyFields(record, { ...subscriptionFirst, name: 'made' }));
+      await db.write(() => db.batch(made));
+      expect(await shown).toContain('made');
+      const [found] = await collection.query().fetch().then(all => all.filter(r => r.id === 'made'));
+      expect(found).toBe(made);
+      await db.write(() => db.batch(made.prepareUpdate(record => copyFields(record, { name: 'renamed' }))));
+      expect(made._raw).toMatchObject({ name: 'renamed', _status: 'created' });
+      expect(((await collection.find('made')) as unknown as Row).name).toBe('renamed');
+    } finally {
+      subscription.unsubscribe();
+    }
+  });
+});

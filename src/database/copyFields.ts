@@ -1,6 +1,6 @@
 import type { Collection, Model } from '@nozbe/watermelondb';
 import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
-import { setRawSanitized } from '@nozbe/watermelondb/RawRecord';
+import { sanitizedRaw, setRawSanitized } from '@nozbe/watermelondb/RawRecord';
 import { setRawColumnChange } from '@nozbe/watermelondb/sync/helpers';
 import { columnValue, fieldPlan } from './fields';
 import { guardedCallback } from './guardedCallback';
@@ -66,6 +66,8 @@ type Columns = Record<string, unknown>;
 interface Scratch {
   record: Model;
   raw: Columns;
+  /** A new record's columns with nothing set, as the engine sanitizes them. */
+  blank: Columns;
 }
 
 // A stand-in record of a collection whose columns are a plain object: copying onto it gathers
@@ -81,7 +83,10 @@ function scratchFor(collection: Collection<Model>): Scratch {
       throw new Error(`${collection.table} keeps record times: create its records with prepareCreate`);
     }
     const record = Object.create(prototype) as Model;
-    const made: Scratch = { record, raw: {} };
+    // Spread, so that its copies keep their columns as plain fields: the engine's sanitized
+    // records add dozens of columns one by one and end up as hash tables, four times the size.
+    const blank: Columns = { ...sanitizedRaw({ id: '' }, collection.schema) };
+    const made: Scratch = { record, raw: {}, blank };
     Object.defineProperties(record, {
       _raw: { get: () => made.raw },
       _preparedState: { value: 'create' },
@@ -100,10 +105,13 @@ function scratchFor(collection: Collection<Model>): Scratch {
   return scratch;
 }
 
+type ModelConstructor<T extends Model> = new (collection: Collection<T>, raw: RawRecord) => T;
+
 /**
  * Prepares a new record under `id` holding what `fill` copies onto it (through `copyFields` and
- * plain column writes on `columns`), made in one step from those column values. `fill` runs
- * guarded: a failure inside it is logged and the record keeps what was filled before.
+ * plain writes of the table's columns on `columns`), made in one step from those column values
+ * under the engine's column rules, as `prepareCreateFromDirtyRaw` makes it. `fill` runs guarded:
+ * a failure inside it is logged and the record keeps what was filled before.
  */
 export function prepareCreateFilled<T extends Model>(
   collection: Collection<T>,
@@ -111,9 +119,23 @@ export function prepareCreateFilled<T extends Model>(
   fill: (record: T, columns: Columns) => void,
 ): T {
   const scratch = scratchFor(collection as unknown as Collection<Model>);
-  const raw: Columns = {};
+  const raw: Columns = { ...scratch.blank };
+  const outer = scratch.raw;
   scratch.raw = raw;
-  guardedCallback(fill)(scratch.record as T, raw);
+  try {
+    guardedCallback(fill)(scratch.record as T, raw);
+  } finally {
+    scratch.raw = outer;
+  }
+  if (typeof id !== 'string') return collection.prepareCreateFromDirtyRaw(raw);
+  const { columnArray } = collection.schema;
+  for (let i = 0; i < columnArray.length; i += 1) {
+    const spec = columnArray[i];
+    setRawSanitized(raw as RawRecord, spec.name, raw[spec.name], spec);
+  }
   raw.id = id;
-  return collection.prepareCreateFromDirtyRaw(raw);
+  // What prepareCreateFromDirtyRaw does, over columns already sanitized above.
+  const record = new (collection.modelClass as unknown as ModelConstructor<T>)(collection, raw as RawRecord);
+  record._preparedState = 'create';
+  return record;
 }

@@ -49,17 +49,19 @@ export function prepareLastMessages(db: Database, last: readonly LastMessage[], 
     if (typeof message._id !== 'string' || message._id === '' || seen.has(message._id)) continue;
     seen.add(message._id);
     message.status = MessageStatus.SENT;
-    const fill = guardedCallback((record: MessageModel) => {
-      record.subscription.id = rid;
-      copyFields(record, message, PLACED_MESSAGE_KEYS);
-    });
     const found = stored.get(message._id);
     prepared.push(
       found
-        ? found.prepareUpdate(fill)
-        : collection.prepareCreate(record => {
-            record._raw.id = message._id;
-            fill(record);
+        ? found.prepareUpdate(
+            guardedCallback((record: MessageModel) => {
+              // The column, not the relation: a relation object on each record would stay in memory with it.
+              record._setRaw('rid', rid);
+              copyFields(record, message, PLACED_MESSAGE_KEYS);
+            }),
+          )
+        : prepareCreateFilled(collection, message._id, (record, columns) => {
+            columns.rid = rid;
+            copyFields(record, message, PLACED_MESSAGE_KEYS);
           }),
     );
   }
