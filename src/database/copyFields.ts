@@ -31,14 +31,13 @@ export function copyFields(record: Model, source: object, skip: ReadonlySet<stri
       continue;
     }
     const value = columnValue(spec.kind, entry[key]);
-    if (gathers) {
-      // The new record sanitizes its column values when it is made from them.
-      raw[spec.column] = value;
-      continue;
-    }
     if (!columns) {
-      record.__ensureCanSetRaw();
+      if (!gathers) record.__ensureCanSetRaw();
       columns = record.collection.schema.columns;
+    }
+    if (gathers) {
+      setRawSanitized(raw, spec.column, value, columns[spec.column]);
+      continue;
     }
     const before = raw[spec.column];
     setRawSanitized(raw, spec.column, value, columns[spec.column]);
@@ -46,6 +45,66 @@ export function copyFields(record: Model, source: object, skip: ReadonlySet<stri
       markChanged(raw, spec.column);
     }
   }
+}
+
+// Takes one sanitized column value at a time, to compare it before anything is stored.
+const probe: Record<string, unknown> = {};
+
+/**
+ * What copying `source` onto the stored `record` would change, as a step that stores it while
+ * the record is being updated (the same values and change marks as `copyFields`); null when
+ * every column already holds what the copy would store, so the record need not be written.
+ * Keys that the model's own setters take always count; `incidental` columns are copied along
+ * with other changes but are none on their own. A key whose value cannot be stored is logged,
+ * and the step keeps the keys before it.
+ */
+export function changesOf(
+  record: Model,
+  source: object,
+  skip: ReadonlySet<string> = NO_SKIP,
+  incidental: ReadonlySet<string> = NO_SKIP,
+): ((record: Model) => void) | null {
+  const plan = fieldPlan(record.constructor as typeof Model);
+  const entry = source as Record<string, unknown>;
+  const raw = record._raw as RawRecord & Record<string, unknown>;
+  const { columns } = record.collection.schema;
+  const names: string[] = [];
+  const values: unknown[] = [];
+  const setters: boolean[] = [];
+  let counted = 0;
+  guardedCallback(() => {
+    for (const key of Object.keys(entry)) {
+      const spec = plan.get(key);
+      if (spec === undefined || skip.has(key)) continue;
+      if (spec === null) {
+        names.push(key);
+        values.push(entry[key]);
+        setters.push(true);
+        counted += 1;
+        continue;
+      }
+      setRawSanitized(probe as RawRecord, spec.column, columnValue(spec.kind, entry[key]), columns[spec.column]);
+      const value = probe[spec.column];
+      if (value === raw[spec.column]) continue;
+      names.push(spec.column);
+      values.push(value);
+      setters.push(false);
+      if (!incidental.has(spec.column)) counted += 1;
+    }
+  })();
+  if (counted === 0) return null;
+  return target => {
+    const stored = target._raw as RawRecord & Record<string, unknown>;
+    target.__ensureCanSetRaw();
+    for (let i = 0; i < names.length; i += 1) {
+      if (setters[i]) {
+        (target as unknown as Record<string, unknown>)[names[i]] = values[i];
+      } else if (stored[names[i]] !== values[i]) {
+        stored[names[i]] = values[i];
+        markChanged(stored, names[i]);
+      }
+    }
+  };
 }
 
 function listsItem(list: string, item: string): boolean {
@@ -120,21 +179,21 @@ export function prepareCreateFilled<T extends Model>(
 ): T {
   const scratch = scratchFor(collection as unknown as Collection<Model>);
   const raw: Columns = { ...scratch.blank };
+  const placed: Columns = {};
   const outer = scratch.raw;
   scratch.raw = raw;
   try {
-    guardedCallback(fill)(scratch.record as T, raw);
+    guardedCallback(fill)(scratch.record as T, placed);
   } finally {
     scratch.raw = outer;
   }
-  if (typeof id !== 'string') return collection.prepareCreateFromDirtyRaw(raw);
-  const { columnArray } = collection.schema;
-  for (let i = 0; i < columnArray.length; i += 1) {
-    const spec = columnArray[i];
-    setRawSanitized(raw as RawRecord, spec.name, raw[spec.name], spec);
+  const { columns } = collection.schema;
+  for (const column of Object.keys(placed)) {
+    if (Object.prototype.hasOwnProperty.call(columns, column)) setRawSanitized(raw as RawRecord, column, placed[column], columns[column]);
   }
+  if (typeof id !== 'string') return collection.prepareCreateFromDirtyRaw(raw);
   raw.id = id;
-  // What prepareCreateFromDirtyRaw does, over columns already sanitized above.
+  // What prepareCreateFromDirtyRaw does: the columns are sanitized as they are gathered.
   const record = new (collection.modelClass as unknown as ModelConstructor<T>)(collection, raw as RawRecord);
   record._preparedState = 'create';
   return record;
