@@ -108,11 +108,12 @@ export function lastMessagesOf(merged: readonly MergedSubscription[]): LastMessa
 
 /** Above this many merged subscriptions the rooms sync writes in chunks, the first of this size. */
 export const SYNC_CHUNK_SIZE = 250;
-// Each chunk holds the page for about this long: well under a frame budget's long task, and
-// few enough commits that a large account is not written much slower than in one batch.
+// Each chunk holds the page for about this long: under what counts as a long task, and few
+// enough commits that a large account is not written much slower than in one batch.
 export const SYNC_CHUNK_BUDGET_MS = 150;
 const MIN_CHUNK = 50;
-const MAX_CHUNK = 5_000;
+// What one chunk holds at once (merged copies, prepared records, the encoded batch) stays small.
+const MAX_CHUNK = 1_000;
 
 /**
  * The size of the chunk after one of `size` that took `elapsedMs`: what fits the budget at

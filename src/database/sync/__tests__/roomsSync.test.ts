@@ -259,7 +259,7 @@ describe('rooms sync against the server', () => {
       ['much faster: twice the size at most', 250, 1, 500],
       ['no measurable time', 250, 0, 500],
       ['very slow: never below the floor', 100, 100 * SYNC_CHUNK_BUDGET_MS, 50],
-      ['fast and large: never above the ceiling', 4_000, 1, 5_000],
+      ['fast and large: never above the ceiling', 800, 1, 1_000],
     ])('sizes the next chunk from the last: %s', (_label, size, elapsed, next) => {
       expect(nextChunkSize(size, elapsed)).toBe(next);
     });
