@@ -7,6 +7,7 @@ import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
 import LokiDriver from '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDriver';
 import IncrementalIDBAdapter from 'lokijs/src/incremental-indexeddb-adapter';
 import logger from '@nozbe/watermelondb/utils/common/logger';
+import { Collection } from '@nozbe/watermelondb';
 import { unopenableVersionError, type DatabaseAdapterOptions } from './databaseAdapterTypes';
 import { mayWriteDatabases, onElection } from './tabOwnership.web';
 
@@ -50,6 +51,33 @@ driverProto._migrateIfNeeded = function guardedMigrate(this: DriverShape) {
   return migrateIfNeeded.call(this).then(() => {
     if (fromVersion > 0 && fromVersion < this.schema.version) guard?.onMigrated?.(fromVersion);
   });
+};
+
+// The engine builds raw records column by column under computed names, which leaves each one a
+// hash table (about 3 KB for 60 columns); a spread copy of the same fields has a fixed shape
+// shared by every record of its table and takes a sixth of that. The records stay as they are
+// otherwise: same fields, same values.
+const compact = <T extends object>(raw: T): T => ({ ...raw });
+
+type Operation = [string, string, unknown];
+
+const compactQueryResults = (driverProto as unknown as { _compactQueryResults(records: unknown[], table: string): unknown[] })._compactQueryResults;
+(driverProto as unknown as { _compactQueryResults: typeof compactQueryResults })._compactQueryResults = function compactResults(records, table) {
+  return compactQueryResults.call(this, records, table).map(result => (result && typeof result === 'object' ? compact(result) : result));
+};
+
+const driverFind = (driverProto as unknown as { find(table: string, id: string): unknown }).find;
+(driverProto as unknown as { find: typeof driverFind }).find = function compactFind(table, id) {
+  const result = driverFind.call(this, table, id);
+  return result && typeof result === 'object' ? compact(result) : result;
+};
+
+const collectionProto = Collection.prototype as unknown as { prepareCreate(builder?: unknown): { _raw: object } };
+const prepareCreate = collectionProto.prepareCreate;
+collectionProto.prepareCreate = function compactCreate(builder) {
+  const record = prepareCreate.call(this, builder);
+  record._raw = compact(record._raw);
+  return record;
 };
 
 interface IncrementalShape {
@@ -181,12 +209,25 @@ export function createDatabaseAdapter(options: DatabaseAdapterOptions): Database
     },
     _guard: options,
   } as ConstructorParameters<typeof LokiJSAdapter>[0]);
-  const batch = adapter.batch.bind(adapter);
-  adapter.batch = (operations, callback) =>
-    batch(operations, result => {
-      callback(result);
-      save(adapter, options);
-    });
+  // The store gets its own copy of each raw record, as the engine's batch makes one, but compact.
+  const dispatcher = (adapter as unknown as { _dispatcher: { call(type: string, payload: unknown[], callback: (result: never) => void, clone: string): void } })._dispatcher;
+  adapter.batch = (operations, callback) => {
+    const unknown = operations.find(([, table]) => !Object.prototype.hasOwnProperty.call(options.schema.tables, table));
+    if (unknown) {
+      callback({ error: new Error(`Unknown table: ${unknown[1]}`) });
+      return;
+    }
+    const copies = (operations as unknown as Operation[]).map(([type, table, raw]): Operation => [type, table, raw && typeof raw === 'object' ? compact(raw) : raw]);
+    dispatcher.call(
+      'batch',
+      [copies],
+      result => {
+        callback(result);
+        save(adapter, options);
+      },
+      'immutable',
+    );
+  };
   live.set(adapter, options);
   listenForPageExit();
   return adapter;
