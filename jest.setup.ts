@@ -4,11 +4,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The database engine logs each database it sets up ("[🍉] [SQLite] Setting up database…"), two
-// lines for every suite that opens one. Its info lines go; its warnings and errors still print.
-const databaseLogger = require('@nozbe/watermelondb/utils/common/logger').default;
-databaseLogger.log = () => undefined;
-databaseLogger.debug = () => undefined;
+// The database engine logs each database it sets up, two lines for every suite that opens one.
+require('./src/platform/databaseLogger').silenceDatabaseLogs();
 
 // The preset's native constants claim React Native 1000.0.0. The stack and drawer navigators
 // read the deprecated InteractionManager only before 0.82, judging by that version, so under

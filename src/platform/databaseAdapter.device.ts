@@ -3,7 +3,6 @@
 // folder the start-up learns before any database opens. As in Node, a file whose schema this
 // build cannot reach without a reset is refused instead of wiped.
 import type { DatabaseAdapter } from '@nozbe/watermelondb/adapters/type';
-import logger from '@nozbe/watermelondb/utils/common/logger';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { Base64 } from 'js-base64';
 import { createGuardedAdapter } from './databaseAdapterGuard';
@@ -50,9 +49,7 @@ export function appGroupFolder(appGroup: string): string {
   return getDatabaseFolder();
 }
 
-export function silenceDatabaseLogs(): void {
-  logger.silence();
-}
+export { silenceDatabaseLogs } from './databaseLogger';
 
 // The schema version lives in the file header (user_version, bytes 60-63, big-endian).
 async function fileSchemaVersion(path: string): Promise<number> {

@@ -1,7 +1,6 @@
 // The record database on SQLite (better-sqlite3 in Node and jest). Files with a bare name go
 // to the default folder, which tests choose with `setDatabaseFolder`.
 import type { DatabaseAdapter } from '@nozbe/watermelondb/adapters/type';
-import logger from '@nozbe/watermelondb/utils/common/logger';
 import { closeSync, mkdirSync, mkdtempSync, openSync, readSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
@@ -46,9 +45,7 @@ export function appGroupFolder(appGroup: string): string {
   return path;
 }
 
-export function silenceDatabaseLogs(): void {
-  logger.silence();
-}
+export { silenceDatabaseLogs } from './databaseLogger';
 
 // The schema version lives in the file header (user_version, bytes 60-63, big-endian).
 function fileSchemaVersion(path: string): number {

@@ -6,7 +6,6 @@ import type { DatabaseAdapter } from '@nozbe/watermelondb/adapters/type';
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
 import LokiDriver from '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDriver';
 import IncrementalIDBAdapter from 'lokijs/src/incremental-indexeddb-adapter';
-import logger from '@nozbe/watermelondb/utils/common/logger';
 import { Collection } from '@nozbe/watermelondb';
 import { unopenableVersionError, type DatabaseAdapterOptions } from './databaseAdapterTypes';
 import { mayWriteDatabases, onElection } from './tabOwnership.web';
@@ -139,9 +138,7 @@ export function appGroupFolder(_appGroup: string): string {
   return '';
 }
 
-export function silenceDatabaseLogs(): void {
-  logger.silence();
-}
+export { silenceDatabaseLogs } from './databaseLogger';
 
 const live = new Map<LokiJSAdapter, DatabaseAdapterOptions>();
 

@@ -150,9 +150,10 @@ describe('the thread list', () => {
     await until(() => listed(view).join() === 'p-2', 'the removed parent to leave');
   });
 
-  it('shows "No thread messages" when there are none', async () => {
+  it('shows "No thread messages" once the first page answered with none, and never before', async () => {
     await storeSubscription(env, EMPTY_ROOM);
     await openList(EMPTY_ROOM);
+    expect(screen.queryByText('No thread messages')).toBeNull();
     await pass(LOAD_WAIT);
     await until(() => pages().length === 1 && screen.queryByText('No thread messages') !== null, 'the empty text');
     expect(screen.getByTestId('thread-messages-view')).toBeTruthy();
@@ -174,7 +175,8 @@ describe('the thread list', () => {
     serverThreads(1);
     const subscription = await storeSubscription(env, ROOM, { lastThreadSync: new Date(0) });
     const { view, unmount } = await openList();
-    await until(() => requested(env, 'chat.syncThreadsList').length === 1 && !view.state.loading, 'the answer');
+    await until(() => requested(env, 'chat.syncThreadsList').length === 1 && pendingInteractionTasks() > 0, 'the answer');
+    expect(view.state.loading).toBe(true);
     await unmount();
     await act(async () => flushAfterInteractions());
     await pass(100);

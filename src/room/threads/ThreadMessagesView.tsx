@@ -53,6 +53,8 @@ type ListedThread = ThreadModel | (RowMessage & { _id?: string; rid?: string });
 
 interface State {
   loading: boolean;
+  /** The first page or sync has answered and what it brought is stored. */
+  settled: boolean;
   end: boolean;
   messages: ListedThread[];
 }
@@ -70,7 +72,7 @@ function threadId(thread: ListedThread): string {
 }
 
 export class ThreadMessagesViewScreen extends Component<Props, State> {
-  state: State = { loading: false, end: false, messages: [] };
+  state: State = { loading: false, settled: false, end: false, messages: [] };
 
   private readonly rid: string;
 
@@ -105,20 +107,27 @@ export class ThreadMessagesViewScreen extends Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
+    if (this.early) this.setState({ messages: this.early });
+    this.early = undefined;
     this.initRun = afterInteractions(() => this.init());
   }
 
   componentWillUnmount(): void {
     this.left = true;
+    this.load.stop();
     this.initRun?.cancel();
     this.syncRun?.cancel();
     this.subscriptionObservation?.unsubscribe();
     this.threadsObservation?.unsubscribe();
   }
 
+  // What the stored threads gave before the first render settled. Assigning `this.state` then
+  // would be lost to the render in progress while the page offset read it.
+  private early?: ListedThread[];
+
   private setMessages(messages: ListedThread[]): void {
     if (this.mounted) this.setState({ messages });
-    else this.state = { ...this.state, messages };
+    else this.early = messages;
   }
 
   subscribeData = async (): Promise<void> => {
@@ -157,15 +166,17 @@ export class ThreadMessagesViewScreen extends Component<Props, State> {
     try {
       const answer = (await ServerApi.getThreadsList({ rid: this.rid, count: PAGE_SIZE, offset: messages.length })) as ThreadsAnswer;
       if (!answer?.success) {
-        this.setState({ loading: false });
+        this.setState({ loading: false, settled: true });
         return;
       }
-      if (Array.isArray(answer.threads)) void this.updateThreads({ update: answer.threads, lastThreadSync });
+      // stored before the spinner goes, so the list never says it is empty in between
+      if (Array.isArray(answer.threads)) await this.updateThreads({ update: answer.threads, lastThreadSync });
       else reportError(new Error('A page of threads came without its threads'));
-      this.setState({ loading: false, end: typeof answer.count === 'number' && answer.count < PAGE_SIZE });
+      if (this.left) return;
+      this.setState({ loading: false, settled: true, end: typeof answer.count === 'number' && answer.count < PAGE_SIZE });
     } catch (error) {
       reportError(error);
-      this.setState({ loading: false, end: true });
+      if (!this.left) this.setState({ loading: false, settled: true, end: true });
     }
   }, LOAD_DEBOUNCE_MS);
 
@@ -176,12 +187,17 @@ export class ThreadMessagesViewScreen extends Component<Props, State> {
       const threads = answer?.threads as { update?: unknown; remove?: unknown } | undefined;
       // an answer after leaving writes nothing, as a pending write would not
       if (answer?.success && threads && !this.left) {
-        this.syncRun = afterInteractions(() => this.updateThreads({ update: threads.update, remove: threads.remove, lastThreadSync }));
+        await new Promise<void>(resolve => {
+          this.syncRun = afterInteractions(async () => {
+            await this.updateThreads({ update: threads.update, remove: threads.remove, lastThreadSync });
+            resolve();
+          });
+        });
       }
-      this.setState({ loading: false });
+      if (!this.left) this.setState({ loading: false, settled: true });
     } catch (error) {
       reportError(error);
-      this.setState({ loading: false });
+      if (!this.left) this.setState({ loading: false, settled: true });
     }
   };
 
@@ -255,13 +271,22 @@ export class ThreadMessagesViewScreen extends Component<Props, State> {
     );
   }
 
+  renderPending() {
+    const colors = themes[this.props.theme] ?? themes.light;
+    return (
+      <View style={[styles.listEmptyContainer, { backgroundColor: colors.backgroundColor }]} testID='thread-messages-view'>
+        <ActivitySpinner theme={this.props.theme} />
+      </View>
+    );
+  }
+
   /** The list's end came within half a screen. */
   endReached = (): void => this.load();
 
   render() {
-    const { loading, messages } = this.state;
+    const { loading, settled, messages } = this.state;
     const { theme } = this.props;
-    if (!loading && messages.length === 0) return this.renderEmpty();
+    if (messages.length === 0) return settled && !loading ? this.renderEmpty() : this.renderPending();
     return (
       <SafeAreaView style={[styles.list, { backgroundColor: (themes[theme] ?? themes.light).backgroundColor }]} testID='thread-messages-view' edges={['left', 'right', 'bottom']}>
         <ThemedStatusBar />
