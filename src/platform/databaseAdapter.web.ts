@@ -6,7 +6,6 @@ import type { DatabaseAdapter } from '@nozbe/watermelondb/adapters/type';
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
 import LokiDriver from '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDriver';
 import IncrementalIDBAdapter from 'lokijs/src/incremental-indexeddb-adapter';
-import { Collection } from '@nozbe/watermelondb';
 import { unopenableVersionError, type DatabaseAdapterOptions } from './databaseAdapterTypes';
 import { mayWriteDatabases, onElection } from './tabOwnership.web';
 
@@ -52,32 +51,12 @@ driverProto._migrateIfNeeded = function guardedMigrate(this: DriverShape) {
   });
 };
 
-// The engine builds raw records column by column under computed names, which leaves each one a
-// hash table (about 3 KB for 60 columns); a spread copy of the same fields has a fixed shape
-// shared by every record of its table and takes a sixth of that. The records stay as they are
-// otherwise: same fields, same values.
+// The engine's batch hands the store a copy of each raw record made with Object.assign, which
+// leaves each copy a hash table (kilobytes for our 60 columns); a spread copy of the same fields
+// has a fixed shape shared by every record of its table and takes a fraction of that.
 const compact = <T extends object>(raw: T): T => ({ ...raw });
 
 type Operation = [string, string, unknown];
-
-const compactQueryResults = (driverProto as unknown as { _compactQueryResults(records: unknown[], table: string): unknown[] })._compactQueryResults;
-(driverProto as unknown as { _compactQueryResults: typeof compactQueryResults })._compactQueryResults = function compactResults(records, table) {
-  return compactQueryResults.call(this, records, table).map(result => (result && typeof result === 'object' ? compact(result) : result));
-};
-
-const driverFind = (driverProto as unknown as { find(table: string, id: string): unknown }).find;
-(driverProto as unknown as { find: typeof driverFind }).find = function compactFind(table, id) {
-  const result = driverFind.call(this, table, id);
-  return result && typeof result === 'object' ? compact(result) : result;
-};
-
-const collectionProto = Collection.prototype as unknown as { prepareCreate(builder?: unknown): { _raw: object } };
-const prepareCreate = collectionProto.prepareCreate;
-collectionProto.prepareCreate = function compactCreate(builder) {
-  const record = prepareCreate.call(this, builder);
-  record._raw = compact(record._raw);
-  return record;
-};
 
 interface IncrementalShape {
   options: { _onOtherWriter?: () => void };
