@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { storeRoom } from '../../devserver/roomCreation';
 import type { DevServer } from '../../devserver/server';
 import { issueToken } from '../../devserver/state';
-import { expectTrue, openApp, watchPageErrors, type Journey, type JourneyContext } from '../journey';
+import { expectTrue, openApp, waitUntil, watchPageErrors, type Journey, type JourneyContext } from '../journey';
 import { storeAlicesLogin } from '../storedLogin';
 
 /** Alice's stored login restored, so the page knows the server and her. */
@@ -127,12 +127,16 @@ export const credentialedServerJourney: Journey = {
     const typed = server.url.replace('http://', 'http://ann:pw@');
     await input.fill(typed);
     server.control.requests.length = 0;
+    // the check is held, so the add-server screen stays while its field is read
+    server.control.hold('GET /api/info');
     await page.getByTestId('new-server-view-add').click();
+    await waitUntil(() => server.control.held('GET /api/info') > 0, 'the server check');
     await page.waitForFunction(
       url => (document.querySelector('[data-testid="new-server-view-input"]') as HTMLInputElement | null)?.value === url,
       server.url,
-      { timeout: 5_000 },
+      { timeout: 15_000 },
     );
+    server.control.releaseHeld('GET /api/info');
     await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 15_000 });
     const info = server.control.requests.find(request => request.path === '/api/info');
     expectTrue(info?.headers.authorization === `Basic ${Buffer.from('ann:pw').toString('base64')}`, 'the check went without the Basic credentials');

@@ -1,7 +1,8 @@
 import moment from 'moment';
 import { memoryLocaleService } from '../../platform/localeCore';
 import { englishTable, type TranslationTable } from '../../i18n/tables';
-import { applyLanguage, createLocalizer, Localizer, toMomentLocale } from './Localizer';
+import { applyLanguage, createLocalizer, Localizer, setDateLocale, toMomentLocale } from './Localizer';
+import { loadDateLocale } from './dateLocale';
 
 // A German table standing in for the one a later change brings.
 const withGerman: Record<string, TranslationTable> = {
@@ -110,6 +111,15 @@ describe('date locale', () => {
     ['constructor', undefined],
   ])('toMomentLocale(%j) is %j', (tag, id) => {
     expect(toMomentLocale(tag)).toBe(id);
+  });
+
+  it('a language chosen while its locale file is still on the way is not undone when the file lands', async () => {
+    let land: () => void = () => undefined;
+    const loading = loadDateLocale('ru', { ru: () => new Promise<void>(resolve => (land = resolve)) });
+    setDateLocale('ru');
+    land();
+    await loading;
+    expect(moment.locale()).toBe('ru');
   });
 
   it('follows the profile language, and keeps its locale for one without dates', () => {

@@ -27,19 +27,24 @@ export function toMomentLocale(tag: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(MOMENT_LOCALES, tag) ? MOMENT_LOCALES[tag] : undefined;
 }
 
+// The locale last asked for. A locale file that lands later puts this one back, not the one
+// current when its fetch began: a language chosen meanwhile would be undone.
+let wanted: string | undefined;
+
 /** Sets the global date locale for an interface language; an unknown one keeps the current locale. */
 export function setDateLocale(tag: string): void {
   const id = toMomentLocale(tag);
   if (id) {
+    wanted = id;
     moment.locale(id);
   }
 }
 
 /** Fetches the date locale of an interface language, unless dates have none for it or it is here. */
-export async function loadDateLocale(tag: string): Promise<void> {
+export async function loadDateLocale(tag: string, loaders: Readonly<Record<string, () => Promise<unknown>>> = LOADERS): Promise<void> {
   const id = toMomentLocale(tag);
   if (!id || id === 'en' || moment.locales().includes(id)) return;
-  const current = moment.locale();
-  await LOADERS[id]();
-  moment.locale(current);
+  const before = moment.locale();
+  await loaders[id]();
+  moment.locale(wanted ?? before);
 }
