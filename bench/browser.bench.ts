@@ -58,6 +58,8 @@ function largeAccount(count: number): Fixture {
 
 interface RoomsLoad {
   loadMs: number;
+  /** Until the sync has written every room: it asks for the contact groups then. */
+  syncedMs: number;
   baselineMs: number;
   longestTaskMs: number;
   heapBytes: number;
@@ -65,6 +67,16 @@ interface RoomsLoad {
 
 // Every task the page runs longer than 50 ms, from its first script on.
 const WATCH_TASKS = `window.__longTasks = []; try { new PerformanceObserver(list => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true }); } catch {}`;
+
+/** Resolves when the page first asks the server for the contact groups from now on. */
+function groupsAsked(page: Page): Promise<void> {
+  const GROUPS = 'chat-groups/get';
+  return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('the rooms sync did not end within two minutes')), 120_000).unref();
+    page.on('websocket', socket => socket.on('framesent', frame => String(frame.payload).includes(GROUPS) && resolve()));
+    page.on('request', request => (request.url().includes(GROUPS) || (request.postData() ?? '').includes(GROUPS)) && resolve());
+  });
+}
 
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -91,6 +103,7 @@ function roomsLoad(extra: number): Promise<RoomsLoad> {
       return performance.now() - start;
     }, login);
     await page.addInitScript(WATCH_TASKS);
+    const synced = groupsAsked(page).then(() => Date.now());
     const start = Date.now();
     await page.goto(`${server.url}/`);
     // The list drawn with the newest bench room: the sync has written the large account.
@@ -100,9 +113,11 @@ function roomsLoad(extra: number): Promise<RoomsLoad> {
       throw error;
     });
     const loadMs = Date.now() - start;
+    // The list draws with the first chunk of the sync; its tasks and memory count until the last.
+    const syncedMs = (await synced) - start;
     await page.waitForTimeout(1_000);
     const longest = await page.evaluate(() => Math.max(0, ...((window as unknown as { __longTasks: number[] }).__longTasks ?? [])));
-    return { loadMs, baselineMs: emptyMs + fetchMs, longestTaskMs: longest, heapBytes: await heapAfterGc(page) };
+    return { loadMs, syncedMs, baselineMs: emptyMs + fetchMs, longestTaskMs: longest, heapBytes: await heapAfterGc(page) };
   });
 }
 
@@ -129,7 +144,7 @@ function loadFigure(which: 'thousand' | 'tenThousand', count: string): FigureCas
       maxRatio: 1,
       measure: async () => {
         const load = (await roomLoads())[which];
-        return { ratio: load.longestTaskMs / 200, detail: `longest ${ms(load.longestTaskMs)}` };
+        return { ratio: load.longestTaskMs / 200, detail: `longest ${ms(load.longestTaskMs)}, sync written at ${ms(load.syncedMs)}` };
       },
     },
     {

@@ -3,7 +3,7 @@
 // message is what the room list shows, not a page of the room).
 import type { Database, Model } from '@nozbe/watermelondb';
 import { changesOf, copyFields, prepareCreateFilled } from '../copyFields';
-import type { ColumnValue } from '../fields';
+import { toMillis, type ColumnValue } from '../fields';
 import { guardedCallback } from '../guardedCallback';
 import { PLACED_MESSAGE_KEYS } from '../messageRecords';
 import { MessageStatus } from '../messageStatus';
@@ -199,14 +199,27 @@ function lastByRid<T>(entries: readonly T[], ridOf: (entry: T) => unknown): T[] 
   return [...byRid.values()];
 }
 
+// The room list draws as the chunks land: the rooms it shows on top come in the first one.
+function newestFirst<T>(entries: T[], activityOf: (entry: T) => number): void {
+  const keyed = entries.map((entry, index) => ({ entry, index, key: activityOf(entry) }));
+  keyed.sort((a, b) => b.key - a.key || a.index - b.index);
+  keyed.forEach(({ entry }, index) => {
+    entries[index] = entry;
+  });
+}
+
+const activityOfPair = (pair: SyncPair): number => toMillis(pair.room?._updatedAt) ?? toMillis(pair.subscription._updatedAt) ?? 0;
+
 async function writeInChunks<T>(
   target: WriteTarget,
   entries: readonly T[],
   ridOf: (entry: T) => unknown,
   mergedOf: (chunk: T[]) => MergedSubscription[],
   removedRoomIds: readonly string[],
+  activityOf?: (entry: T) => number,
 ): Promise<boolean> {
   const valid = lastByRid(entries, ridOf);
+  if (activityOf) newestFirst(valid, activityOf);
   const kept = new Set(valid.map(ridOf));
   const removed = [...new Set(removedRoomIds.filter(rid => isRid(rid) && !kept.has(rid)))];
   if (valid.length === 0 && removed.length === 0) return targetHolds(target);
@@ -244,8 +257,9 @@ export function writeSyncedSubscriptions(
 }
 
 /**
- * As `writeSyncedSubscriptions`, from pairs not merged yet: each chunk is merged just before it
- * is written, so the merged copies of one chunk are all that is held at a time. Entries that
+ * As `writeSyncedSubscriptions`, from pairs not merged yet, the rooms of the latest activity
+ * first: each chunk is merged just before it is written, so the merged copies of one chunk are
+ * all that is held at a time. Entries that
  * cannot be merged are left out and reported once at the end.
  */
 export async function writeSyncedPairs(
@@ -255,7 +269,7 @@ export async function writeSyncedPairs(
   skipped: MergeSkips = noSkips(),
 ): Promise<boolean> {
   try {
-    return await writeInChunks(target, pairs, pair => pair.subscription.rid, chunk => mergePairs(chunk, skipped), removedRoomIds);
+    return await writeInChunks(target, pairs, pair => pair.subscription.rid, chunk => mergePairs(chunk, skipped), removedRoomIds, activityOfPair);
   } finally {
     reportSkips(skipped);
   }

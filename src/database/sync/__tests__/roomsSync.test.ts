@@ -284,6 +284,24 @@ describe('rooms sync against the server', () => {
       expect(await subscriptions().query().fetchCount()).toBe(SYNC_CHUNK_SIZE + 1);
     });
 
+    it('writes the rooms of the latest activity first, so the top of the list comes with the first chunk', async () => {
+      const count = SYNC_CHUNK_SIZE + 2;
+      // oldest first, as a server may list them, and one room whose time is no time
+      const roomsIn: unknown[] = Array.from({ length: count }, (_, i) => ({ _id: `R${i}`, _updatedAt: { $date: 1_000 + i }, topic: `t${i}` }));
+      roomsIn[5] = { _id: 'R5', _updatedAt: { $date: 'never' }, topic: 't5' };
+      const { pairs } = await pairSubscriptionsRooms({ update: many(count) }, { update: roomsIn as ServerRoom[] }, env.db, noSkips());
+      const chunks: string[][] = [];
+      const batch = jest.spyOn(env.db, 'batch').mockImplementation(function (this: Database, ...records) {
+        chunks.push(records.flat().flatMap(record => (record && record.table === 'subscriptions' ? [(record as SubscriptionModel).rid] : [])));
+        return (jest.requireActual('@nozbe/watermelondb').Database.prototype.batch as Database['batch']).apply(this, records);
+      });
+      await expect(writeSyncedPairs(takeTarget(env.db), pairs)).resolves.toBe(true);
+      batch.mockRestore();
+      expect(chunks[0].slice(0, 3)).toEqual([`R${count - 1}`, `R${count - 2}`, `R${count - 3}`]);
+      expect(chunks[1]).toEqual(['R0', 'R5']);
+      expect(await subscriptions().query().fetchCount()).toBe(count);
+    });
+
     it('stops between chunks when the user logs out meanwhile, so the sync time is not stored', async () => {
       const writing = writeSyncedSubscriptions(takeTarget(env.db), many(SYNC_CHUNK_SIZE + 1));
       // The first chunk's write action has started: it completes, the next one writes nothing.
