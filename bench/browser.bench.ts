@@ -1,44 +1,15 @@
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { onPage, ROOT, VISIBLE } from './browserPage';
 import type { BenchCase, FigureCase } from './harness';
 import { at, demoFixture, makeMessage, makeRoom, type Fixture } from '../devserver/fixture';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { launchBrowser } from '../e2e/browser';
-import { openApp, PHONE_VIEWPORT, storeLogin } from '../e2e/journey';
+import type { DevServer } from '../devserver/server';
+import { openApp, storeLogin } from '../e2e/journey';
 
 // The app as its users get it: the production web build served by devserver, in the headless
-// chromium the journeys use, at phone size. Built and launched once, at the first figure.
-const ROOT = resolve(__dirname, '..');
-const OUT_DIR = resolve(ROOT, 'dist', 'bench-web');
+// chromium the journeys use, at phone size (see browserPage).
 const KB = 1024;
-
-let started: Promise<Browser> | undefined;
-function browser(): Promise<Browser> {
-  started ??= (async () => {
-    process.env.VESSA_DEV_SERVER = 'same-origin';
-    const { build } = await import('vite');
-    await build({ root: ROOT, mode: 'production', logLevel: 'error', configFile: resolve(ROOT, 'vite.config.ts'), build: { outDir: OUT_DIR } });
-    const launched = await launchBrowser();
-    process.once('exit', () => void launched.close());
-    return launched;
-  })();
-  return started;
-}
-
-/** A fresh devserver and page; `work` runs on them and both are closed after. */
-async function onPage<T>(fixture: Fixture | undefined, work: (page: Page, server: DevServer) => Promise<T>): Promise<T> {
-  const chromium = await browser();
-  const server = await startDevServer({ staticDir: OUT_DIR, fixture });
-  const context = await chromium.newContext({ viewport: PHONE_VIEWPORT });
-  const page = await context.newPage();
-  try {
-    return await work(page, server);
-  } finally {
-    await context.close();
-    await server.close();
-  }
-}
 
 interface Scripts {
   raw: number;
@@ -71,8 +42,6 @@ function scriptFigure(name: string, limitKb: number, measure: (page: Page, serve
   };
 }
 
-const VISIBLE = { state: 'visible', timeout: 60_000 } as const;
-
 // Rooms of a large account, each with a last message, the newest last, all newer than the demo rooms.
 function largeAccount(count: number): Fixture {
   const fixture = demoFixture();
@@ -89,6 +58,8 @@ function largeAccount(count: number): Fixture {
 
 interface RoomsLoad {
   loadMs: number;
+  /** Until the sync has written every room: it asks for the contact groups then. */
+  syncedMs: number;
   baselineMs: number;
   longestTaskMs: number;
   heapBytes: number;
@@ -96,6 +67,16 @@ interface RoomsLoad {
 
 // Every task the page runs longer than 50 ms, from its first script on.
 const WATCH_TASKS = `window.__longTasks = []; try { new PerformanceObserver(list => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true }); } catch {}`;
+
+/** Resolves when the page first asks the server for the contact groups from now on. */
+function groupsAsked(page: Page): Promise<void> {
+  const GROUPS = 'chat-groups/get';
+  return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('the rooms sync did not end within two minutes')), 120_000).unref();
+    page.on('websocket', socket => socket.on('framesent', frame => String(frame.payload).includes(GROUPS) && resolve()));
+    page.on('request', request => (request.url().includes(GROUPS) || (request.postData() ?? '').includes(GROUPS)) && resolve());
+  });
+}
 
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -122,6 +103,7 @@ function roomsLoad(extra: number): Promise<RoomsLoad> {
       return performance.now() - start;
     }, login);
     await page.addInitScript(WATCH_TASKS);
+    const synced = groupsAsked(page).then(() => Date.now());
     const start = Date.now();
     await page.goto(`${server.url}/`);
     // The list drawn with the newest bench room: the sync has written the large account.
@@ -131,9 +113,11 @@ function roomsLoad(extra: number): Promise<RoomsLoad> {
       throw error;
     });
     const loadMs = Date.now() - start;
+    // The list draws with the first chunk of the sync; its tasks and memory count until the last.
+    const syncedMs = (await synced) - start;
     await page.waitForTimeout(1_000);
     const longest = await page.evaluate(() => Math.max(0, ...((window as unknown as { __longTasks: number[] }).__longTasks ?? [])));
-    return { loadMs, baselineMs: emptyMs + fetchMs, longestTaskMs: longest, heapBytes: await heapAfterGc(page) };
+    return { loadMs, syncedMs, baselineMs: emptyMs + fetchMs, longestTaskMs: longest, heapBytes: await heapAfterGc(page) };
   });
 }
 
@@ -160,7 +144,7 @@ function loadFigure(which: 'thousand' | 'tenThousand', count: string): FigureCas
       maxRatio: 1,
       measure: async () => {
         const load = (await roomLoads())[which];
-        return { ratio: load.longestTaskMs / 200, detail: `longest ${ms(load.longestTaskMs)}` };
+        return { ratio: load.longestTaskMs / 200, detail: `longest ${ms(load.longestTaskMs)}, sync written at ${ms(load.syncedMs)}` };
       },
     },
     {

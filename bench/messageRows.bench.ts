@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Q } from '@nozbe/watermelondb';
 import MarkdownIt from 'markdown-it';
+import { createElement, Fragment, useLayoutEffect, type ReactNode } from 'react';
+import { createRoot, type JsonNode, type Root } from 'test-renderer';
 import type { BenchCase } from './harness';
 import { demoFixture } from '../devserver/fixture';
 import { SHOWCASE_ROOM_ID } from '../devserver/showcase';
@@ -12,16 +14,14 @@ import { setDatabaseFolder, silenceDatabaseLogs } from '../src/platform/database
 import DatabaseManager from '../src/database/database';
 import { writeRoomMessages } from '../src/database/sync/roomMessages';
 import type { ServerMessage } from '../src/database/types';
-import { MessageMarkdown } from '../src/message/markdown/MessageMarkdown';
-import { hasErrorRow, isEditedRow, isHeaderRow, isInfoRow, isTempRow, shownText, threadFlags } from '../src/message/row/rowFlags';
+import { MessageRow } from '../src/message/row/MessageRow';
 import type { RowMessage } from '../src/message/row/types';
 import { newestFirst } from '../src/message/list/RoomMessageList';
 import { loadShortnames } from '../src/ui/avatar/emojiFromShortname';
 
-// 1,000 stored messages of a realistic mix: for every row its model against the older
-// neighbour (flags, shown text) and its markdown text up to the element tree (preparation,
-// parse into our node tree, text joining, emoji-only test, render-table elements, not mounted),
-// against markdown-it's own rendering of the same texts to HTML.
+// 1,000 stored messages of a realistic mix drawn as the room draws them (the whole row: author,
+// avatar, markdown text, attachments, thread parts) by a real reconciler into a host tree, and
+// removed again, against markdown-it's own rendering of the same texts to HTML.
 const COUNT = 1_000;
 const ROOM = 'bench-room';
 setDatabaseFolder(mkdtempSync(join(tmpdir(), 'vessa-rows-bench-')));
@@ -71,27 +71,62 @@ async function prepare(): Promise<void> {
 }
 
 const markdownIt = new MarkdownIt();
-const rules = { broadcast: false, groupingPeriod: 900 };
+const user = { id: 'bench-user', username: 'bench', token: 'bench-token' };
+const noop = () => undefined;
 
-function candidate(): number {
-  let drawn = 0;
-  for (let i = 0; i < rows.length; i += 1) {
-    const item = rows[i];
-    const previous = rows[i + 1];
-    const model = {
-      isHeader: isHeaderRow(item, previous, rules),
-      ...threadFlags(item, previous, false),
-      isInfo: isInfoRow(item),
-      isTemp: isTempRow(item),
-      hasError: hasErrorRow(item),
-      isEdited: isEditedRow(item),
-      msg: shownText(item, false),
-    };
-    if (model.isInfo) continue;
-    const element = new MessageMarkdown({ msg: model.msg, theme: 'light', tmid: item.tmid, isEdited: model.isEdited }).render();
-    if (element) drawn += 1;
-  }
-  return drawn;
+const messageRows = () =>
+  rows.map((item, i) =>
+    createElement(MessageRow, {
+      key: item.id,
+      item,
+      previousItem: rows[i + 1],
+      user,
+      rid: ROOM,
+      roomType: 'c',
+      baseUrl: 'https://bench.example',
+      Message_GroupingPeriod: 900,
+      onLongPress: noop,
+      navToRoomInfo: noop,
+    }),
+  );
+
+// The host tree the rows drew, as bare host elements: what the renderer alone costs for it.
+let hostTree: JsonNode[] = [];
+const asElement = (node: JsonNode, key: number): ReactNode =>
+  typeof node === 'string' ? node : createElement(node.type, { ...node.props, key }, ...node.children.map(asElement));
+const bareHosts = () => hostTree.map(asElement);
+
+interface DrawProps {
+  draw: () => ReactNode;
+  onDrawn: () => void;
+  onGone: () => void;
+}
+
+// Its layout effect runs once everything below it is committed, and its cleanup once it is all gone.
+function Drawn({ draw, onDrawn, onGone }: DrawProps) {
+  useLayoutEffect(() => {
+    onDrawn();
+    return onGone;
+  }, [onDrawn, onGone]);
+  return createElement(Fragment, null, draw());
+}
+
+/** Mounts what `draw` gives into a fresh root, then unmounts it; `inspect` sees the drawn tree. */
+async function mountAndRemove(draw: () => ReactNode, inspect?: (root: Root) => void): Promise<void> {
+  const root = createRoot();
+  let gone!: () => void;
+  const unmounted = new Promise<void>(resolve => (gone = resolve));
+  await new Promise<void>(resolve => root.render(createElement(Drawn, { draw, onDrawn: resolve, onGone: gone })));
+  inspect?.(root);
+  root.unmount();
+  await unmounted;
+}
+
+// A row that throws is drawn as a short notice: measuring those would flatter the rows.
+function keepHostTree(root: Root): void {
+  const notices = root.container.queryAll(node => node.props.testID === 'message-not-shown');
+  if (notices.length > 0) throw new Error(`${notices.length} rows failed to draw`);
+  hostTree = root.container.children.map(child => (typeof child === 'string' ? child : child.toJSON()!));
 }
 
 function baseline(): number {
@@ -100,21 +135,30 @@ function baseline(): number {
   return length;
 }
 
-const ready = prepare();
+const ready = prepare().then(() => mountAndRemove(messageRows, keepHostTree));
+
+const after =
+  <T>(work: () => T) =>
+  async () => {
+    await ready;
+    return work();
+  };
 
 export const cases: BenchCase[] = [
   {
-    name: 'message rows: row model and markdown element tree of 1,000 stored messages vs markdown-it HTML',
-    baseline: async () => {
-      await ready;
-      return baseline();
-    },
-    candidate: async () => {
-      await ready;
-      return candidate();
-    },
+    name: 'message rows: 1,000 stored messages drawn and removed vs markdown-it HTML of their texts',
+    baseline: after(baseline),
+    candidate: after(() => mountAndRemove(messageRows)),
     iterations: 10,
     rounds: 9,
     maxRatio: 3,
+  },
+  {
+    // no limit: it shows how much of the figure above is the rows' own code
+    name: 'message rows: the same rows vs their host tree drawn and removed bare',
+    baseline: after(() => mountAndRemove(bareHosts)),
+    candidate: after(() => mountAndRemove(messageRows)),
+    iterations: 10,
+    rounds: 9,
   },
 ];

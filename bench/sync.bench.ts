@@ -17,8 +17,9 @@ import type { ServerMessage } from '../src/database/types';
 import type { ListAnswer, ServerRoom, ServerSubscription } from '../src/database/sync/types';
 
 // The rooms sync of a large account (10,000 subscriptions, merged with their rooms and written
-// in chunks of 2,000) and a 1,000-message history page, each against WatermelonDB's fastest batch
-// path for the same rows and against raw prepared inserts in one transaction.
+// in chunks) and a 1,000-message history page, each against WatermelonDB's fastest batch path
+// for the same rows (in a database of its own, so that the sync's stays as the sync left it)
+// and against raw prepared inserts in one transaction.
 const SUBSCRIPTIONS = 10_000;
 const PAGE = 1_000;
 const folder = mkdtempSync(join(tmpdir(), 'vessa-sync-bench-'));
@@ -26,6 +27,7 @@ setDatabaseFolder(folder);
 silenceDatabaseLogs();
 DatabaseManager.setActiveDB('https://bench.example');
 const db: Database = DatabaseManager.active;
+const baselineDb: Database = DatabaseManager.getDatabase('https://bench-baseline.example');
 
 const time = '2024-01-01T00:00:00.000Z';
 const subscriptions: ServerSubscription[] = Array.from({ length: SUBSCRIPTIONS }, (_, i) => ({
@@ -71,16 +73,47 @@ const messageRows = page.map(m => ({
   attachments: '[]', reactions: '[]', urls: '[]', unread: false,
 }));
 
-async function reset(): Promise<void> {
-  await db.write(() => db.unsafeResetDatabase());
+async function reset(database: Database = db): Promise<void> {
+  await database.write(() => database.unsafeResetDatabase());
 }
 
-async function dirtyRawBatch(table: string, rows: Record<string, unknown>[]): Promise<void> {
-  await reset();
-  await db.write(async () => {
-    const collection = db.get<Model>(table);
-    await db.batch(rows.map(row => collection.prepareCreateFromDirtyRaw(row as never)));
+let stored: Model[] | undefined;
+
+async function dirtyRawBatch(table: string, rows: Record<string, unknown>[]): Promise<Model[]> {
+  stored = undefined;
+  await reset(baselineDb);
+  return baselineDb.write(async () => {
+    const collection = baselineDb.get<Model>(table);
+    const records = rows.map(row => collection.prepareCreateFromDirtyRaw(row as never));
+    await baselineDb.batch(records);
+    return records;
   });
+}
+
+// The columns a changed sync stores, as the model setters store them.
+function changedColumns([subscriptionList, roomList]: [ServerSubscription[], ServerRoom[]]): Record<string, unknown>[] {
+  return subscriptionList.map((s, i) => ({
+    unread: s.unread, alert: s.alert, ls: Date.parse(s.ls as string), fname: s.fname,
+    room_updated_at: Date.parse(roomList[i]._updatedAt as string), last_message: JSON.stringify(roomList[i].lastMessage),
+  }));
+}
+const changedRows = changes.map(changedColumns);
+let updateCount = 0;
+
+// The fastest batch of a changed sync's writes: each stored record updated with its new column values.
+async function updateBatch(): Promise<void> {
+  stored ??= await dirtyRawBatch('subscriptions', subscriptionRows);
+  updateCount += 1;
+  const rows = changedRows[updateCount % 2];
+  await baselineDb.write(() =>
+    baselineDb.batch(
+      stored!.map((record, i) =>
+        record.prepareUpdate(() => {
+          for (const [column, value] of Object.entries(rows[i])) record._setRaw(column, value as never);
+        }),
+      ),
+    ),
+  );
 }
 
 const raw = new BetterSqlite(join(folder, 'bench.sync.raw.db'));
@@ -118,6 +151,8 @@ async function syncAnswers(subscriptionList: ServerSubscription[], roomList: Ser
   newestServerTime(subscriptionsAnswer, roomsAnswer);
 }
 
+let primed = false;
+
 async function syncAllNew(): Promise<void> {
   await reset();
   await syncAnswers(subscriptions, rooms);
@@ -129,13 +164,15 @@ async function syncAllChanged(): Promise<void> {
 }
 
 async function historyPage(): Promise<void> {
+  primed = false;
   await reset();
   // The loader normalises the page in place; each run parses a fresh page from the JSON text the
   // server sends (a spread copy would be slower to extend than any parsed answer, and measure that).
   await writeRoomMessages({ rid: 'GENERAL', update: JSON.parse(pageText) as ServerMessage[] });
 }
 
-let primed = false;
+// The changed sync finds what the sync before it stored; a new sync of the other cases in
+// between starts it over.
 async function primedChanged(): Promise<void> {
   if (!primed) {
     await syncAllNew();
@@ -144,10 +181,15 @@ async function primedChanged(): Promise<void> {
   await syncAllChanged();
 }
 
+async function newSync(): Promise<void> {
+  primed = false;
+  await syncAllNew();
+}
+
 export const cases: BenchCase[] = [
-  { name: 'rooms sync, 10,000 new: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: syncAllNew, iterations: 2, maxRatio: 1.35 },
-  { name: 'rooms sync, 10,000 new: merge + write vs raw prepared inserts', baseline: () => rawSubscriptions(subscriptionRows), candidate: syncAllNew, iterations: 2 },
-  { name: 'rooms sync, 10,000 changed: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: primedChanged, iterations: 2, maxRatio: 1.35 },
+  { name: 'rooms sync, 10,000 new: merge + write vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('subscriptions', subscriptionRows), candidate: newSync, iterations: 2, maxRatio: 1.35 },
+  { name: 'rooms sync, 10,000 new: merge + write vs raw prepared inserts', baseline: () => rawSubscriptions(subscriptionRows), candidate: newSync, iterations: 2 },
+  { name: 'rooms sync, 10,000 changed: merge + write vs one prepareUpdate batch of the changed columns', baseline: updateBatch, candidate: primedChanged, iterations: 2, maxRatio: 1.35 },
   { name: 'rooms sync, 10,000 changed: merge + write vs raw prepared inserts', baseline: () => rawSubscriptions(subscriptionRows), candidate: primedChanged, iterations: 2 },
   { name: 'history page, 1,000 messages vs prepareCreateFromDirtyRaw batch', baseline: () => dirtyRawBatch('messages', messageRows), candidate: historyPage, iterations: 20, maxRatio: 1.5 },
   { name: 'history page, 1,000 messages vs raw prepared inserts', baseline: () => rawMessages(messageRows), candidate: historyPage, iterations: 20 },

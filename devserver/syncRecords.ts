@@ -42,8 +42,18 @@ export function messagesOfRoom(state: DevState, rid: string): StoredMessage[] {
 }
 
 export function lastMessageOf(state: DevState, rid: string): StoredMessage | undefined {
-  const all = messagesOfRoom(state, rid).filter(m => !m.tmid);
-  return all[all.length - 1];
+  return lastMessagesOf(state).get(rid);
+}
+
+/** The last message outside threads of every room, in one pass over the messages (the latest wins; of equal times, the later stored). */
+export function lastMessagesOf(state: DevState): Map<string, StoredMessage> {
+  const last = new Map<string, StoredMessage>();
+  for (const message of state.messages.values()) {
+    if (message.tmid) continue;
+    const kept = last.get(message.rid);
+    if (!kept || message.ts.getTime() >= kept.ts.getTime()) last.set(message.rid, message);
+  }
+  return last;
 }
 
 /** A direct room is named after the others in it, a group chat after all of them. */

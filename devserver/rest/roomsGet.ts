@@ -1,5 +1,5 @@
 import { removedRooms } from '../roomRemoval';
-import { changedRooms, lastMessageOf, sinceOf } from '../syncRecords';
+import { changedRooms, lastMessagesOf, sinceOf } from '../syncRecords';
 import { ok, type RestHandler } from '../types';
 
 // The user's rooms with their last message; with `updatedSince` only those changed or deleted after it.
@@ -10,6 +10,7 @@ export const roomsGet: RestHandler = {
   handle(req, { state }) {
     const rooms = changedRooms(req, state);
     if (!Array.isArray(rooms)) return rooms;
-    return ok({ update: rooms.map(room => ({ ...room, lastMessage: lastMessageOf(state, room._id) })), remove: removedRooms(state, req.userId!, sinceOf(req)) });
+    const last = lastMessagesOf(state);
+    return ok({ update: rooms.map(room => ({ ...room, lastMessage: last.get(room._id) })), remove: removedRooms(state, req.userId!, sinceOf(req)) });
   },
 };

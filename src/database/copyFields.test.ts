@@ -1,7 +1,7 @@
 import type { Collection, Database, Model } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
 import { managerInTempFolder } from './__tests__/helpers';
-import { copyFields, prepareCreateFilled } from './copyFields';
+import { changesOf, copyFields, prepareCreateFilled } from './copyFields';
 import { declaredFields } from './fields';
 import { setGuardedCallbackLog } from './guardedCallback';
 
@@ -94,5 +94,73 @@ describe('copying fields straight into columns', () => {
     const stored = (await collection.find('read-back')) as unknown as Row;
     expect(stored).toMatchObject({ ls: new Date(time), ts: new Date(time), lastOpen: null, roles: ['owner'], livechatData: { a: { b: [1, null] } } });
     expect(stored.usernames).toBeUndefined();
+  });
+});
+
+describe('records made from gathered columns', () => {
+  it('reach an open list, the next query and later changes as records the engine made would', async () => {
+    const collection = db.get<Model>('subscriptions') as Collection<Model>;
+    let listed: (ids: string[]) => void = () => undefined;
+    const shown = new Promise<string[]>(resolve => {
+      listed = ids => ids.includes('made') && resolve(ids);
+    });
+    const subscription = collection.query().observe().subscribe(records => listed(records.map(r => r.id)));
+    try {
+      const made = prepareCreateFilled(collection, 'made', record => copyFields(record, { ...subscriptionFirst, name: 'made' }));
+      await db.write(() => db.batch(made));
+      expect(await shown).toContain('made');
+      const [found] = await collection.query().fetch().then(all => all.filter(r => r.id === 'made'));
+      expect(found).toBe(made);
+      await db.write(() => db.batch(made.prepareUpdate(record => copyFields(record, { name: 'renamed' }))));
+      expect(made._raw).toMatchObject({ name: 'renamed', _status: 'created' });
+      expect(((await collection.find('made')) as unknown as Row).name).toBe('renamed');
+    } finally {
+      subscription.unsubscribe();
+    }
+  });
+});
+
+describe('what a copy would change on a stored record', () => {
+  let made = 0;
+  async function storedPair(): Promise<[Model, Model]> {
+    const collection = db.get<Model>('subscriptions') as Collection<Model>;
+    made += 1;
+    const pair = [`step-${made}`, `copy-${made}`].map(id => prepareCreateFilled(collection, id, record => copyFields(record, subscriptionFirst)));
+    await db.write(() => db.batch(pair));
+    for (const record of pair) record._raw._status = 'synced';
+    return pair as [Model, Model];
+  }
+  const withoutId = (record: Model) => ({ ...record._raw, id: '' });
+
+  it.each<[string, object, ReadonlySet<string> | undefined, string[] | null]>([
+    ['the values it holds, in other forms', { ...subscriptionFirst, ls: time, roles: ['owner'], alert: true }, undefined, null],
+    ['new values', { unread: 4, roles: ['owner', 'moderator'], topic: 'news' }, undefined, ['unread', 'roles', 'topic']],
+    ['only an incidental column', { ls: '2024-03-05T10:00:00.000Z' }, new Set(['ls']), null],
+    ['an incidental column beside a real change', { ls: '2024-03-05T10:00:00.000Z', unread: 5 }, new Set(['ls']), ['ls', 'unread']],
+    ['a value that cannot be stored, after a change', { unread: 6, livechatData: circular, topic: 'lost' }, undefined, ['unread']],
+  ])('%s: the step stores what copying stores', async (_label, source, incidental, changed) => {
+    const [viaStep, viaCopy] = await storedPair();
+    const step = changesOf(viaStep, source, new Set(['id']), incidental);
+    await db.write(() =>
+      db.batch(
+        viaCopy.prepareUpdate(record => {
+          try {
+            copyFields(record, source, new Set(['id']));
+          } catch {
+            // The record keeps what was copied before the failing field.
+          }
+        }),
+      ),
+    );
+    if (changed === null) {
+      expect(step).toBeNull();
+      // Copying would change nothing either, unless only incidental columns.
+      if (!incidental) expect(withoutId(viaCopy)).toEqual(withoutId(viaStep));
+      return;
+    }
+    expect(step).not.toBeNull();
+    await db.write(() => db.batch(viaStep.prepareUpdate(record => step!(record))));
+    expect(withoutId(viaStep)).toEqual(withoutId(viaCopy));
+    expect(viaStep._raw._changed.split(',').sort()).toEqual([...changed].sort());
   });
 });

@@ -65,6 +65,19 @@ describe('browser record database', () => {
     await expect(db.get('roles').find('admin')).resolves.toBeTruthy();
   });
 
+  it('keeps the store apart from the records: a change not written never reaches it', async () => {
+    const db = open('apart.db');
+    dbs.push(db);
+    await addRole(db, 'admin');
+    const record = await db.get('roles').find('admin');
+    const stored = () => (lokiOf(db).collections.find(c => c.name === 'roles')!.data as unknown as Record<string, unknown>[])[0];
+    (record._raw as unknown as Record<string, unknown>).description = 'not written';
+    expect(stored().description).not.toBe('not written');
+    await db.write(() => record.update(r => { (r._raw as unknown as Record<string, unknown>).description = 'written'; }));
+    expect(stored().description).toBe('written');
+    expect((await db.get('roles').query().fetch()).map(r => r.id)).toEqual(['admin']);
+  });
+
   it('reports a save that fails; the next batch saves the records it could not', async () => {
     const report = jest.fn();
     const db = open('failing.db', report);

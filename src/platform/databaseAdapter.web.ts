@@ -51,6 +51,13 @@ driverProto._migrateIfNeeded = function guardedMigrate(this: DriverShape) {
   });
 };
 
+// The engine's batch hands the store a copy of each raw record made with Object.assign, which
+// leaves each copy a hash table (kilobytes for our 60 columns); a spread copy of the same fields
+// has a fixed shape shared by every record of its table and takes a fraction of that.
+const compact = <T extends object>(raw: T): T => ({ ...raw });
+
+type Operation = [string, string, unknown];
+
 interface IncrementalShape {
   options: { _onOtherWriter?: () => void };
   _putInChunks(store: unknown, loki: unknown, incremental: boolean, maxChunkIds?: unknown): unknown;
@@ -178,12 +185,25 @@ export function createDatabaseAdapter(options: DatabaseAdapterOptions): Database
     },
     _guard: options,
   } as ConstructorParameters<typeof LokiJSAdapter>[0]);
-  const batch = adapter.batch.bind(adapter);
-  adapter.batch = (operations, callback) =>
-    batch(operations, result => {
-      callback(result);
-      save(adapter, options);
-    });
+  // The store gets its own copy of each raw record, as the engine's batch makes one, but compact.
+  const dispatcher = (adapter as unknown as { _dispatcher: { call(type: string, payload: unknown[], callback: (result: never) => void, clone: string): void } })._dispatcher;
+  adapter.batch = (operations, callback) => {
+    const unknown = operations.find(([, table]) => !Object.prototype.hasOwnProperty.call(options.schema.tables, table));
+    if (unknown) {
+      callback({ error: new Error(`Unknown table: ${unknown[1]}`) });
+      return;
+    }
+    const copies = (operations as unknown as Operation[]).map(([type, table, raw]): Operation => [type, table, raw && typeof raw === 'object' ? compact(raw) : raw]);
+    dispatcher.call(
+      'batch',
+      [copies],
+      result => {
+        callback(result);
+        save(adapter, options);
+      },
+      'immutable',
+    );
+  };
   live.set(adapter, options);
   listenForPageExit();
   return adapter;

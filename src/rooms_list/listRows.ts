@@ -72,7 +72,8 @@ export interface ChatSnapshot {
   userMentions: number;
   isRead: boolean;
   favorite: boolean;
-  lastMessage: ListedRoom['lastMessage'];
+  /** The stored text of the last message: compared, never drawn, so not parsed for every room. */
+  lastMessage: string | undefined;
   name: string | null;
   _updatedAt: Date;
   key: string;
@@ -86,8 +87,13 @@ export interface ChatSnapshot {
   groups: unknown[];
 }
 
-/** What the rows show of a record, copied out: the records themselves change in place. */
-export function snapshotOf(room: ListedRoom): ChatSnapshot {
+function lastMessageText(room: ListedRoom): string | undefined {
+  const stored = (room as { _raw?: Record<string, unknown> })._raw?.last_message;
+  if (typeof stored === 'string') return stored;
+  return room.lastMessage === undefined || room.lastMessage === null ? undefined : JSON.stringify(room.lastMessage);
+}
+
+function takeSnapshot(room: ListedRoom): ChatSnapshot {
   const title = room.displayName || room.fname;
   const groups = room.groups;
   return {
@@ -96,7 +102,7 @@ export function snapshotOf(room: ListedRoom): ChatSnapshot {
     userMentions: room.userMentions,
     isRead: getIsRead(room),
     favorite: room.f,
-    lastMessage: room.lastMessage,
+    lastMessage: lastMessageText(room),
     name: title,
     _updatedAt: room.roomUpdatedAt,
     key: room._id,
@@ -111,6 +117,46 @@ export function snapshotOf(room: ListedRoom): ChatSnapshot {
   };
 }
 
+// The stored columns that a snapshot parses (JSON and dates), as they were when it was taken.
+const PARSED_COLUMNS = ['last_message', 'room_updated_at', 'uids', 'usernames', 'visitor', 'groups'] as const;
+
+interface Taken {
+  snapshot: ChatSnapshot;
+  parsedFrom: unknown[];
+}
+
+// A delivery of many rooms would otherwise parse every room's last message again and compare
+// every snapshot field by field: a room whose shown columns are unchanged keeps its snapshot.
+const taken = new WeakMap<ListedRoom, Taken>();
+
+function unchanged(room: ListedRoom, { snapshot, parsedFrom }: Taken, raw: Record<string, unknown>): boolean {
+  const title = room.displayName || room.fname;
+  return (
+    PARSED_COLUMNS.every((column, index) => raw[column] === parsedFrom[index]) &&
+    snapshot.alert === room.alert &&
+    snapshot.unread === room.unread &&
+    snapshot.userMentions === room.userMentions &&
+    snapshot.isRead === getIsRead(room) &&
+    snapshot.favorite === room.f &&
+    snapshot.name === title &&
+    snapshot.key === room._id &&
+    snapshot.rid === room.rid &&
+    snapshot.type === room.t &&
+    snapshot.prid === room.prid
+  );
+}
+
+/** What the rows show of a record, copied out: the records themselves change in place. */
+export function snapshotOf(room: ListedRoom): ChatSnapshot {
+  const raw = (room as { _raw?: Record<string, unknown> })._raw;
+  if (!raw) return takeSnapshot(room);
+  const last = taken.get(room);
+  if (last && unchanged(room, last, raw)) return last.snapshot;
+  const snapshot = takeSnapshot(room);
+  taken.set(room, { snapshot, parsedFrom: PARSED_COLUMNS.map(column => raw[column]) });
+  return snapshot;
+}
+
 export type SortBy = 'activity' | 'alphabetical' | (string & {});
 
 function textKey(value: unknown): string {
@@ -120,6 +166,13 @@ function textKey(value: unknown): string {
 function timeKey(date: Date | null | undefined): number {
   const ms = date instanceof Date ? date.getTime() : NaN;
   return Number.isNaN(ms) ? 0 : ms;
+}
+
+// The stored time as it is, without a date made of it for each room of each delivery.
+function activityKey(room: ListedRoom): number {
+  const stored = (room as { _raw?: Record<string, unknown> })._raw?.room_updated_at;
+  if (typeof stored === 'number') return Number.isNaN(stored) ? 0 : stored;
+  return timeKey(room.roomUpdatedAt);
 }
 
 /**
@@ -132,7 +185,7 @@ export function sortRooms(rooms: readonly ListedRoom[], sortBy: SortBy): ListedR
     keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index));
     return keyed.map(entry => entry.room);
   }
-  const keyed = rooms.map((room, index) => ({ room, index, key: timeKey(room.roomUpdatedAt) }));
+  const keyed = rooms.map((room, index) => ({ room, index, key: activityKey(room) }));
   keyed.sort((a, b) => b.key - a.key || a.index - b.index);
   return keyed.map(entry => entry.room);
 }

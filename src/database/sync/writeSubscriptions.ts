@@ -2,7 +2,8 @@
 // rooms sync and the user stream store beside them (only in `messages`: a room's last
 // message is what the room list shows, not a page of the room).
 import type { Database, Model } from '@nozbe/watermelondb';
-import { copyFields, prepareCreateFilled } from '../copyFields';
+import { changesOf, copyFields, prepareCreateFilled } from '../copyFields';
+import { toMillis, type ColumnValue } from '../fields';
 import { guardedCallback } from '../guardedCallback';
 import { PLACED_MESSAGE_KEYS } from '../messageRecords';
 import { MessageStatus } from '../messageStatus';
@@ -40,30 +41,54 @@ export function storedLastMessages(db: Database, last: readonly LastMessage[]): 
   return storedRecords<MessageModel>(db, 'messages', last.map(entry => entry.message._id));
 }
 
+// The time of the last write, which the normalisation sets to now: a message that brings
+// nothing else new is not written again for it.
+const WRITE_TIME: ReadonlySet<string> = new Set(['_updated_at']);
+
 /** Creates or updates the `messages` record of each last message, marked `SENT` (already normalised). */
 export function prepareLastMessages(db: Database, last: readonly LastMessage[], stored: Map<string, MessageModel>): Model[] {
   const collection = db.get<MessageModel>('messages');
-  const prepared: Model[] = [];
+  const prepared: (Model | null)[] = [];
   const seen = new Set<string>();
   for (const { rid, message } of last) {
     if (typeof message._id !== 'string' || message._id === '' || seen.has(message._id)) continue;
     seen.add(message._id);
     message.status = MessageStatus.SENT;
-    const fill = guardedCallback((record: MessageModel) => {
-      record.subscription.id = rid;
-      copyFields(record, message, PLACED_MESSAGE_KEYS);
-    });
     const found = stored.get(message._id);
     prepared.push(
       found
-        ? found.prepareUpdate(fill)
-        : collection.prepareCreate(record => {
-            record._raw.id = message._id;
-            fill(record);
+        ? updateIfChanged(found, message, PLACED_MESSAGE_KEYS, { rid }, WRITE_TIME)
+        : prepareCreateFilled(collection, message._id, (record, columns) => {
+            columns.rid = rid;
+            copyFields(record, message, PLACED_MESSAGE_KEYS);
           }),
     );
   }
-  return prepared;
+  return prepared.filter((record): record is Model => record !== null);
+}
+
+/**
+ * Prepares the update that copies `source` (and the `placed` column values) onto `record`, or
+ * returns null when the record already holds all of it: an unchanged record is not written
+ * again, and lists that show it are not told it changed.
+ */
+function updateIfChanged<T extends Model>(
+  record: T,
+  source: object,
+  skip: ReadonlySet<string>,
+  placed: Record<string, ColumnValue>,
+  incidental?: ReadonlySet<string>,
+): T | null {
+  const copy = changesOf(record, source, skip, incidental);
+  const raw = record._raw as unknown as Record<string, unknown>;
+  const moved = Object.keys(placed).filter(column => raw[column] !== placed[column]);
+  if (!copy && moved.length === 0) return null;
+  return record.prepareUpdate(
+    guardedCallback((target: T) => {
+      for (const column of moved) target._setRaw(column, placed[column]);
+      copy?.(target);
+    }),
+  );
 }
 
 /** A present announcement that differs from the stored one opens the banner again. */
@@ -81,8 +106,25 @@ export function lastMessagesOf(merged: readonly MergedSubscription[]): LastMessa
   return last;
 }
 
-/** Above this many merged subscriptions the rooms sync writes in chunks of this size. */
+/** Above this many merged subscriptions the rooms sync writes in chunks, the first of this size. */
 export const SYNC_CHUNK_SIZE = 250;
+// Each chunk holds the page for about this long: under what counts as a long task, and few
+// enough commits that a large account is not written much slower than in one batch.
+export const SYNC_CHUNK_BUDGET_MS = 150;
+const MIN_CHUNK = 50;
+// What one chunk holds at once (merged copies, prepared records, the encoded batch) stays small.
+const MAX_CHUNK = 1_000;
+
+/**
+ * The size of the chunk after one of `size` that took `elapsedMs`: what fits the budget at
+ * that pace, growing at most twofold a step (a fast chunk says little about a much larger one).
+ */
+export function nextChunkSize(size: number, elapsedMs: number): number {
+  const fitting = elapsedMs > 0 ? Math.floor((size * SYNC_CHUNK_BUDGET_MS) / elapsedMs) : Number.POSITIVE_INFINITY;
+  return Math.max(MIN_CHUNK, Math.min(size * 2, MAX_CHUNK, fitting));
+}
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 const isRid = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -126,17 +168,11 @@ async function writeChunk(
     }
     const writes: Model[] = [];
     for (const { source, found } of sources) {
-      const fill = guardedCallback((record: SubscriptionModel) => copyFields(record, source, SUBSCRIPTION_SKIP));
       if (found) {
         // Matched by room, `_id` included: a record whose `_id` is odd or changed is updated in place.
-        writes.push(
-          found.prepareUpdate(record => {
-            if (announcementChanged(source.announcement, record.announcement)) {
-              record.bannerClosed = false;
-            }
-            fill(record);
-          }),
-        );
+        const reopened = announcementChanged(source.announcement, found.announcement) && found.bannerClosed !== false;
+        const update = updateIfChanged(found, source, SUBSCRIPTION_SKIP, reopened ? { banner_closed: false } : {});
+        if (update) writes.push(update);
       } else {
         writes.push(prepareCreateFilled(collection, source.rid, record => copyFields(record, source, SUBSCRIPTION_SKIP)));
       }
@@ -163,24 +199,42 @@ function lastByRid<T>(entries: readonly T[], ridOf: (entry: T) => unknown): T[] 
   return [...byRid.values()];
 }
 
+// The room list draws as the chunks land: the rooms it shows on top come in the first one.
+function newestFirst<T>(entries: T[], activityOf: (entry: T) => number): void {
+  const keyed = entries.map((entry, index) => ({ entry, index, key: activityOf(entry) }));
+  keyed.sort((a, b) => b.key - a.key || a.index - b.index);
+  keyed.forEach(({ entry }, index) => {
+    entries[index] = entry;
+  });
+}
+
+const activityOfPair = (pair: SyncPair): number => toMillis(pair.room?._updatedAt) ?? toMillis(pair.subscription._updatedAt) ?? 0;
+
 async function writeInChunks<T>(
   target: WriteTarget,
   entries: readonly T[],
   ridOf: (entry: T) => unknown,
   mergedOf: (chunk: T[]) => MergedSubscription[],
   removedRoomIds: readonly string[],
+  activityOf?: (entry: T) => number,
 ): Promise<boolean> {
   const valid = lastByRid(entries, ridOf);
+  if (activityOf) newestFirst(valid, activityOf);
   const kept = new Set(valid.map(ridOf));
   const removed = [...new Set(removedRoomIds.filter(rid => isRid(rid) && !kept.has(rid)))];
   if (valid.length === 0 && removed.length === 0) return targetHolds(target);
   // One batch holds every prepared record, and the page waits for it: a large account is
   // merged and written a chunk at a time, with a task boundary between chunks.
-  for (let start = 0; start === 0 || start < valid.length; start += SYNC_CHUNK_SIZE) {
+  let size = SYNC_CHUNK_SIZE;
+  let start = 0;
+  do {
     if (start > 0) await nextTask();
-    const chunk = mergedOf(valid.slice(start, start + SYNC_CHUNK_SIZE));
-    if (!(await writeChunk(target, chunk, start === 0 ? removed : []))) return false;
-  }
+    const began = now();
+    const entriesOfChunk = valid.slice(start, start + size);
+    if (!(await writeChunk(target, mergedOf(entriesOfChunk), start === 0 ? removed : []))) return false;
+    start += entriesOfChunk.length;
+    size = nextChunkSize(size, now() - began);
+  } while (start < valid.length);
   return true;
 }
 
@@ -203,8 +257,9 @@ export function writeSyncedSubscriptions(
 }
 
 /**
- * As `writeSyncedSubscriptions`, from pairs not merged yet: each chunk is merged just before it
- * is written, so the merged copies of one chunk are all that is held at a time. Entries that
+ * As `writeSyncedSubscriptions`, from pairs not merged yet, the rooms of the latest activity
+ * first: each chunk is merged just before it is written, so the merged copies of one chunk are
+ * all that is held at a time. Entries that
  * cannot be merged are left out and reported once at the end.
  */
 export async function writeSyncedPairs(
@@ -214,7 +269,7 @@ export async function writeSyncedPairs(
   skipped: MergeSkips = noSkips(),
 ): Promise<boolean> {
   try {
-    return await writeInChunks(target, pairs, pair => pair.subscription.rid, chunk => mergePairs(chunk, skipped), removedRoomIds);
+    return await writeInChunks(target, pairs, pair => pair.subscription.rid, chunk => mergePairs(chunk, skipped), removedRoomIds, activityOfPair);
   } finally {
     reportSkips(skipped);
   }

@@ -7,7 +7,8 @@ import * as errorReporting from '../../ui/errorReporting';
 import { hostElements } from '../../../test/hostTree';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { activeDatabase, serverMessage, storeMessages } from '../__tests__/messageTesting';
-import { RoomMessageList, type ListRecord, type RoomMessageListProps } from './RoomMessageList';
+import { newestFirst, RoomMessageList, type ListRecord, type RoomMessageListProps } from './RoomMessageList';
+import type { RowMessage } from '../row/types';
 
 const REAL = ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] as const;
 
@@ -56,6 +57,21 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+describe('newestFirst', () => {
+  const at = (id: string, ts: RowMessage['ts']) => ({ id, ts }) as RowMessage;
+
+  it.each([
+    ['dates', [at('a', new Date(1_000)), at('b', new Date(3_000)), at('c', new Date(2_000))], ['b', 'c', 'a']],
+    ['stored texts and dates together', [at('a', '1970-01-01T00:00:02Z'), at('b', new Date(3_000)), at('c', new Date(1_000))], ['b', 'a', 'c']],
+    ['equal times in the order given', [at('a', new Date(5)), at('b', new Date(9)), at('c', new Date(5)), at('d', new Date(5))], ['b', 'a', 'c', 'd']],
+    ['no time or a bad one last, in the order given', [at('a', undefined), at('b', new Date(1)), at('c', 'not a date')], ['b', 'a', 'c']],
+  ])('orders %s', (_, records, ids) => {
+    const input = [...records];
+    expect(newestFirst(input).map(record => record.id)).toEqual(ids);
+    expect(input).toEqual(records);
+  });
 });
 
 describe('rows', () => {

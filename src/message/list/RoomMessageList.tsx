@@ -62,7 +62,11 @@ function timeOf(record: RowMessage): number {
 
 /** Newest first; records of equal time keep their order (the sort is stable). */
 export function newestFirst<T extends RowMessage>(records: T[]): T[] {
-  return [...records].sort((a, b) => timeOf(b) - timeOf(a));
+  // a record's time is read once, not at every comparison: each read builds a date from the
+  // stored value, which made a long room's every page load a long frame
+  const times = records.map(timeOf);
+  const order = records.map((_, i) => i).sort((a, b) => times[b] - times[a] || a - b);
+  return order.map(i => records[i]);
 }
 
 export class RoomMessageList extends Component<RoomMessageListProps, ListState> {

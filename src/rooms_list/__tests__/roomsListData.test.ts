@@ -266,6 +266,28 @@ describe('deliveries', () => {
     expect(shown.state().allChats.find(chat => chat.rid === 'r2')?.unread).toBe(4);
   });
 
+  it('keep the snapshot of a room that did not change and take a new one of a room that did', async () => {
+    const [first, second] = await makeSubscriptions(db, [
+      { rid: 'r1', lastMessage: { _id: 'm1', msg: 'old' } as SubscriptionModel['lastMessage'] },
+      { rid: 'r2' },
+    ]);
+    const shown = await listed(storeWith({}));
+    const before = new Map(shown.state().allChats.map(chat => [chat.rid, chat]));
+
+    const news = { lastMessage: { _id: 'm2', msg: 'new' } as SubscriptionModel['lastMessage'], roomUpdatedAt: new Date(2_000_000) };
+    await updateSubscriptions(db, [[first, news]]);
+    await until(() => shown.deliveries() >= 2);
+    const after = new Map(shown.state().allChats.map(chat => [chat.rid, chat]));
+    expect(after.get('r2')).toBe(before.get('r2'));
+    expect(after.get('r1')).not.toBe(before.get('r1'));
+    expect(JSON.parse(after.get('r1')?.lastMessage ?? '')).toMatchObject({ _id: 'm2', msg: 'new' });
+
+    // a change of a column the list observes alone counts as well
+    await updateSubscriptions(db, [[second, { alert: true }]]);
+    await until(() => shown.deliveries() >= 3);
+    expect(shown.state().allChats.find(chat => chat.rid === 'r2')).toMatchObject({ alert: true, isRead: false });
+  });
+
   it('end with the rows of the later delivery when the earlier rebuild is slower', async () => {
     await makeSubscription(db, { rid: 'd1', t: 'd' });
     const store = storeWith({ groupsEnabled: true });

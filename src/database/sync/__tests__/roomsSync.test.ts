@@ -9,7 +9,14 @@ import type { MessageModel } from '../../models/MessageModel';
 import type { SubscriptionModel } from '../../models/SubscriptionModel';
 import { merge, mergeSubscriptionsRooms, noSkips, pairSubscriptionsRooms } from '../merge';
 import type { ServerRoom, ServerSubscription } from '../types';
-import { storeRoomsUpdatedAt, SYNC_CHUNK_SIZE, writeSyncedPairs, writeSyncedSubscriptions } from '../writeSubscriptions';
+import {
+  nextChunkSize,
+  storeRoomsUpdatedAt,
+  SYNC_CHUNK_BUDGET_MS,
+  SYNC_CHUNK_SIZE,
+  writeSyncedPairs,
+  writeSyncedSubscriptions,
+} from '../writeSubscriptions';
 import { writeRoomMessages } from '../roomMessages';
 import { takeTarget } from '../writeTarget';
 import { storeRecord, useLoggedInServer, withStrictPrimitiveWrites } from './syncTesting';
@@ -76,6 +83,31 @@ describe('rooms sync against the server', () => {
     const last = await env.db.get<MessageModel>('messages').find('msg-2');
     expect(last).toMatchObject({ msg: 'Hi all :wave:', status: MessageStatus.SENT });
     expect(last.subscription.id).toBe('GENERAL');
+  });
+
+  it('writes again only the records a sync changes: a last message sent again as it was is left alone', async () => {
+    const lastMessage = { _id: 'm-last', rid: 'R', msg: 'hello', ts: at(1).toISOString(), u: { _id: 'u1', username: 'ann' } };
+    const sync = async (unread: number, msg: string) => {
+      const rooms = [room({ _updatedAt: at(2).toISOString(), lastMessage: { ...lastMessage, msg } })];
+      const merged = await mergeSubscriptionsRooms([sub({ unread })], rooms, env.db);
+      return writeSyncedSubscriptions(takeTarget(env.db), merged.subscriptions);
+    };
+    await sync(1, 'hello');
+    const written: string[] = [];
+    const batch = jest.spyOn(env.db, 'batch').mockImplementation(function (this: Database, ...records) {
+      for (const record of records.flat()) if (record) written.push(`${record.collection.table}:${record.id}`);
+      return (jest.requireActual('@nozbe/watermelondb').Database.prototype.batch as Database['batch']).apply(this, records);
+    });
+    try {
+      await sync(2, 'hello');
+      expect(written).toEqual(['subscriptions:R']);
+      await sync(2, 'hello, edited');
+      expect(written).toEqual(['subscriptions:R', 'subscriptions:R', 'messages:m-last']);
+    } finally {
+      batch.mockRestore();
+    }
+    expect(await env.db.get<MessageModel>('messages').find('m-last')).toMatchObject({ msg: 'hello, edited', status: MessageStatus.SENT });
+    expect(await subscriptions().find('R')).toMatchObject({ unread: 2 });
   });
 
   it('a room alone pairs with the stored subscription, keeping its own fields', async () => {
@@ -190,19 +222,46 @@ describe('rooms sync against the server', () => {
   describe('large syncs and stale targets', () => {
     const many = (count: number) => Array.from({ length: count }, (_, i) => sub({ _id: `s${i}`, rid: `R${i}`, name: `room-${i}` }));
 
-    it('writes a large account a chunk at a time, each its own write action, in order', async () => {
+    it('writes a large account a chunk at a time, each its own write action, in order, sized by how long the last one took', async () => {
       const write = jest.spyOn(env.db, 'write');
       const sizes: number[] = [];
       const batch = jest.spyOn(env.db, 'batch').mockImplementation(function (this: Database, ...records) {
         sizes.push(records.flat().length);
         return (jest.requireActual('@nozbe/watermelondb').Database.prototype.batch as Database['batch']).apply(this, records);
       });
-      await expect(writeSyncedSubscriptions(takeTarget(env.db), many(2 * SYNC_CHUNK_SIZE + 1))).resolves.toBe(true);
-      expect(sizes).toEqual([SYNC_CHUNK_SIZE, SYNC_CHUNK_SIZE, 1]);
-      expect(write).toHaveBeenCalledTimes(3);
-      batch.mockRestore();
-      write.mockRestore();
-      expect(await subscriptions().query().fetchCount()).toBe(2 * SYNC_CHUNK_SIZE + 1);
+      // Each chunk reads the clock as it starts and as it ends: a chunk on budget, a fast one, a slow one.
+      const took = [SYNC_CHUNK_BUDGET_MS, SYNC_CHUNK_BUDGET_MS / 4, 2 * SYNC_CHUNK_BUDGET_MS];
+      let reads = 0;
+      let clock = 0;
+      const now = jest.spyOn(performance, 'now').mockImplementation(() => {
+        if (reads % 2 === 1) clock += took[(reads - 1) / 2] ?? 1;
+        reads += 1;
+        return clock;
+      });
+      const count = 4 * SYNC_CHUNK_SIZE + 10;
+      let writes = 0;
+      try {
+        await expect(writeSyncedSubscriptions(takeTarget(env.db), many(count))).resolves.toBe(true);
+        writes = write.mock.calls.length;
+      } finally {
+        now.mockRestore();
+        batch.mockRestore();
+        write.mockRestore();
+      }
+      expect(sizes).toEqual([SYNC_CHUNK_SIZE, SYNC_CHUNK_SIZE, 2 * SYNC_CHUNK_SIZE, 10]);
+      expect(writes).toBe(4);
+      expect((await subscriptions().query().fetch()).map(s => s.id).sort()).toEqual(many(count).map(s => s.rid).sort());
+    });
+
+    it.each([
+      ['on budget', 250, SYNC_CHUNK_BUDGET_MS, 250],
+      ['twice as slow', 250, 2 * SYNC_CHUNK_BUDGET_MS, 125],
+      ['much faster: twice the size at most', 250, 1, 500],
+      ['no measurable time', 250, 0, 500],
+      ['very slow: never below the floor', 100, 100 * SYNC_CHUNK_BUDGET_MS, 50],
+      ['fast and large: never above the ceiling', 800, 1, 1_000],
+    ])('sizes the next chunk from the last: %s', (_label, size, elapsed, next) => {
+      expect(nextChunkSize(size, elapsed)).toBe(next);
     });
 
     it('merges a chunk at a time as it writes, lets a timer run between chunks and reports bad entries once', async () => {
@@ -223,6 +282,24 @@ describe('rooms sync against the server', () => {
       expect(env.reported.mock.calls.length - reports).toBe(1);
       expect(await subscriptions().find('R0')).toMatchObject({ topic: 'first' });
       expect(await subscriptions().query().fetchCount()).toBe(SYNC_CHUNK_SIZE + 1);
+    });
+
+    it('writes the rooms of the latest activity first, so the top of the list comes with the first chunk', async () => {
+      const count = SYNC_CHUNK_SIZE + 2;
+      // oldest first, as a server may list them, and one room whose time is no time
+      const roomsIn: unknown[] = Array.from({ length: count }, (_, i) => ({ _id: `R${i}`, _updatedAt: { $date: 1_000 + i }, topic: `t${i}` }));
+      roomsIn[5] = { _id: 'R5', _updatedAt: { $date: 'never' }, topic: 't5' };
+      const { pairs } = await pairSubscriptionsRooms({ update: many(count) }, { update: roomsIn as ServerRoom[] }, env.db, noSkips());
+      const chunks: string[][] = [];
+      const batch = jest.spyOn(env.db, 'batch').mockImplementation(function (this: Database, ...records) {
+        chunks.push(records.flat().flatMap(record => (record && record.table === 'subscriptions' ? [(record as SubscriptionModel).rid] : [])));
+        return (jest.requireActual('@nozbe/watermelondb').Database.prototype.batch as Database['batch']).apply(this, records);
+      });
+      await expect(writeSyncedPairs(takeTarget(env.db), pairs)).resolves.toBe(true);
+      batch.mockRestore();
+      expect(chunks[0].slice(0, 3)).toEqual([`R${count - 1}`, `R${count - 2}`, `R${count - 3}`]);
+      expect(chunks[1]).toEqual(['R0', 'R5']);
+      expect(await subscriptions().query().fetchCount()).toBe(count);
     });
 
     it('stops between chunks when the user logs out meanwhile, so the sync time is not stored', async () => {

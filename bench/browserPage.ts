@@ -1,0 +1,76 @@
+// The app as its users get it, for the browser benchmarks: the production web build served by
+// devserver, in the headless chromium the journeys use, at phone size. Built once and launched
+// once per run; a browser that went away (killed for memory on a loaded machine, crashed) is
+// launched again for the next page instead of failing every figure after it.
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import type { Fixture } from '../devserver/fixture';
+import { launchBrowser } from '../e2e/browser';
+import { PHONE_VIEWPORT } from '../e2e/journey';
+
+export const ROOT = resolve(__dirname, '..');
+export const OUT_DIR = resolve(ROOT, 'dist', 'bench-web');
+export const VISIBLE = { state: 'visible', timeout: 60_000 } as const;
+
+let built: Promise<void> | undefined;
+function buildOnce(): Promise<void> {
+  built ??= (async () => {
+    process.env.VESSA_DEV_SERVER = 'same-origin';
+    const { build } = await import('vite');
+    await build({ root: ROOT, mode: 'production', logLevel: 'error', configFile: resolve(ROOT, 'vite.config.ts'), build: { outDir: OUT_DIR } });
+  })();
+  return built;
+}
+
+let running: Promise<Browser> | undefined;
+const launched = new Set<Browser>();
+process.once('exit', () => launched.forEach(open => void open.close()));
+
+async function launch(): Promise<Browser> {
+  await buildOnce();
+  const opened = await launchBrowser();
+  launched.add(opened);
+  opened.once('disconnected', () => launched.delete(opened));
+  return opened;
+}
+
+export function browser(): Promise<Browser> {
+  if (!running) {
+    const launching = launch();
+    running = launching;
+    // only the browser that went away (or never came) is forgotten, not one launched after it
+    const forget = () => {
+      if (running === launching) running = undefined;
+    };
+    launching.then(opened => opened.once('disconnected', forget), forget);
+  }
+  return running;
+}
+
+/** The failures a browser or page that went away under the work gives. */
+export function isBrowserGone(error: unknown): boolean {
+  return /has been closed|Target crashed|Browser closed|browser has disconnected/i.test(String(error));
+}
+
+/**
+ * A fresh devserver and page; `work` runs on them and both are closed after. Work that failed
+ * because the browser went away under it runs once more on a new browser.
+ */
+export async function onPage<T>(fixture: Fixture | undefined, work: (page: Page, server: DevServer) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    const chromium = await browser();
+    const server = await startDevServer({ staticDir: OUT_DIR, fixture });
+    const context = await chromium.newContext({ viewport: PHONE_VIEWPORT });
+    try {
+      return await work(await context.newPage(), server);
+    } catch (error) {
+      if (attempt >= 2 || !(isBrowserGone(error) || !chromium.isConnected())) throw error;
+      process.stdout.write(`the browser went away (${String(error).split('\n')[0]}); once more on a new one\n`);
+      await chromium.close().catch(() => undefined);
+    } finally {
+      await context.close().catch(() => undefined);
+      await server.close();
+    }
+  }
+}
