@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Database } from '@nozbe/watermelondb';
 import { StyleSheet, Text } from 'react-native';
 import { flushAfterInteractions } from '../../platform/afterInteractions';
+import type { ServerMessage } from '../../database/types';
 import { ServerApi } from '../../server/ServerApi';
 import * as errorReporting from '../../ui/errorReporting';
 import { hostElements } from '../../../test/hostTree';
@@ -181,6 +182,38 @@ describe('older pages', () => {
     await settle();
     await atTheTop();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('an end reached while a page is on its way asks for the next one when that page ends', async () => {
+    const messages = await roomOf(db, 60);
+    let answer: (page: ServerMessage[]) => void = () => undefined;
+    const load = jest
+      .spyOn(ServerApi, 'loadMessagesForRoom')
+      .mockImplementationOnce(() => new Promise(resolve => (answer = resolve)))
+      .mockResolvedValue([]);
+    await drawList();
+    await settle();
+    await atTheTop();
+    expect(load).toHaveBeenCalledTimes(1);
+    // the list stands at its end: this is the last report of it
+    await atTheTop();
+    await act(async () => answer(new Array(50).fill(messages[0])));
+    await act(async () => { jest.advanceTimersByTime(300); });
+    await act(async () => { await Promise.resolve(); });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('an end reached while the room screen loads asks once the room is loaded', async () => {
+    await roomOf(db, 60);
+    const load = jest.spyOn(ServerApi, 'loadMessagesForRoom').mockResolvedValue([]);
+    const { rerender } = await drawList({ loading: true });
+    await settle();
+    await atTheTop();
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => rerender(<RoomMessageList rid="R" t="c" renderRow={renderRow} theme="light" loading={false} />));
+    await act(async () => { jest.advanceTimersByTime(300); });
+    await act(async () => { await Promise.resolve(); });
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('reports a failed page and asks again at the next end reached', async () => {

@@ -79,6 +79,9 @@ export class RoomMessageList extends Component<RoomMessageListProps, ListState> 
   private left = false;
   private resultSeen = false;
   private pageLoads = 0;
+  // The list's end was reached while a page was on its way: the list may stand at its end
+  // with no scroll left to report it again, so the next page is asked for once this one ends.
+  private moreWanted = false;
   private drawCount = 0;
   private thread?: ListRecord;
   private subscription?: { unsubscribe(): void };
@@ -112,6 +115,7 @@ export class RoomMessageList extends Component<RoomMessageListProps, ListState> 
 
   componentDidUpdate(previous: RoomMessageListProps): void {
     if (!dequal(hiddenTypes(previous.hideSystemMessages), hiddenTypes(this.props.hideSystemMessages))) void this.reload();
+    if (previous.loading === true && this.props.loading !== true) this.askAgainIfWanted();
   }
 
   componentWillUnmount(): void {
@@ -192,7 +196,12 @@ export class RoomMessageList extends Component<RoomMessageListProps, ListState> 
   private async loadMore(): Promise<void> {
     const { rid, t, tmid } = this.props;
     const listed = this.messages;
-    if (this.isLoading() || this.state.end || listed.length < PAGE_SIZE || !rid) return;
+    if (this.state.end || !rid) return;
+    if (this.isLoading()) {
+      this.moreWanted = true;
+      return;
+    }
+    if (listed.length < PAGE_SIZE) return;
     this.setPageLoad(1);
     try {
       const page = tmid
@@ -203,7 +212,14 @@ export class RoomMessageList extends Component<RoomMessageListProps, ListState> 
       reportError(error);
     } finally {
       this.setPageLoad(-1);
+      this.askAgainIfWanted();
     }
+  }
+
+  private askAgainIfWanted(): void {
+    if (!this.moreWanted || this.left || this.isLoading()) return;
+    this.moreWanted = false;
+    this.endReached();
   }
 
   onEndReached = (): void => this.endReached();
