@@ -172,6 +172,18 @@ describe('older pages', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('a list that reports its end at every scroll step still asks, a second after the burst began', async () => {
+    await roomOf(db, 60);
+    const load = jest.spyOn(ServerApi, 'loadMessagesForRoom').mockResolvedValue(new Array(50).fill(serverMessage('old', 'R', -1)));
+    await drawList();
+    await settle();
+    for (let step = 0; step < 8; step += 1) {
+      await endReached();
+      await act(async () => { jest.advanceTimersByTime(150); });
+    }
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['fewer than 50 messages are listed', 40, false],
     ['the room screen is still loading', 60, true],

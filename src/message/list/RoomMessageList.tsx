@@ -49,6 +49,9 @@ interface ListState {
 }
 
 const END_REACHED_DEBOUNCE_MS = 300;
+// The web list reports its end at every scroll step while it stands there, so a user scrolling
+// on would hold the trailing call off for good: a burst waits at most this long.
+const END_REACHED_MAX_WAIT_MS = 1000;
 const REFRESH_SPAN_MS = 7 * 24 * 3600_000;
 
 function hiddenTypes(value: unknown): string[] {
@@ -87,7 +90,8 @@ export class RoomMessageList extends Component<RoomMessageListProps, ListState> 
   private subscription?: { unsubscribe(): void };
   private pendingResult?: AfterInteractionsHandle;
   private focusListener?: { remove(): void } | (() => void);
-  private readonly endReached: Debounced<[]> = makeDebounced(() => void this.loadMore(), END_REACHED_DEBOUNCE_MS);
+  private burstStarted?: number;
+  private readonly endReached: Debounced<[]> = makeDebounced(() => this.endOfBurst(), END_REACHED_DEBOUNCE_MS);
 
   constructor(props: RoomMessageListProps) {
     super(props);
@@ -219,10 +223,24 @@ export class RoomMessageList extends Component<RoomMessageListProps, ListState> 
   private askAgainIfWanted(): void {
     if (!this.moreWanted || this.left || this.isLoading()) return;
     this.moreWanted = false;
-    this.endReached();
+    this.onEndReached();
   }
 
-  onEndReached = (): void => this.endReached();
+  onEndReached = (): void => {
+    const now = Date.now();
+    this.burstStarted ??= now;
+    if (now - this.burstStarted < END_REACHED_MAX_WAIT_MS) {
+      this.endReached();
+      return;
+    }
+    this.endReached.stop();
+    this.endOfBurst();
+  };
+
+  private endOfBurst(): void {
+    this.burstStarted = undefined;
+    void this.loadMore();
+  }
 
   onRefresh = async (): Promise<void> => {
     this.setState({ refreshing: true });
