@@ -14,7 +14,7 @@ import { ActivitySpinner } from '../../ui/controls/ActivitySpinner';
 import { isIOS } from '../../ui/DeviceHelpers';
 import { reportError } from '../../ui/errorReporting';
 import { animateNextTransition } from '../../ui/helpers/animateNextTransition';
-import { makeDebounced, type Debounced } from '../../ui/helpers/debounce';
+import { END_REACHED_MAX_WAIT_MS, makeDebounced, type Debounced } from '../../ui/helpers/debounce';
 import { keyboardScrollProps } from '../../ui/styles/SharedStyles';
 import { themes, type ThemeName } from '../../ui/theme/colors';
 import type { RowMessage } from '../row/types';
@@ -49,9 +49,6 @@ interface ListState {
 }
 
 const END_REACHED_DEBOUNCE_MS = 300;
-// The web list reports its end at every scroll step while it stands there, so a user scrolling
-// on would hold the trailing call off for good: a burst waits at most this long.
-const END_REACHED_MAX_WAIT_MS = 1000;
 const REFRESH_SPAN_MS = 7 * 24 * 3600_000;
 
 function hiddenTypes(value: unknown): string[] {
@@ -90,8 +87,7 @@ export class RoomMessageList extends Component<RoomMessageListProps, ListState> 
   private subscription?: { unsubscribe(): void };
   private pendingResult?: AfterInteractionsHandle;
   private focusListener?: { remove(): void } | (() => void);
-  private burstStarted?: number;
-  private readonly endReached: Debounced<[]> = makeDebounced(() => this.endOfBurst(), END_REACHED_DEBOUNCE_MS);
+  private readonly endReached: Debounced<[]> = makeDebounced(() => void this.loadMore(), END_REACHED_DEBOUNCE_MS, false, END_REACHED_MAX_WAIT_MS);
 
   constructor(props: RoomMessageListProps) {
     super(props);
@@ -226,21 +222,7 @@ export class RoomMessageList extends Component<RoomMessageListProps, ListState> 
     this.onEndReached();
   }
 
-  onEndReached = (): void => {
-    const now = Date.now();
-    this.burstStarted ??= now;
-    if (now - this.burstStarted < END_REACHED_MAX_WAIT_MS) {
-      this.endReached();
-      return;
-    }
-    this.endReached.stop();
-    this.endOfBurst();
-  };
-
-  private endOfBurst(): void {
-    this.burstStarted = undefined;
-    void this.loadMore();
-  }
+  onEndReached = (): void => this.endReached();
 
   onRefresh = async (): Promise<void> => {
     this.setState({ refreshing: true });

@@ -25,7 +25,7 @@ import { ServerApi } from '../../server/ServerApi';
 import { ActivitySpinner } from '../../ui/controls/ActivitySpinner';
 import { ThemedStatusBar } from '../../ui/controls/ThemedStatusBar';
 import { reportError } from '../../ui/errorReporting';
-import { makeDebounced } from '../../ui/helpers/debounce';
+import { END_REACHED_MAX_WAIT_MS, makeDebounced } from '../../ui/helpers/debounce';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { themes, type ThemeName } from '../../ui/theme/colors';
 import { withTheme } from '../../ui/theme/ThemeContext';
@@ -178,7 +178,7 @@ export class ThreadMessagesViewScreen extends Component<Props, State> {
       reportError(error);
       if (!this.left) this.setState({ loading: false, settled: true, end: true });
     }
-  }, LOAD_DEBOUNCE_MS);
+  }, LOAD_DEBOUNCE_MS, false, END_REACHED_MAX_WAIT_MS);
 
   sync = async (lastThreadSync: Date): Promise<void> => {
     this.setState({ loading: true });

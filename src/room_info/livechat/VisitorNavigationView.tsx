@@ -7,7 +7,7 @@ import { ServerApi } from '../../server/ServerApi';
 import { Separator } from '../../ui/controls/ListMarks';
 import { ListRow } from '../../ui/controls/ListRow';
 import { ThemedStatusBar } from '../../ui/controls/ThemedStatusBar';
-import { makeDebounced } from '../../ui/helpers/debounce';
+import { END_REACHED_MAX_WAIT_MS, makeDebounced } from '../../ui/helpers/debounce';
 import { openExternalLink } from '../../ui/helpers/openExternalLink';
 import { reportError } from '../../ui/errorReporting';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -56,7 +56,7 @@ function VisitorNavigationView({ navigation, theme }: VisitorNavigationViewProps
     () =>
       makeDebounced(() => {
         if (held.current.count < held.current.total) void load();
-      }, END_REACHED_WAIT_MS),
+      }, END_REACHED_WAIT_MS, false, END_REACHED_MAX_WAIT_MS),
     [load],
   );
 

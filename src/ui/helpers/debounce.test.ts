@@ -28,6 +28,16 @@ describe('makeDebounced', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('trailing with a longest wait: a call every 150 ms runs the burst at 1,050, then waits for a quiet spell again', () => {
+    const calls: [number, number][] = [];
+    const debounced = makeDebounced((arg: number) => calls.push([Date.now(), arg]), 300, false, 1000);
+    const start = Date.now();
+    callAt([0, 150, 300, 450, 600, 750, 900, 1050, 1200], debounced);
+    expect(calls).toEqual([[start + 1050, 1050]]);
+    jest.advanceTimersByTime(300);
+    expect(calls).toEqual([[start + 1050, 1050], [start + 1500, 1200]]);
+  });
+
   it('leading: calls at 0, 200 and 450 run once at 0; a call at 800 runs at once', () => {
     const fn = jest.fn();
     const debounced = makeDebounced(fn, 300, true);
