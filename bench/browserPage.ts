@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import type { Fixture } from '../devserver/fixture';
 import { launchBrowser } from '../e2e/browser';
+import { buildProbe } from '../e2e/probeBuild';
 import { PHONE_VIEWPORT } from '../e2e/journey';
 
 export const ROOT = resolve(__dirname, '..');
@@ -21,6 +22,15 @@ function buildOnce(): Promise<void> {
     await build({ root: ROOT, mode: 'production', logLevel: 'error', configFile: resolve(ROOT, 'vite.config.ts'), build: { outDir: OUT_DIR } });
   })();
   return built;
+}
+
+/**
+ * Builds the page bench/probes/<page> for production into its own folder beside the app's
+ * build (after it, which empties the whole folder), and gives its path on the server.
+ */
+export async function probePage(folder: string, page: string): Promise<string> {
+  await buildOnce();
+  return buildProbe(folder, page, { from: resolve(ROOT, 'bench', 'probes'), into: OUT_DIR, mode: 'production' });
 }
 
 let running: Promise<Browser> | undefined;

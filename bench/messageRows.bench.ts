@@ -3,92 +3,35 @@ import './productionReact';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Q } from '@nozbe/watermelondb';
-import MarkdownIt from 'markdown-it';
 import { createElement, Fragment, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot, type JsonNode, type Root } from 'test-renderer';
 import type { BenchCase } from './harness';
-import { demoFixture } from '../devserver/fixture';
-import { SHOWCASE_ROOM_ID } from '../devserver/showcase';
+import { mixedMessages } from './messageMix';
+import { BENCH_SERVER, rowElements, storedRows } from './storedRows';
 import { setDatabaseFolder, silenceDatabaseLogs } from '../src/platform/databaseAdapter';
 import DatabaseManager from '../src/database/database';
-import { writeRoomMessages } from '../src/database/sync/roomMessages';
-import type { ServerMessage } from '../src/database/types';
-import { MessageRow } from '../src/message/row/MessageRow';
 import type { RowMessage } from '../src/message/row/types';
-import { newestFirst } from '../src/message/list/RoomMessageList';
-import { loadShortnames } from '../src/ui/avatar/emojiFromShortname';
 
 // 1,000 stored messages of a realistic mix drawn as the room draws them (the whole row: author,
 // avatar, markdown text, attachments, thread parts) by a real reconciler into a host tree, and
-// removed again, against markdown-it's own rendering of the same texts to HTML.
+// removed again, against the same reconciler drawing and removing the bare host tree the rows
+// drew: what the rows' own code costs above the elements they make. What the elements cost in
+// a page, against markdown-it's HTML of the same texts, is the browser benchmark's figure.
 const COUNT = 1_000;
 const ROOM = 'bench-room';
 setDatabaseFolder(mkdtempSync(join(tmpdir(), 'vessa-rows-bench-')));
 silenceDatabaseLogs();
-DatabaseManager.setActiveDB('https://bench.example');
-const db = DatabaseManager.active;
+DatabaseManager.setActiveDB(BENCH_SERVER);
 
-// A room's usual mix: the showcase kinds (attachments, threads, system rows) and texts with
-// quotes, code, lists, mentions, emoji, links and tables; plain one-liners at most a third.
-const MIXED_TEXTS = [
-  '> a quoted line\n> and its second line\n\nwith an answer below',
-  '```\nconst total = rows.reduce((sum, row) => sum + row.size, 0);\nreturn total;\n```',
-  '- first item\n- second with **bold**\n- third with `code`\n\n1. one\n2. two',
-  '@bob @carol have a look at #general before the call',
-  ':smile: :tada: :+1: great work :rocket:',
-  'see https://example.com/path?x=1 and [the docs](https://docs.example.com/start)',
-  '| name | size |\n|---|---|\n| a.png | 12 KB |\n| b.pdf | 3 MB |',
-  '*italic* ~~struck~~ **bold** and `inline code` in one line :wave:',
-];
-const isPlainOneLiner = (text: string) => !/[\n*_~`>#@:[|]/.test(text) && !/https?:/.test(text);
-const showcase = demoFixture().messages.filter(m => m.rid === SHOWCASE_ROOM_ID);
-const template = showcase.find(m => !m.t && !m.tmid && !m.attachments)!;
-const rich = [...showcase.filter(m => !isPlainOneLiner(m.msg)), ...MIXED_TEXTS.map((msg, i) => ({ ...template, _id: `mixed-${i}`, msg }))];
-const plain = showcase.filter(m => isPlainOneLiner(m.msg)).slice(0, Math.floor(rich.length / 2));
-const kinds = [...rich, ...plain];
-const page: ServerMessage[] = Array.from({ length: COUNT }, (_, i) => {
-  const kind = kinds[i % kinds.length];
-  return {
-    ...kind,
-    _id: `row-${i}`,
-    rid: ROOM,
-    ts: new Date(Date.UTC(2026, 0, 5) + i * 20_000),
-    tmid: kind.tmid ? `row-${i - (i % kinds.length) + kinds.findIndex(k => k._id === kind.tmid)}` : undefined,
-  };
-});
+const page = mixedMessages(ROOM, COUNT);
 
 let rows: RowMessage[] = [];
-let texts: string[] = [];
 
 async function prepare(): Promise<void> {
-  // The emoji data arrives with the converter's first use; rows are measured with it here.
-  await loadShortnames();
-  await writeRoomMessages({ rid: ROOM, update: page });
-  const stored = await db.get('messages').query(Q.where('rid', ROOM)).fetch();
-  rows = newestFirst(stored as unknown as RowMessage[]);
-  texts = rows.map(row => (typeof row.msg === 'string' ? row.msg : ''));
+  rows = await storedRows(ROOM, page);
 }
 
-const markdownIt = new MarkdownIt();
-const user = { id: 'bench-user', username: 'bench', token: 'bench-token' };
-const noop = () => undefined;
-
-const messageRows = () =>
-  rows.map((item, i) =>
-    createElement(MessageRow, {
-      key: item.id,
-      item,
-      previousItem: rows[i + 1],
-      user,
-      rid: ROOM,
-      roomType: 'c',
-      baseUrl: 'https://bench.example',
-      Message_GroupingPeriod: 900,
-      onLongPress: noop,
-      navToRoomInfo: noop,
-    }),
-  );
+const messageRows = () => rowElements(rows, ROOM);
 
 // The host tree the rows drew, as bare host elements: what the renderer alone costs for it.
 let hostTree: JsonNode[] = [];
@@ -129,12 +72,6 @@ function keepHostTree(root: Root): void {
   hostTree = root.container.children.map(child => (typeof child === 'string' ? child : child.toJSON()!));
 }
 
-function baseline(): number {
-  let length = 0;
-  for (const text of texts) length += markdownIt.render(text).length;
-  return length;
-}
-
 const ready = prepare().then(() => mountAndRemove(messageRows, keepHostTree));
 
 const after =
@@ -146,19 +83,11 @@ const after =
 
 export const cases: BenchCase[] = [
   {
-    name: 'message rows: 1,000 stored messages drawn and removed vs markdown-it HTML of their texts',
-    baseline: after(baseline),
-    candidate: after(() => mountAndRemove(messageRows)),
-    iterations: 10,
-    rounds: 9,
-    maxRatio: 3,
-  },
-  {
-    // no limit: it shows how much of the figure above is the rows' own code
-    name: 'message rows: the same rows vs their host tree drawn and removed bare',
+    name: 'message rows: 1,000 stored messages drawn and removed vs their host tree drawn and removed bare',
     baseline: after(() => mountAndRemove(bareHosts)),
     candidate: after(() => mountAndRemove(messageRows)),
     iterations: 10,
     rounds: 9,
+    maxRatio: 6,
   },
 ];
