@@ -3,7 +3,8 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MarkdownStyles } from '../../ui/styles/MarkdownStyles';
 import type { ThemeName } from '../../ui/theme/colors';
-import { useThemeColors } from './themeColors';
+import { styleByValue, themedStyles } from '../../ui/theme/themedStyles';
+import { useThemeName } from './themeColors';
 
 export interface MarkdownListItemProps {
   level?: number;
@@ -25,16 +26,19 @@ export function listMarker({ continue: continued, ordered, index, level = 1 }: M
 
 function MarkdownListItemView(props: MarkdownListItemProps) {
   const { bulletWidth, loose, theme, children } = props;
-  const colors = useThemeColors(theme);
+  const colours = colourStyles(useThemeName(theme));
   return (
     <View style={[MarkdownStyles.container, loose && styles.looseItem]}>
-      <View style={[styles.marker, { width: bulletWidth }]}>
-        <Text style={[MarkdownStyles.text, { color: colors.bodyText }]}>{listMarker(props)}</Text>
+      <View style={[styles.marker, bulletWidth === undefined ? undefined : markerWidth(bulletWidth)]}>
+        <Text style={[MarkdownStyles.text, colours.body]}>{listMarker(props)}</Text>
       </View>
       <View style={MarkdownStyles.childContainer}>{children}</View>
     </View>
   );
 }
+
+const colourStyles = themedStyles(colors => ({ body: { color: colors.bodyText } }));
+const markerWidth = styleByValue((width: number) => ({ width }));
 
 const styles = StyleSheet.create({
   marker: { alignItems: 'flex-end', marginRight: 5 },

@@ -7,7 +7,8 @@ import { Localizer } from '../../ui/i18n/Localizer';
 import { MarkdownStyles } from '../../ui/styles/MarkdownStyles';
 import type { ThemeName } from '../../ui/theme/colors';
 import type { TableAlign } from './MarkdownNode';
-import { useThemeColors } from './themeColors';
+import { styleByValue, themedStyles } from '../../ui/theme/themedStyles';
+import { useThemeName } from './themeColors';
 
 export const CELL_WIDTH = 100;
 const PREVIEW_MAX_HEIGHT = 300;
@@ -38,10 +39,10 @@ export interface MarkdownTablePreviewProps {
 }
 
 function MarkdownTablePreviewView({ numColumns, theme, children, drawAllRows }: MarkdownTablePreviewProps) {
-  const colors = useThemeColors(theme);
+  const colours = colourStyles(useThemeName(theme));
   const tableWidth = numColumns * CELL_WIDTH;
   const drawRows = (rows: ReactElement<MarkdownTableRowProps>[], drawExtraBorders: boolean) => (
-    <View style={[MarkdownStyles.table, { borderColor: colors.borderColor }, drawExtraBorders && MarkdownStyles.tableExtraBorders]}>
+    <View style={[MarkdownStyles.table, colours.border, drawExtraBorders && MarkdownStyles.tableExtraBorders]}>
       {rows.map((row, position) => cloneElement(row, { isLastRow: position === rows.length - 1 }))}
     </View>
   );
@@ -60,15 +61,12 @@ function MarkdownTablePreviewView({ numColumns, theme, children, drawAllRows }: 
       {/* the frame closes a cut table on the right and at the bottom */}
       <ScrollView
         scrollEnabled={false}
-        contentContainerStyle={{ width: tableWidth }}
-        style={[
-          MarkdownStyles.containerTable,
-          { borderColor: colors.borderColor, maxWidth: tableWidth, maxHeight: PREVIEW_MAX_HEIGHT },
-        ]}
+        contentContainerStyle={widthOf(tableWidth)}
+        style={[MarkdownStyles.containerTable, colours.border, previewFrame(tableWidth)]}
       >
         {drawRows(elementsOf<MarkdownTableRowProps>(children), false)}
       </ScrollView>
-      <Text style={[MarkdownStyles.textInfo, { color: colors.auxiliaryText }]}>{Localizer.t('Full_table')}</Text>
+      <Text style={[MarkdownStyles.textInfo, colours.auxiliary]}>{Localizer.t('Full_table')}</Text>
     </Pressable>
   );
 }
@@ -83,10 +81,10 @@ export interface MarkdownTableRowProps {
 }
 
 function MarkdownTableRowView({ isLastRow, theme, children }: MarkdownTableRowProps) {
-  const colors = useThemeColors(theme);
+  const colours = colourStyles(useThemeName(theme));
   const cells = elementsOf<MarkdownTableCellProps>(children);
   return (
-    <View style={[MarkdownStyles.row, { borderColor: colors.borderColor }, !isLastRow && MarkdownStyles.rowBottomBorder]}>
+    <View style={[MarkdownStyles.row, colours.border, !isLastRow && MarkdownStyles.rowBottomBorder]}>
       {cells.map((cell, position) => cloneElement(cell, { isLastCell: position === cells.length - 1 }))}
     </View>
   );
@@ -103,23 +101,26 @@ export interface MarkdownTableCellProps {
 }
 
 function MarkdownTableCellView({ align, isLastCell, theme, children }: MarkdownTableCellProps) {
-  const colors = useThemeColors(theme);
+  const colours = colourStyles(useThemeName(theme));
   const alignment = align === 'center' ? MarkdownStyles.alignCenter : align === 'right' ? MarkdownStyles.alignRight : undefined;
   return (
-    <View
-      style={[
-        MarkdownStyles.cell,
-        { width: CELL_WIDTH, borderColor: colors.borderColor },
-        !isLastCell && MarkdownStyles.cellRightBorder,
-      ]}
-    >
-      <Text style={[{ color: colors.bodyText }, alignment]}>{children}</Text>
+    <View style={[MarkdownStyles.cell, colours.cell, !isLastCell && MarkdownStyles.cellRightBorder]}>
+      <Text style={[colours.body, alignment]}>{children}</Text>
     </View>
   );
 }
 
 export const MarkdownTableCell = memo(MarkdownTableCellView);
 MarkdownTableCell.displayName = 'MarkdownTableCell';
+
+const colourStyles = themedStyles(colors => ({
+  border: { borderColor: colors.borderColor },
+  cell: { width: CELL_WIDTH, borderColor: colors.borderColor },
+  body: { color: colors.bodyText },
+  auxiliary: { color: colors.auxiliaryText },
+}));
+const widthOf = styleByValue((width: number) => ({ width }));
+const previewFrame = styleByValue((width: number) => ({ maxWidth: width, maxHeight: PREVIEW_MAX_HEIGHT }));
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.5 },

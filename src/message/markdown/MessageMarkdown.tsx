@@ -7,8 +7,9 @@ import { isValidURL } from '../../server/helpers/serverAddress';
 import { EmojiText, type GetCustomEmoji } from '../../ui/avatar/EmojiText';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { headingStyle, MarkdownStyles } from '../../ui/styles/MarkdownStyles';
-import { themes, type ThemeColors, type ThemeName } from '../../ui/theme/colors';
+import { themes, type ThemeName } from '../../ui/theme/colors';
 import { ThemeContext } from '../../ui/theme/ThemeContext';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { escapeUri } from '../attachments/attachmentAddress';
 import { HashtagText, type ResolvedChannel } from './HashtagText';
 import { MarkdownLinkText } from './MarkdownLinkText';
@@ -41,12 +42,20 @@ export interface MessageMarkdownProps {
   getCustomEmoji?: GetCustomEmoji;
   baseUrl?: string;
   customEmojis?: boolean;
+  /** Draws the blocks straight into the caller's column, without a frame of their own. */
+  frameless?: boolean;
 }
 
 /** The MarkdownStyles entries that the enclosing nodes add to a text. */
 const TEXT_LOOKS = { emph: MarkdownStyles.emph, strong: MarkdownStyles.strong, del: MarkdownStyles.del, link: MarkdownStyles.link };
 
 const NO_STYLE: StyleProp<TextStyle>[] = [];
+
+const colourStyles = themedStyles(colors => ({
+  body: { color: colors.bodyText },
+  code: { color: colors.bodyText, backgroundColor: colors.bannerBackground, borderColor: colors.bannerBackground },
+  auxiliary: { color: colors.auxiliaryText },
+}));
 
 const passChildren = ({ children: drawn }: RenderProps) => drawn;
 
@@ -103,8 +112,8 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
     return theme && themes[theme] ? theme : 'light';
   }
 
-  get colors(): ThemeColors {
-    return themes[this.themeName];
+  get colourStyles() {
+    return colourStyles(this.themeName);
   }
 
   get textStyle(): StyleProp<TextStyle>[] {
@@ -140,7 +149,7 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
     // inside a heading the text takes the heading's weight and size; raw HTML standing as a
     // block has no element around it to take a colour from
     const base = context.includes('heading') ? undefined : MarkdownStyles.text;
-    const ownColour = context.length === 0 ? { color: this.colors.bodyText } : undefined;
+    const ownColour = context.length === 0 ? this.colourStyles.body : undefined;
     const looks = context.map(entry => (entry in TEXT_LOOKS ? TEXT_LOOKS[entry as keyof typeof TEXT_LOOKS] : undefined));
     return (
       <Text
@@ -162,12 +171,7 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
   }
 
   renderCode(literal: string, look: TextStyle) {
-    const { bodyText, bannerBackground } = this.colors;
-    return (
-      <Text style={[look, { color: bodyText, backgroundColor: bannerBackground, borderColor: bannerBackground }, ...this.textStyle]}>
-        {literal}
-      </Text>
-    );
+    return <Text style={[look, this.colourStyles.code, ...this.textStyle]}>{literal}</Text>;
   }
 
   renderBreak() {
@@ -177,7 +181,7 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
   renderParagraph({ children }: RenderProps) {
     if (!children.length) return null;
     return (
-      <Text style={[{ color: this.colors.bodyText }, ...this.textStyle]} numberOfLines={this.lineLimit}>
+      <Text style={[this.colourStyles.body, ...this.textStyle]} numberOfLines={this.lineLimit}>
         {children}
       </Text>
     );
@@ -185,7 +189,7 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
 
   renderHeading({ level = 1, children }: RenderProps) {
     return (
-      <Text numberOfLines={this.lineLimit} style={[headingStyle(level), { color: this.colors.bodyText }]}>
+      <Text numberOfLines={this.lineLimit} style={[headingStyle(level), this.colourStyles.body]}>
         {children}
       </Text>
     );
@@ -285,9 +289,7 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
   }
 
   renderEditedIndicator() {
-    return (
-      <Text style={[MarkdownStyles.edited, { color: this.colors.auxiliaryText }]}>{` (${Localizer.t('edited')})`}</Text>
-    );
+    return <Text style={[MarkdownStyles.edited, this.colourStyles.auxiliary]}>{` (${Localizer.t('edited')})`}</Text>;
   }
 
   render(): ReactNode {
@@ -302,7 +304,8 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
     const document = joinTextNodes(parseMarkdown(prepared));
     this.isMessageContainsOnlyEmoji = isOnlyEmoji(prepared);
     this.editedMessage(document);
-    return <View>{this.renderer.render(document)}</View>;
+    const blocks = this.renderer.render(document);
+    return this.props.frameless ? blocks : <View>{blocks}</View>;
   }
 }
 

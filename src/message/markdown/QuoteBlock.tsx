@@ -3,7 +3,10 @@ import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { MarkdownStyles } from '../../ui/styles/MarkdownStyles';
 import type { ThemeName } from '../../ui/theme/colors';
-import { useThemeColors } from './themeColors';
+import { themedStyles } from '../../ui/theme/themedStyles';
+import { useThemeName } from './themeColors';
+
+const colourStyles = themedStyles(colors => ({ bar: { backgroundColor: colors.borderColor } }));
 
 export interface QuoteBlockProps {
   theme?: ThemeName;
@@ -11,10 +14,10 @@ export interface QuoteBlockProps {
 }
 
 function QuoteBlockView({ theme, children }: QuoteBlockProps) {
-  const colors = useThemeColors(theme);
+  const colours = colourStyles(useThemeName(theme));
   return (
     <View style={MarkdownStyles.container}>
-      <View style={[MarkdownStyles.quote, { backgroundColor: colors.borderColor }]} />
+      <View style={[MarkdownStyles.quote, colours.bar]} />
       <View style={MarkdownStyles.childContainer}>{children}</View>
     </View>
   );

@@ -6,7 +6,8 @@ import { Text, View } from 'react-native';
 import type { MentionedChannel, MentionedUser } from '../../database/types';
 import type { GetCustomEmoji } from '../../ui/avatar/EmojiText';
 import { Localizer } from '../../ui/i18n/Localizer';
-import { themes, type ThemeName } from '../../ui/theme/colors';
+import type { ThemeName } from '../../ui/theme/colors';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { MessageMarkdown } from '../markdown/MessageMarkdown';
 import type { NavToRoomInfo } from '../markdown/types';
 import { getInfoMessage } from '../utils';
@@ -37,19 +38,24 @@ interface ContentViewProps extends MessageContentProps {
   baseUrl: string;
 }
 
+const colourStyles = themedStyles(colors => ({
+  info: { color: colors.auxiliaryText },
+  body: { color: colors.bodyText },
+}));
+
 function MessageContentView(props: ContentViewProps) {
   const { isTemp, isInfo, tmid, isThreadRoom, msg, theme, username, baseUrl } = props;
-  const colors = themes[theme];
+  const colours = colourStyles(theme);
   let content;
   if (isInfo) {
     const text = getInfoMessage({ type: props.type ?? undefined, msg, role: props.role, author: props.author });
     content = (
-      <Text style={[MessageStyles.textInfo, { color: colors.auxiliaryText }]} accessibilityLabel={text}>
+      <Text style={[MessageStyles.textInfo, colours.info]} accessibilityLabel={text}>
         {text}
       </Text>
     );
   } else if (tmid && !msg) {
-    content = <Text style={[MessageStyles.text, { color: colors.bodyText }]}>{Localizer.t('Sent_an_attachment')}</Text>;
+    content = <Text style={[MessageStyles.text, colours.body]}>{Localizer.t('Sent_an_attachment')}</Text>;
   } else {
     const preview = !!tmid && !isThreadRoom;
     content = (
@@ -67,10 +73,12 @@ function MessageContentView(props: ContentViewProps) {
         theme={theme}
         preview={preview}
         numberOfLines={preview ? 1 : 0}
+        frameless
       />
     );
   }
-  return <View style={isTemp && MessageStyles.temp}>{content}</View>;
+  // a frame only while it is dimmed: most rows are not, and a long room draws many
+  return isTemp ? <View style={MessageStyles.temp}>{content}</View> : content;
 }
 
 // Rows redraw often while a room is open: only the text, its state and what it resolves count.

@@ -8,6 +8,7 @@ import { CustomIcon } from '../../ui/icons/CustomIcon';
 import { SharedStyles } from '../../ui/styles/SharedStyles';
 import { themes, type ThemeName } from '../../ui/theme/colors';
 import { withTheme } from '../../ui/theme/ThemeContext';
+import { themedStyles } from '../../ui/theme/themedStyles';
 import { BUTTON_HIT_SLOP } from '../utils';
 import { useMessageRow } from './MessageRowContext';
 import { MessageStyles } from './MessageStyles';
@@ -47,7 +48,7 @@ const MessageUserView = memo(function MessageUser(props: MessageUserProps) {
   const { user } = useMessageRow();
   const { isHeader, hasError, author, alias, theme } = props;
   if (!(isHeader || hasError)) return null;
-  const colors = themes[theme];
+  const colours = colourStyles(theme);
   const who: RowAuthor = author && typeof author === 'object' ? author : { _id: '' };
   const name = authorName(who, props.useRealName, props.roomType);
   const own = !who._id || who._id === user.id;
@@ -55,12 +56,12 @@ const MessageUserView = memo(function MessageUser(props: MessageUserProps) {
   return (
     <View style={styles.line}>
       <Pressable style={styles.title} onPress={open} disabled={own}>
-        <Text style={[styles.username, { color: colors.titleText }]} numberOfLines={1}>
+        <Text style={[styles.username, colours.title]} numberOfLines={1}>
           {isolateDirection(alias || name)}
-          {alias ? <Text style={[styles.alias, { color: colors.auxiliaryText }]}>{` @${isolateDirection(name)}`}</Text> : null}
+          {alias ? <Text style={[styles.alias, colours.auxiliary]}>{` @${isolateDirection(name)}`}</Text> : null}
         </Text>
       </Pressable>
-      <Text style={[MessageStyles.time, { color: colors.auxiliaryText }]}>{timeText(props.ts, props.timeFormat)}</Text>
+      <Text style={[MessageStyles.time, colours.auxiliary]}>{timeText(props.ts, props.timeFormat)}</Text>
       <MessageError hasError={hasError} theme={theme} />
     </View>
   );
@@ -96,6 +97,11 @@ export const MessageAvatar = memo(function MessageAvatar(props: MessageAvatarPro
     />
   );
 });
+
+const colourStyles = themedStyles(colors => ({
+  title: { color: colors.titleText },
+  auxiliary: { color: colors.auxiliaryText },
+}));
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },

@@ -55,11 +55,19 @@ export const MessageInner = memo(function MessageInner(props: MessageLayoutProps
   );
 });
 
+/** Thread replies and system rows are drawn compact: a small avatar beside the text. */
+const isCompact = (props: MessageLayoutProps) => Boolean(props.isThreadReply || props.isThreadSequential || props.isInfo);
+
+// The frame is the pressable itself: a column over a compact row and its thread line, or the
+// full row's own line. Each level less is much in a long room.
+const frameStyle = (props: MessageLayoutProps) => [MessageStyles.container, !isCompact(props) && MessageStyles.flex, props.style];
+
+/** What the row's frame holds. */
 export const Message = memo(function Message(props: MessageLayoutProps) {
   const content = [MessageStyles.messageContent, props.isHeader && MessageStyles.messageContentWithHeader];
-  if (props.isThreadReply || props.isThreadSequential || props.isInfo) {
+  if (isCompact(props)) {
     return (
-      <View style={[MessageStyles.container, props.style]}>
+      <>
         {props.isThreadReply ? <MessageRepliedThread {...props} /> : null}
         <View style={[MessageStyles.flex, MessageStyles.center]}>
           <MessageAvatar {...props} small />
@@ -69,19 +77,17 @@ export const Message = memo(function Message(props: MessageLayoutProps) {
           {/* a failed reply has no author line, yet its warning icon is its only way to the failed-message actions */}
           {props.hasError ? <MessageError hasError theme={props.theme} /> : null}
         </View>
-      </View>
+      </>
     );
   }
   return (
-    <View style={[MessageStyles.container, props.style]}>
-      <View style={MessageStyles.flex}>
-        <MessageAvatar {...props} />
-        <View style={content}>
-          <MessageInner {...props} />
-        </View>
-        <MessageReadReceipt isReadReceiptEnabled={props.isReadReceiptEnabled} unread={props.unread} theme={props.theme} />
+    <>
+      <MessageAvatar {...props} />
+      <View style={content}>
+        <MessageInner {...props} />
       </View>
-    </View>
+      <MessageReadReceipt isReadReceiptEnabled={props.isReadReceiptEnabled} unread={props.unread} theme={props.theme} />
+    </>
   );
 });
 
@@ -90,7 +96,7 @@ export const MessageTouchable = memo(function MessageTouchable(props: MessageLay
   const { onPress, onLongPress } = useMessageRow();
   if (props.hasError) {
     return (
-      <View>
+      <View style={frameStyle(props)}>
         <Message {...props} />
       </View>
     );
@@ -101,6 +107,7 @@ export const MessageTouchable = memo(function MessageTouchable(props: MessageLay
       onLongPress={onLongPress}
       disabled={props.isInfo || props.archived || props.isTemp}
       android_ripple={{ color: themes[props.theme].bannerBackground }}
+      style={frameStyle(props)}
     >
       <Message {...props} />
     </Pressable>
