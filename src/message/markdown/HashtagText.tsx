@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { MarkdownStyles } from '../../ui/styles/MarkdownStyles';
 import type { ThemeName } from '../../ui/theme/colors';
-import { useThemeColors } from './themeColors';
+import { themeColour } from '../../ui/theme/themedStyles';
+import { useThemeName } from './themeColors';
 import type { NavToRoomInfo } from './types';
 
 export interface ResolvedChannel {
@@ -20,10 +21,10 @@ export interface HashtagTextProps {
 }
 
 function HashtagTextView({ hashtag, channels, navToRoomInfo, style = [], theme }: HashtagTextProps) {
-  const colors = useThemeColors(theme);
+  const themeName = useThemeName(theme);
   const room = Array.isArray(channels) && channels.length > 0 ? channels.find(entry => entry?.name === hashtag) : undefined;
   if (!room) {
-    return <Text style={[MarkdownStyles.text, { color: colors.bodyText }, ...style]}>{`#${hashtag}`}</Text>;
+    return <Text style={[MarkdownStyles.text, themeColour(themeName, 'bodyText'), ...style]}>{`#${hashtag}`}</Text>;
   }
   const onPress = () => navToRoomInfo?.({ t: 'c', rid: room._id });
   return (

@@ -8,7 +8,8 @@ import { openExternalLink } from '../../ui/helpers/openExternalLink';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { MarkdownStyles } from '../../ui/styles/MarkdownStyles';
 import type { ThemeName } from '../../ui/theme/colors';
-import { useThemeColors, useThemeName } from './themeColors';
+import { themeColour } from '../../ui/theme/themedStyles';
+import { useThemeName } from './themeColors';
 
 export interface MarkdownLinkTextProps {
   link?: string;
@@ -17,7 +18,6 @@ export interface MarkdownLinkTextProps {
 }
 
 function MarkdownLinkTextView({ link = '', theme, children }: MarkdownLinkTextProps) {
-  const colors = useThemeColors(theme);
   const themeName = useThemeName(theme);
   const address = typeof link === 'string' ? link : '';
   const onPress = () => {
@@ -30,7 +30,7 @@ function MarkdownLinkTextView({ link = '', theme, children }: MarkdownLinkTextPr
   };
   const shown = Children.toArray(children).length > 0 ? children : address;
   return (
-    <Text onPress={onPress} onLongPress={onLongPress} style={[MarkdownStyles.link, { color: colors.actionTintColor }]}>
+    <Text onPress={onPress} onLongPress={onLongPress} style={[MarkdownStyles.link, themeColour(themeName, 'actionTintColor')]}>
       {shown}
     </Text>
   );

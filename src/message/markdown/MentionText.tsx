@@ -5,7 +5,8 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { isolateDirection } from '../../ui/helpers/bidi';
 import { MarkdownStyles } from '../../ui/styles/MarkdownStyles';
 import type { ThemeName } from '../../ui/theme/colors';
-import { useThemeColors } from './themeColors';
+import { themeColour } from '../../ui/theme/themedStyles';
+import { useThemeName } from './themeColors';
 import type { NavToRoomInfo } from './types';
 
 export interface ResolvedMention {
@@ -25,16 +26,18 @@ export interface MentionTextProps {
 }
 
 function MentionTextView({ mention, mentions, username, navToRoomInfo, useRealName, style = [], theme }: MentionTextProps) {
-  const colors = useThemeColors(theme);
+  const themeName = useThemeName(theme);
   if (mention === 'all' || mention === 'here') {
-    return <Text style={[MarkdownStyles.mention, { color: colors.buttonText }, MarkdownStyles.mentionAll, ...style]}>{mention}</Text>;
+    return <Text style={[MarkdownStyles.mention, themeColour(themeName, 'buttonText'), MarkdownStyles.mentionAll, ...style]}>{mention}</Text>;
   }
   const resolved = Array.isArray(mentions) && mentions.length > 0 ? mentions.find(entry => entry?.username === mention) : undefined;
   if (!resolved) {
-    return <Text style={[MarkdownStyles.text, { color: colors.bodyText }, ...style]}>{`@${mention}`}</Text>;
+    return <Text style={[MarkdownStyles.text, themeColour(themeName, 'bodyText'), ...style]}>{`@${mention}`}</Text>;
   }
   const own = mention === username;
-  const look = own ? { color: colors.buttonText, backgroundColor: colors.actionTintColor } : { color: colors.actionTintColor };
+  const look = own
+    ? [themeColour(themeName, 'buttonText'), themeColour(themeName, 'actionTintColor', 'backgroundColor')]
+    : themeColour(themeName, 'actionTintColor');
   const label = isolateDirection((useRealName && resolved.name ? resolved.name : resolved.username) ?? '');
   const onPress = () => navToRoomInfo?.({ t: 'd', rid: resolved._id });
   return (

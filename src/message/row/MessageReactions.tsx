@@ -6,6 +6,7 @@ import type { GetCustomEmoji } from '../../ui/avatar/EmojiText';
 import { PressArea } from '../../ui/controls/PressArea';
 import { CustomIcon } from '../../ui/icons/CustomIcon';
 import { themes, type ThemeName } from '../../ui/theme/colors';
+import { themeColour } from '../../ui/theme/themedStyles';
 import { withTheme } from '../../ui/theme/ThemeContext';
 import { BUTTON_HIT_SLOP } from '../utils';
 import { MessageEmoji } from './MessageEmoji';
@@ -25,9 +26,9 @@ export const MessageAddReaction = memo(function MessageAddReaction({ theme }: Th
       theme={theme}
       testID="message-add-reaction"
       hitSlop={BUTTON_HIT_SLOP}
-      style={[MessageStyles.reactionButton, { backgroundColor: colors.backgroundColor }]}
+      style={[MessageStyles.reactionButton, themeColour(theme, 'backgroundColor', 'backgroundColor')]}
     >
-      <View style={[MessageStyles.reactionContainer, { borderColor: colors.borderColor }]}>
+      <View style={[MessageStyles.reactionContainer, themeColour(theme, 'borderColor', 'borderColor')]}>
         <CustomIcon name="add-reaction" size={21} color={colors.tintColor} />
       </View>
     </PressArea>
@@ -41,7 +42,6 @@ export interface MessageReactionProps extends ThemedProps {
 
 export const MessageReaction = memo(function MessageReaction({ reaction, getCustomEmoji, theme }: MessageReactionProps) {
   const { user, baseUrl, onReactionPress, onReactionLongPress } = useMessageRow();
-  const colors = themes[theme];
   const usernames = Array.isArray(reaction.usernames) ? reaction.usernames : [];
   const own = usernames.includes(user.username);
   return (
@@ -51,9 +51,9 @@ export const MessageReaction = memo(function MessageReaction({ reaction, getCust
       theme={theme}
       testID={`message-reaction-${reaction.emoji}`}
       hitSlop={BUTTON_HIT_SLOP}
-      style={[MessageStyles.reactionButton, { backgroundColor: own ? colors.bannerBackground : colors.backgroundColor }]}
+      style={[MessageStyles.reactionButton, themeColour(theme, own ? 'bannerBackground' : 'backgroundColor', 'backgroundColor')]}
     >
-      <View style={[MessageStyles.reactionContainer, { borderColor: own ? colors.tintColor : colors.borderColor }]}>
+      <View style={[MessageStyles.reactionContainer, themeColour(theme, own ? 'tintColor' : 'borderColor', 'borderColor')]}>
         <MessageEmoji
           content={reaction.emoji}
           standardEmojiStyle={MessageStyles.reactionEmoji}
@@ -61,7 +61,7 @@ export const MessageReaction = memo(function MessageReaction({ reaction, getCust
           baseUrl={baseUrl}
           getCustomEmoji={getCustomEmoji}
         />
-        <Text style={[MessageStyles.reactionCount, { color: colors.tintColor }]}>{usernames.length}</Text>
+        <Text style={[MessageStyles.reactionCount, themeColour(theme, 'tintColor')]}>{usernames.length}</Text>
       </View>
     </PressArea>
   );

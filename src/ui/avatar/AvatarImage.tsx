@@ -4,6 +4,7 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CachedImage } from '../../platform/cachedImage';
 import { headersFor } from '../../server/sdk/settings';
 import type { ThemeName } from '../theme/colors';
+import { styleByValue } from '../theme/themedStyles';
 import { avatarURL, isSameOrigin, isUnsafeAvatarName } from './avatarURL';
 import { EmojiText, type GetCustomEmoji } from './EmojiText';
 
@@ -24,6 +25,8 @@ export interface AvatarImageProps {
   theme?: ThemeName;
   testID?: string;
 }
+
+const circleOf = styleByValue((size: number) => ({ width: size, height: size, borderRadius: size / 2 }));
 
 function AvatarImageView({
   baseUrl,
@@ -46,7 +49,7 @@ function AvatarImageView({
   // nothing to show, or a name that would address something other than one avatar
   if (!hasReadyAddress && isUnsafeAvatarName(text)) return null;
 
-  const circle = { width: size, height: size, borderRadius: size / 2 };
+  const circle = circleOf(size);
   let content: ReactNode;
   if (emoji) {
     content = (
@@ -63,6 +66,14 @@ function AvatarImageView({
         style={circle}
         source={{ uri, headers, priority: 'high' }}
       />
+    );
+  }
+  if (onPress && !children) {
+    // the frame itself takes the press: lists draw many avatars, and each level less counts
+    return (
+      <Pressable testID={testID} style={[circle, style]} onPress={onPress}>
+        {content}
+      </Pressable>
     );
   }
   if (onPress) {

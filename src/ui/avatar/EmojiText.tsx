@@ -2,8 +2,9 @@
 import { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { MarkdownStyles } from '../styles/MarkdownStyles';
-import { themes, type ThemeName } from '../theme/colors';
+import type { ThemeName } from '../theme/colors';
 import { useTheme } from '../theme/ThemeContext';
+import { themeColour } from '../theme/themedStyles';
 import type { CustomEmoji } from './avatarURL';
 import { CustomEmojiImage } from './CustomEmojiImage';
 import { emojiFromShortname, useShortnames } from './emojiFromShortname';
@@ -33,7 +34,7 @@ function EmojiTextView({
 }: EmojiTextProps) {
   useShortnames();
   const contextTheme = useTheme().theme;
-  const colors = themes[theme ?? contextTheme] ?? themes.light;
+  const bodyText = themeColour(theme ?? contextTheme, 'bodyText');
   const emoji = getCustomEmoji?.(literal.replace(/:/g, ''));
   if (emoji && customEmojis !== false) {
     return (
@@ -48,11 +49,7 @@ function EmojiTextView({
   return (
     <Text
       testID={testID}
-      style={[
-        { color: colors.bodyText },
-        isMessageContainsOnlyEmoji ? MarkdownStyles.textBig : MarkdownStyles.text,
-        ...style,
-      ]}
+      style={[bodyText, isMessageContainsOnlyEmoji ? MarkdownStyles.textBig : MarkdownStyles.text, ...style]}
     >
       {emojiFromShortname(literal)}
     </Text>

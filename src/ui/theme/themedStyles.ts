@@ -30,3 +30,18 @@ export function styleByValue<K extends string | number, S extends OneStyle>(make
     return style;
   };
 }
+
+type ColourProperty = 'color' | 'backgroundColor' | 'borderColor';
+const colours = new Map<string, TextStyle>();
+
+/** One of the theme's colours as a style of one property (the text colour by default). */
+export function themeColour(theme: ThemeName, colour: keyof ThemeColors, property: ColourProperty = 'color'): TextStyle {
+  const key = `${theme}:${colour}:${property}`;
+  let style = colours.get(key);
+  if (!style) {
+    const colors = themes[theme] ?? themes.light;
+    style = StyleSheet.create({ style: { [property]: colors[colour] } }).style as TextStyle;
+    colours.set(key, style);
+  }
+  return style;
+}
