@@ -58,32 +58,46 @@ export const MessageInner = memo(function MessageInner(props: MessageLayoutProps
 /** Thread replies and system rows are drawn compact: a small avatar beside the text. */
 const isCompact = (props: MessageLayoutProps) => Boolean(props.isThreadReply || props.isThreadSequential || props.isInfo);
 
-// The frame is the pressable itself: a column over a compact row and its thread line, or the
-// full row's own line. Each level less is much in a long room.
-const frameStyle = (props: MessageLayoutProps) => [MessageStyles.container, !isCompact(props) && MessageStyles.flex, props.style];
+// The frame is the pressable itself: a column over a thread reply's line to its thread and its
+// own line, or else the row's one line. Each level less is much in a long room.
+function frameStyle(props: MessageLayoutProps) {
+  if (!isCompact(props)) return [MessageStyles.container, MessageStyles.flex, props.style];
+  if (props.isThreadReply) return [MessageStyles.container, props.style];
+  return [MessageStyles.container, MessageStyles.flex, MessageStyles.center, props.style];
+}
+
+const contentStyle = (props: MessageLayoutProps) => [MessageStyles.messageContent, props.isHeader && MessageStyles.messageContentWithHeader];
+
+function CompactLine(props: MessageLayoutProps) {
+  return (
+    <>
+      <MessageAvatar {...props} small />
+      <View style={contentStyle(props)}>
+        <MessageContent {...props} />
+      </View>
+      {/* a failed reply has no author line, yet its warning icon is its only way to the failed-message actions */}
+      {props.hasError ? <MessageError hasError theme={props.theme} /> : null}
+    </>
+  );
+}
 
 /** What the row's frame holds. */
 export const Message = memo(function Message(props: MessageLayoutProps) {
-  const content = [MessageStyles.messageContent, props.isHeader && MessageStyles.messageContentWithHeader];
-  if (isCompact(props)) {
+  if (props.isThreadReply) {
     return (
       <>
-        {props.isThreadReply ? <MessageRepliedThread {...props} /> : null}
+        <MessageRepliedThread {...props} />
         <View style={[MessageStyles.flex, MessageStyles.center]}>
-          <MessageAvatar {...props} small />
-          <View style={content}>
-            <MessageContent {...props} />
-          </View>
-          {/* a failed reply has no author line, yet its warning icon is its only way to the failed-message actions */}
-          {props.hasError ? <MessageError hasError theme={props.theme} /> : null}
+          <CompactLine {...props} />
         </View>
       </>
     );
   }
+  if (isCompact(props)) return <CompactLine {...props} />;
   return (
     <>
       <MessageAvatar {...props} />
-      <View style={content}>
+      <View style={contentStyle(props)}>
         <MessageInner {...props} />
       </View>
       <MessageReadReceipt isReadReceiptEnabled={props.isReadReceiptEnabled} unread={props.unread} theme={props.theme} />
