@@ -19,7 +19,7 @@ export const cases: BenchCase[] = [];
 
 export const figures: FigureCase[] = [
   {
-    name: `browser: ${COUNT.toLocaleString('en')} stored messages drawn as rows, laid out and removed vs markdown-it HTML of their texts in the same page`,
+    name: `browser, message rows: ${COUNT.toLocaleString('en')} stored messages drawn, laid out and removed vs markdown-it HTML of their texts in the same page`,
     maxRatio: 3,
     measure: async () => {
       const path = await probePage('rows-probe', 'messageRows.html');
