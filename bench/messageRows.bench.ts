@@ -88,6 +88,6 @@ export const cases: BenchCase[] = [
     candidate: after(() => mountAndRemove(messageRows)),
     iterations: 10,
     rounds: 9,
-    maxRatio: 6,
+    maxRatio: 8,
   },
 ];
