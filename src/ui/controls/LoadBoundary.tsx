@@ -27,17 +27,34 @@ export function forgetFailedLoads(): void {
   forget.forEach(reset => reset());
 }
 
-/** Fetches a module once; a failed fetch is kept until `forgetFailedLoads`. */
+type Settled<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+
+/**
+ * Fetches a module once; a failed fetch is kept until `forgetFailedLoads`. Once the module is
+ * here, the promise says so the way React reads it, so a part drawn after its code arrived (a
+ * screen fetched ahead of its navigation) draws at once instead of suspending: a suspended
+ * part that shows its fallback is revealed only after React's fallback throttle.
+ */
 export function codeLoader<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
+  let pending: Settled<T> | undefined;
   const reset = () => {
     pending = undefined;
   };
   return () => {
-    pending ??= load().catch((reason: unknown) => {
-      failedLoads.add(reset);
-      throw new CodeLoadError(reason);
-    });
+    if (!pending) {
+      const loading: Settled<T> = load().then(
+        value => {
+          loading.status = 'fulfilled';
+          loading.value = value;
+          return value;
+        },
+        (reason: unknown) => {
+          failedLoads.add(reset);
+          throw new CodeLoadError(reason);
+        },
+      );
+      pending = loading;
+    }
     return pending;
   };
 }
