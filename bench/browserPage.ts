@@ -38,12 +38,13 @@ function buildOnce(): Promise<void> {
 }
 
 /**
- * Builds the page bench/probes/<page> for production into its own folder beside the app's
- * build (after it, which empties the whole folder), and gives its path on the server.
+ * Builds the page bench/pages/<page> for production into a folder of its own beside the app's
+ * build (after it, which empties the whole folder), so that it shares no part with the others;
+ * gives its path on the server.
  */
-export async function probePage(folder: string, page: string): Promise<string> {
+export async function ownBuildPage(folder: string, page: string): Promise<string> {
   await buildOnce();
-  return buildProbe(folder, page, { from: resolve(ROOT, 'bench', 'probes'), into: OUT_DIR, mode: 'production' });
+  return buildProbe(folder, page, { from: resolve(ROOT, 'bench', 'pages'), into: OUT_DIR, mode: 'production' });
 }
 
 let running: Promise<Browser> | undefined;

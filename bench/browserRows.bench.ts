@@ -1,8 +1,8 @@
 import type { BenchCase, FigureCase } from './harness';
 import { runCase } from './harness';
-import { onPage, probePage } from './browserPage';
+import { onPage, ownBuildPage } from './browserPage';
 import { mixedMessages } from './messageMix';
-import type { RowsProbe } from './probes/messageRowsProbe';
+import type { RowsProbe } from './pages/messageRowsProbe';
 
 // The same 1,000 stored messages of the node benchmark's mix, drawn by the room's real rows
 // (react-native-web, its styles, the app's markdown) into the production build's page at phone
@@ -22,7 +22,7 @@ export const figures: FigureCase[] = [
     name: `browser, message rows: ${COUNT.toLocaleString('en')} stored messages drawn, laid out and removed vs markdown-it HTML of their texts in the same page`,
     maxRatio: 3,
     measure: async () => {
-      const path = await probePage('rows-probe', 'messageRows.html');
+      const path = await ownBuildPage('rows-page', 'messageRows.html');
       return onPage(undefined, async (page, server) => {
         await page.goto(`${server.url}${path}`);
         await page.waitForFunction(() => window.rowsProbe !== undefined, undefined, { timeout: 60_000 });
