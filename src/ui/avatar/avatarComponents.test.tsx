@@ -62,6 +62,15 @@ describe('AvatarImage', () => {
     expect(screen.queryByTestId('avatar')).toBeNull();
   });
 
+  it('takes the press on its own frame when it holds nothing else, keeping its size and the caller style', async () => {
+    const onPress = jest.fn();
+    await render(<AvatarImage baseUrl={server} text="jane" size={40} style={{ marginTop: 4 }} onPress={onPress} testID="avatar" />);
+    const frame = screen.getByTestId('avatar');
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ width: 40, height: 40, borderRadius: 20, marginTop: 4 });
+    fireEvent.press(screen.getByTestId('avatar-image'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it('shows an emoji in place of the picture, the children on top, and is pressable', async () => {
     const onPress = jest.fn();
     await render(
