@@ -59,7 +59,7 @@ export const MessageInner = memo(function MessageInner(props: MessageLayoutProps
 const isCompact = (props: MessageLayoutProps) => Boolean(props.isThreadReply || props.isThreadSequential || props.isInfo);
 
 // The frame is the pressable itself: a column over a thread reply's line to its thread and its
-// own line, or else the row's one line. Each level less is much in a long room.
+// own line, or else the row's one line: a long room draws many rows, and every level saved counts.
 function frameStyle(props: MessageLayoutProps) {
   if (!isCompact(props)) return [MessageStyles.container, MessageStyles.flex, props.style];
   if (props.isThreadReply) return [MessageStyles.container, props.style];
