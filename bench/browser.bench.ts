@@ -111,13 +111,20 @@ function roomsLoad(extra: number): Promise<RoomsLoad> {
     await page.goto(`${server.url}/api/info`);
     const login = await storeLogin(page);
     const emptyMs = await emptyPageDraw(page, server);
-    const fetchMs = await page.evaluate(async ({ userId, authToken }) => {
-      const headers = { 'X-User-Id': userId, 'X-Auth-Token': authToken };
-      const start = performance.now();
-      const answers = await Promise.all(['subscriptions.get', 'rooms.get'].map(path => fetch(`/api/v1/${path}`, { headers }).then(r => r.json())));
-      if (!answers.every(answer => answer.success)) throw new Error('an answer failed');
-      return performance.now() - start;
-    }, login);
+    // the median of three: the first answers of a fresh devserver come slower than the app's own
+    const fetches: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      fetches.push(
+        await page.evaluate(async ({ userId, authToken }) => {
+          const headers = { 'X-User-Id': userId, 'X-Auth-Token': authToken };
+          const start = performance.now();
+          const answers = await Promise.all(['subscriptions.get', 'rooms.get'].map(path => fetch(`/api/v1/${path}`, { headers }).then(r => r.json())));
+          if (!answers.every(answer => answer.success)) throw new Error('an answer failed');
+          return performance.now() - start;
+        }, login),
+      );
+    }
+    const fetchMs = [...fetches].sort((a, b) => a - b)[1];
     // The list drawn with the newest bench room: the sync has written the large account.
     const last = extra ? `rooms-list-view-item-bench-room-${extra - 1}` : 'rooms-list-view-item-general';
     await page.addInitScript(WATCH_TASKS + watchDrawn(last));

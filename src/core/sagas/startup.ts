@@ -21,7 +21,7 @@ import type { AppRootName, SortPreferences } from '../actions/payloads';
 import { selectServerRequest, serverRequest } from '../actions/server';
 import { setAllPreferences } from '../actions/sortPreferences';
 import { navigate } from '../navigation/RootNavigation';
-import { preloadScreen } from '../navigation/ScreenHost';
+import { preloadInsideStart } from '../navigation/slots';
 import { getServer, writeMissingServers } from '../../database/records/servers';
 
 export const HAS_MIGRATION_KEY = 'hasMigration';
@@ -98,7 +98,7 @@ function* restore(): SagaIterator {
     if (ios && !hasMigration) login = yield call(migrateOlderList, login);
     if (login.token && login.server) {
       // the room list follows a stored login: its code comes while the login is checked
-      preloadScreen('RoomsListView');
+      preloadInsideStart();
       yield call(localAuthenticate, login.server);
       const record: ServerModel = yield call(findServer, login.server);
       yield put(selectServerRequest(login.server, record.version ?? undefined));

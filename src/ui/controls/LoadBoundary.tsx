@@ -59,13 +59,21 @@ export function codeLoader<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+export type LazyPart<P extends object> = ComponentType<P> & {
+  /** Fetches the part's code ahead of its first draw; a failure is kept for that draw. */
+  preload(): void;
+};
+
 /** A component whose module is fetched when it first draws; draw it inside a `LoadBoundary`. */
-export function lazyComponent<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export function lazyComponent<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPart<P> {
   const loader = codeLoader(load);
   function LazyPart(props: P) {
     const { default: Part } = use(loader());
     return <Part {...props} />;
   }
+  LazyPart.preload = () => {
+    loader().catch(() => undefined);
+  };
   return LazyPart;
 }
 
