@@ -29,7 +29,9 @@ export const figures: FigureCase[] = [
         // as a server's answer carries them: dates as text
         const messages = JSON.parse(JSON.stringify(mixedMessages(ROOM, COUNT)));
         const loaded = await page.evaluate(([rid, list]) => window.rowsProbe!.load(rid, list), [ROOM, messages] as const);
-        if (loaded.rows !== COUNT || loaded.notShown > 0) throw new Error(`rows stored ${loaded.rows}, failed to draw ${loaded.notShown}`);
+        if (loaded.rows !== COUNT || loaded.notShown > 0 || !loaded.emoji) {
+          throw new Error(`rows stored ${loaded.rows}, failed to draw ${loaded.notShown}, emoji data ${loaded.emoji ? 'here' : 'missing'}`);
+        }
         const result = await runCase({
           name: 'rows',
           baseline: () => page.evaluate(count => window.rowsProbe!.html(count), DRAWS),

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import DatabaseManager from '../../src/database/database';
 import type { ServerMessage } from '../../src/database/types';
 import type { RowMessage } from '../../src/message/row/types';
+import { emojiFromShortname } from '../../src/ui/avatar/emojiFromShortname';
 import { BENCH_SERVER, rowElements, rowText, storedRows } from '../storedRows';
 
 const markdownIt = new MarkdownIt();
@@ -38,7 +39,7 @@ function drawHtml(): number {
   return height;
 }
 
-async function load(room: string, messages: ServerMessage[]): Promise<{ rows: number; notShown: number }> {
+async function load(room: string, messages: ServerMessage[]): Promise<{ rows: number; notShown: number; emoji: boolean }> {
   host = document.getElementById('root')!;
   rid = room;
   DatabaseManager.setActiveDB(BENCH_SERVER);
@@ -49,7 +50,7 @@ async function load(room: string, messages: ServerMessage[]): Promise<{ rows: nu
   flushSync(() => root.render(rowElements(rows, rid)));
   const notShown = host.querySelectorAll('[data-testid="message-not-shown"]').length;
   root.unmount();
-  return { rows: rows.length, notShown };
+  return { rows: rows.length, notShown, emoji: emojiFromShortname(':smile:') !== ':smile:' };
 }
 
 const repeated = (draw: () => number) => (count: number) => {
