@@ -81,7 +81,8 @@ function updateIfChanged<T extends Model>(
 ): T | null {
   const copy = changesOf(record, source, skip, incidental);
   const raw = record._raw as unknown as Record<string, unknown>;
-  const moved = Object.keys(placed).filter(column => raw[column] !== placed[column]);
+  const moved: string[] = [];
+  for (const column of Object.keys(placed)) if (raw[column] !== placed[column]) moved.push(column);
   if (!copy && moved.length === 0) return null;
   return record.prepareUpdate(
     guardedCallback((target: T) => {
