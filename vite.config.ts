@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
 import { iconFontPlugin } from './scripts/iconFont.mjs';
+import { preloadRootPlugin } from './scripts/preloadRoot.mjs';
 
 // Packages that ship JSX in plain .js files; the build reads .js as JavaScript only.
 const JSX_PACKAGES = /node_modules\/react-native-collapsible\/.*\.js$/;
@@ -31,13 +32,15 @@ function noInteractionManager(): Plugin {
   };
 }
 
+const APP_ROOT = fileURLToPath(new URL('./src/core/AppRoot.tsx', import.meta.url));
+
 const WATERMELON_RX = fileURLToPath(new URL('./src/database/watermelonRx.web.ts', import.meta.url));
 
 // VESSA_DEV_SERVER=same-origin points the app at the devserver that serves it.
 export default defineConfig(({ mode }) => {
   const devServer = process.env.VESSA_DEV_SERVER ?? (mode === 'development' ? 'same-origin' : '');
   return {
-    plugins: [jsxInPackages(), noInteractionManager(), iconFontPlugin()],
+    plugins: [jsxInPackages(), noInteractionManager(), iconFontPlugin(), preloadRootPlugin(APP_ROOT)],
     resolve: {
       alias: [
         { find: 'react-native', replacement: 'react-native-web' },

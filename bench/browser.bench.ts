@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { onPage, ROOT, VISIBLE } from './browserPage';
+import { benchPagePath, onPage, ROOT, VISIBLE } from './browserPage';
 import type { BenchCase, FigureCase } from './harness';
 import { at, demoFixture, makeMessage, makeRoom, type Fixture } from '../devserver/fixture';
 import type { DevServer } from '../devserver/server';
@@ -57,10 +57,14 @@ function largeAccount(count: number): Fixture {
 }
 
 interface RoomsLoad {
+  /** From the page's start to the drawn row, by the page's clock. */
   loadMs: number;
   /** Until the sync has written every room: it asks for the contact groups then. */
   syncedMs: number;
-  baselineMs: number;
+  /** An empty page of the same build to its first drawn view, by the page's clock. */
+  emptyMs: number;
+  /** The two answers of the rooms sync fetched and parsed in the page. */
+  fetchMs: number;
   longestTaskMs: number;
   heapBytes: number;
 }
@@ -86,15 +90,27 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
+// When a row first stands in the window with a size, by the page's own clock from its start:
+// a poll from the test driver would add its own interval to every figure.
+const watchDrawn = (testID: string) =>
+  `(function poll() { const row = document.querySelector('[data-testid="${testID}"]'); const box = row && row.getBoundingClientRect(); if (box && box.width > 0 && box.height > 0 && box.top < window.innerHeight) { window.__drawnAt = performance.now(); return; } requestAnimationFrame(poll); })();`;
+
+const drawnAt = (page: Page) => page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
+
+/** The time an empty page of the same build takes to draw its first view. */
+async function emptyPageDraw(page: Page, server: DevServer): Promise<number> {
+  await page.goto(`${server.url}${benchPagePath('empty.html')}`);
+  await page.waitForFunction(() => (window as unknown as { emptyPageDrawnAt?: number }).emptyPageDrawnAt !== undefined);
+  return page.evaluate(() => (window as unknown as { emptyPageDrawnAt: number }).emptyPageDrawnAt);
+}
+
 /** A signed-in load of the room list of `extra` rooms more than the demo account's. */
 function roomsLoad(extra: number): Promise<RoomsLoad> {
   return onPage(extra ? largeAccount(extra) : undefined, async (page, server) => {
-    await openApp({ page, server });
-    const login = await storeLogin(page);
-    // The empty page's first draw, and the fetch and parse of the same two answers.
-    const emptyStart = Date.now();
+    // the login is stored before the app first starts, so that this load is its first sync
     await page.goto(`${server.url}/api/info`);
-    const emptyMs = Date.now() - emptyStart;
+    const login = await storeLogin(page);
+    const emptyMs = await emptyPageDraw(page, server);
     const fetchMs = await page.evaluate(async ({ userId, authToken }) => {
       const headers = { 'X-User-Id': userId, 'X-Auth-Token': authToken };
       const start = performance.now();
@@ -102,22 +118,23 @@ function roomsLoad(extra: number): Promise<RoomsLoad> {
       if (!answers.every(answer => answer.success)) throw new Error('an answer failed');
       return performance.now() - start;
     }, login);
-    await page.addInitScript(WATCH_TASKS);
-    const synced = groupsAsked(page).then(() => Date.now());
-    const start = Date.now();
-    await page.goto(`${server.url}/`);
     // The list drawn with the newest bench room: the sync has written the large account.
     const last = extra ? `rooms-list-view-item-bench-room-${extra - 1}` : 'rooms-list-view-item-general';
+    await page.addInitScript(WATCH_TASKS + watchDrawn(last));
+    const start = Date.now();
+    const synced = groupsAsked(page).then(() => Date.now());
+    await page.goto(`${server.url}/`);
     await page.getByTestId(last).waitFor(VISIBLE).catch(async error => {
       await page.screenshot({ path: resolve(ROOT, 'dist', `bench-rooms-${extra}.png`) });
       throw error;
     });
-    const loadMs = Date.now() - start;
+    await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
+    const loadMs = await drawnAt(page);
     // The list draws with the first chunk of the sync; its tasks and memory count until the last.
     const syncedMs = (await synced) - start;
     await page.waitForTimeout(1_000);
     const longest = await page.evaluate(() => Math.max(0, ...((window as unknown as { __longTasks: number[] }).__longTasks ?? [])));
-    return { loadMs, syncedMs, baselineMs: emptyMs + fetchMs, longestTaskMs: longest, heapBytes: await heapAfterGc(page) };
+    return { loadMs, syncedMs, emptyMs, fetchMs, longestTaskMs: longest, heapBytes: await heapAfterGc(page) };
   });
 }
 
@@ -132,11 +149,12 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 function loadFigure(which: 'thousand' | 'tenThousand', count: string): FigureCase[] {
   return [
     {
-      name: `browser, ${count} rooms: load to the drawn room list vs fetch-and-parse of its answers plus an empty page`,
+      name: `browser, ${count} rooms: load to the drawn room list vs fetch-and-parse of its answers plus an empty page of the same build`,
       maxRatio: 3,
       measure: async () => {
         const load = (await roomLoads())[which];
-        return { ratio: load.loadMs / load.baselineMs, detail: `load ${ms(load.loadMs)}, baseline ${ms(load.baselineMs)}` };
+        const baseline = load.emptyMs + load.fetchMs;
+        return { ratio: load.loadMs / baseline, detail: `load ${ms(load.loadMs)}, baseline ${ms(baseline)} (empty page ${ms(load.emptyMs)}, answers ${ms(load.fetchMs)})` };
       },
     },
     {
@@ -167,10 +185,10 @@ export const figures: FigureCase[] = [
     scriptsUntil(page, () => openApp({ page, server }).then(() => page.getByTestId('onboarding-view').waitFor(VISIBLE))),
   ),
   scriptFigure('browser, before the room list draws (stored login)', 500, async (page, server) => {
-    await openApp({ page, server });
+    await page.goto(`${server.url}/api/info`);
     await storeLogin(page);
     return scriptsUntil(page, async () => {
-      await page.reload();
+      await page.goto(`${server.url}/`);
       await page.getByTestId('rooms-list-view-item-general').waitFor(VISIBLE);
     });
   }),

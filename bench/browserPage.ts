@@ -13,12 +13,25 @@ export const ROOT = resolve(__dirname, '..');
 export const OUT_DIR = resolve(ROOT, 'dist', 'bench-web');
 export const VISIBLE = { state: 'visible', timeout: 60_000 } as const;
 
+/** Where a page of bench/pages is served from, in the same build as the app. */
+export const benchPagePath = (page: string) => `/bench-pages/bench/pages/${page}`;
+
 let built: Promise<void> | undefined;
 function buildOnce(): Promise<void> {
   built ??= (async () => {
     process.env.VESSA_DEV_SERVER = 'same-origin';
     const { build } = await import('vite');
-    await build({ root: ROOT, mode: 'production', logLevel: 'error', configFile: resolve(ROOT, 'vite.config.ts'), build: { outDir: OUT_DIR } });
+    const configFile = resolve(ROOT, 'vite.config.ts');
+    await build({ root: ROOT, mode: 'production', logLevel: 'error', configFile, build: { outDir: OUT_DIR } });
+    // built apart, so that they leave the app's own parts as its users get them
+    await build({
+      root: ROOT,
+      base: '/bench-pages/',
+      mode: 'production',
+      logLevel: 'error',
+      configFile,
+      build: { outDir: resolve(OUT_DIR, 'bench-pages'), emptyOutDir: true, rollupOptions: { input: { empty: resolve(ROOT, 'bench', 'pages', 'empty.html') } } },
+    });
   })();
   return built;
 }

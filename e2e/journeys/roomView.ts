@@ -64,6 +64,8 @@ export const roomViewJourney: Journey = {
     await reply.waitFor({ state: 'visible', timeout: 15_000 });
     const parent = threadRows.getByText('Thread: what ships', { exact: false }).first();
     expectTrue((await topOf(parent)) < (await topOf(reply)), 'the thread parent is not above its replies');
+    // its short name arrives as the emoji once the emoji data is fetched
+    await threadRows.getByText('Agreed 👍', { exact: false }).first().waitFor({ state: 'visible', timeout: 15_000 });
     errors.expectNone();
   },
 };

@@ -26,7 +26,14 @@ export interface SwipeableRoomRowProps {
   children?: ReactNode;
 }
 
-export class SwipeableRoomRow extends Component<SwipeableRoomRowProps> {
+interface SwipeableRoomRowState {
+  /** The panels are drawn from a row's first swipe on: a long list at rest carries none. */
+  panels: boolean;
+}
+
+export class SwipeableRoomRow extends Component<SwipeableRoomRowProps, SwipeableRoomRowState> {
+  state: SwipeableRoomRowState = { panels: false };
+
   rowState: RowState = 0;
 
   /** Where the row rests or is settling to: 0, one action right, or two actions left. */
@@ -45,6 +52,7 @@ export class SwipeableRoomRow extends Component<SwipeableRoomRowProps> {
     onMoveShouldSetPanResponder: (_event, gesture) => {
       if (Math.abs(gesture.dx) < MIN_DELTA_X) return false;
       this.startTravel = gesture.dx;
+      if (!this.state.panels) this.setState({ panels: true });
       return true;
     },
     onPanResponderMove: (_event, gesture) => this.dragX.setValue(this.translation(gesture)),
@@ -115,15 +123,19 @@ export class SwipeableRoomRow extends Component<SwipeableRoomRowProps> {
     const colors = themes[theme] ?? themes.light;
     return (
       <View style={styles.swipeContainer}>
-        <LeftActions transX={this.transX} isRead={isRead === true} width={width} onToggleReadPress={this.onToggleReadPress} theme={theme} />
-        <RightActions
-          transX={this.transX}
-          favorite={favorite === true}
-          width={width}
-          toggleFav={this.onFavoritePress}
-          onHidePress={this.onHidePress}
-          theme={theme}
-        />
+        {this.state.panels ? (
+          <>
+            <LeftActions transX={this.transX} isRead={isRead === true} width={width} onToggleReadPress={this.onToggleReadPress} theme={theme} />
+            <RightActions
+              transX={this.transX}
+              favorite={favorite === true}
+              width={width}
+              toggleFav={this.onFavoritePress}
+              onHidePress={this.onHidePress}
+              theme={theme}
+            />
+          </>
+        ) : null}
         <Animated.View {...this.panResponder.panHandlers} style={{ transform: [{ translateX: this.transX }] }}>
           <PressArea onPress={this.onPress} theme={theme} testID={testID} style={{ backgroundColor: colors.backgroundColor }}>
             {children}

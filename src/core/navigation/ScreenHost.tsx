@@ -34,6 +34,14 @@ function loadScreen(name: ScreenName): Promise<LegacyScreenComponent> {
   return loader();
 }
 
+/**
+ * Fetches a screen's code ahead of the navigation that will show it, so that it draws at once
+ * then. A failed fetch is kept for the screen's own draw, which shows it with a retry.
+ */
+export function preloadScreen(name: ScreenName): void {
+  loadScreen(name).catch(() => undefined);
+}
+
 function slot(value: HeaderOptions['headerLeft']): StackNavigationOptions['headerLeft'] {
   if (value === undefined || typeof value === 'function') return value as StackNavigationOptions['headerLeft'];
   return () => value;

@@ -2,8 +2,8 @@
 // drawer's content and the in-app banner. A feature replaces its line as for a screen.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
-import type { ComponentType } from 'react';
-import { lazyComponent } from '../../ui/controls/LoadBoundary';
+import { lazyComponent, type LazyPart } from '../../ui/controls/LoadBoundary';
+import { preloadScreen } from './ScreenHost';
 import type { ScreenProps } from './screenProps';
 
 export interface BannerProps {
@@ -12,6 +12,18 @@ export interface BannerProps {
   screenProps: ScreenProps;
 }
 
-export const SideMenu: ComponentType<DrawerContentComponentProps> = lazyComponent<DrawerContentComponentProps>(() => import('../../account/SideMenu'));
+export const SideMenu: LazyPart<DrawerContentComponentProps> = lazyComponent<DrawerContentComponentProps>(() => import('../../account/SideMenu'));
 
-export const InAppNotificationBanner: ComponentType<BannerProps> = lazyComponent<BannerProps>(() => import('../notifications/InAppNotificationBanner'));
+export const InAppNotificationBanner: LazyPart<BannerProps> = lazyComponent<BannerProps>(() => import('../notifications/InAppNotificationBanner'));
+
+/**
+ * Fetches the code of what the signed-in screens draw first (the room list, the drawer's
+ * content, the banner), so that they draw at once when a stored login opens them. A part still
+ * on its way when drawn shows its fallback, and React holds back what is revealed after a
+ * fallback for a while.
+ */
+export function preloadInsideStart(): void {
+  preloadScreen('RoomsListView');
+  SideMenu.preload();
+  InAppNotificationBanner.preload();
+}

@@ -21,6 +21,7 @@ import type { AppRootName, SortPreferences } from '../actions/payloads';
 import { selectServerRequest, serverRequest } from '../actions/server';
 import { setAllPreferences } from '../actions/sortPreferences';
 import { navigate } from '../navigation/RootNavigation';
+import { preloadInsideStart } from '../navigation/slots';
 import { getServer, writeMissingServers } from '../../database/records/servers';
 
 export const HAS_MIGRATION_KEY = 'hasMigration';
@@ -96,6 +97,8 @@ function* restore(): SagaIterator {
     let login: Login = { token, server };
     if (ios && !hasMigration) login = yield call(migrateOlderList, login);
     if (login.token && login.server) {
+      // the room list follows a stored login: its code comes while the login is checked
+      preloadInsideStart();
       yield call(localAuthenticate, login.server);
       const record: ServerModel = yield call(findServer, login.server);
       yield put(selectServerRequest(login.server, record.version ?? undefined));

@@ -416,7 +416,7 @@ export class RoomsListViewComponent extends Component<RoomsListViewProps, RoomsL
         renderItem={this.renderItem}
         getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         initialNumToRender={INITIAL_NUM_TO_RENDER}
-        windowSize={9}
+        windowSize={5}
         removeClippedSubviews={false}
         keyboardShouldPersistTaps='always'
         contentOffset={isIOS ? { x: 0, y: SEARCH_BAR_OFFSET } : undefined}

@@ -14,6 +14,7 @@ import { createMemoryOrientation, setOrientationLock } from '../../platform/orie
 import { ServerApi } from '../../server/ServerApi';
 import * as errorReporting from '../../ui/errorReporting';
 import { makeSubscription, makeSubscriptions, updateSubscriptions, type SubscriptionFields } from '../../../test/fixtures';
+import { swipeView } from '../../../test/swipeGesture';
 import { recordNavigation, type NavigationRecord } from '../../../test/navigationRecorder';
 import { TEST_SERVER } from '../../../test/storeFixtures';
 import { advance, drawList, roomRows, settle } from './roomsListTesting';
@@ -171,7 +172,12 @@ describe('refreshing', () => {
 
 describe('row actions', () => {
   const stored = (rid: string) => db.get<SubscriptionModel>('subscriptions').find(rid);
-  const rowActions = () => within(screen.getByTestId('rooms-list-view-item-general').parent!.parent!.parent!);
+  // the panels come with the row's first swipe
+  const rowActions = async () => {
+    const row = screen.getByTestId('rooms-list-view-item-general').parent!.parent!.parent!;
+    await swipeView(row, 30);
+    return within(row);
+  };
 
   it.each<[string, unknown, boolean]>([
     ['confirmed', { success: true }, false],
@@ -180,7 +186,7 @@ describe('row actions', () => {
     await makeSubscription(db, { rid: 'general', t: 'c' });
     const hide = jest.spyOn(ServerApi, 'hideRoom').mockResolvedValue(answer as never);
     await drawList(db);
-    await fireEvent.press(rowActions().getByText('Hide'));
+    await fireEvent.press((await rowActions()).getByText('Hide'));
     await settle();
     expect(hide).toHaveBeenCalledWith('general', 'c');
     expect(roomRows()).toEqual(kept ? ['general'] : []);
@@ -192,7 +198,7 @@ describe('row actions', () => {
     jest.spyOn(ServerApi, 'hideRoom').mockRejectedValue(new Error('offline'));
     const reported = jest.spyOn(errorReporting, 'reportError').mockImplementation(() => undefined);
     await drawList(db);
-    await fireEvent.press(rowActions().getByText('Hide'));
+    await fireEvent.press((await rowActions()).getByText('Hide'));
     await settle();
     expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }));
     expect(roomRows()).toEqual(['general']);
@@ -205,7 +211,7 @@ describe('row actions', () => {
     await makeSubscription(db, { rid: 'general' });
     const post = jest.spyOn(ServerApi, 'post').mockResolvedValue({ success: true } as never);
     await drawList(db);
-    await fireEvent.press(rowActions().getByText(label));
+    await fireEvent.press((await rowActions()).getByText(label));
     await settle();
     expect(post).toHaveBeenCalledWith(...request);
     expect(await stored('general')).toMatchObject(written);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
-import type { TestInstance } from 'test-renderer';
 import { glyphMap } from '../../ui/icons/glyphMap';
 import { hostElements } from '../../../test/hostTree';
+import { swipeView } from '../../../test/swipeGesture';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { SwipeableRoomRow, type SwipeableRoomRowProps } from '../SwipeableRoomRow';
 import {
@@ -17,62 +17,9 @@ import {
 
 const TEST_ID = 'rooms-list-view-item-general';
 
-interface Touch {
-  x: number;
-  previousX: number;
-  time: number;
-}
-
-function touchHistory({ x, previousX, time }: Touch) {
-  return {
-    numberActiveTouches: 1,
-    indexOfSingleActiveTouch: 0,
-    mostRecentTimeStamp: time,
-    touchBank: [
-      {
-        touchActive: true,
-        startPageX: 0,
-        startPageY: 0,
-        startTimeStamp: 0,
-        currentPageX: x,
-        currentPageY: 0,
-        currentTimeStamp: time,
-        previousPageX: previousX,
-        previousPageY: 0,
-        previousTimeStamp: time - 1,
-      },
-    ],
-  };
-}
-
-let clock = 0;
-
-function gestureView(): TestInstance {
-  const found = hostElements(screen.container).find(element => typeof element.props.onMoveShouldSetResponder === 'function');
-  if (!found) throw new Error('no gesture view');
-  return found;
-}
-
-/** A horizontal drag of `dx` points and its release, as the responder system hands it over. */
+/** A horizontal drag of `dx` points and its release, with the row's settling run out. */
 async function swipe(dx: number): Promise<boolean> {
-  const view = gestureView();
-  const handlers = view.props as Record<string, (event: object) => boolean | void>;
-  const start = Math.sign(dx) * Math.min(Math.abs(dx), 20);
-  let taken = false;
-  await act(() => {
-    clock += 1;
-    handlers.onStartShouldSetResponderCapture({ nativeEvent: { touches: [{}] }, touchHistory: touchHistory({ x: 0, previousX: 0, time: clock }) });
-    clock += 1;
-    const moved = { nativeEvent: { touches: [{}] }, touchHistory: touchHistory({ x: start, previousX: 0, time: clock }) };
-    handlers.onMoveShouldSetResponderCapture(moved);
-    taken = handlers.onMoveShouldSetResponder(moved) === true;
-    if (!taken) return;
-    handlers.onResponderGrant(moved);
-    clock += 1;
-    const last = { nativeEvent: { touches: [{}] }, touchHistory: touchHistory({ x: dx, previousX: start, time: clock }) };
-    handlers.onResponderMove(last);
-    handlers.onResponderRelease(last);
-  });
+  const taken = await swipeView(screen.container, dx);
   await act(() => jest.runOnlyPendingTimers());
   return taken;
 }
@@ -154,9 +101,9 @@ describe('buttons and taps', () => {
     ['Unfavorite', true, 'Star-filled'],
   ])('"%s" flips the flag it was given and closes the row', async (label, favorite, icon) => {
     const { row, props } = await drawSwipeable({ favorite });
+    await swipe(-100);
     const button = screen.getByText(label).parent!;
     expect(button.children.some(child => typeof child !== 'string' && child.children.join('') === String.fromCodePoint(glyphMap[icon]))).toBe(true);
-    await swipe(-100);
     await fireEvent.press(screen.getByText(label));
     await act(() => jest.runOnlyPendingTimers());
     expect((props.toggleFav as jest.Mock).mock.calls).toEqual([['r1', favorite]]);
@@ -230,8 +177,14 @@ describe('panel geometry', () => {
     expect(at(hidePanelTranslation(WIDTH), transX)).toBeCloseTo(left);
   });
 
-  it('draws the right panels 75 high whatever the font scale, the content on top', async () => {
+  it('draws no panel until the first swipe, then the right panels 75 high whatever the font scale, the content on top', async () => {
     await drawSwipeable();
+    expect(['Read', 'Unread', 'Favorite', 'Hide'].filter(label => screen.queryByText(label))).toEqual([]);
+    // a movement left to the tap draws none either
+    await swipe(10);
+    expect(screen.queryByText('Favorite')).toBeNull();
+    await swipe(-100);
+    await swipe(100);
     const boxes = hostElements(screen.container).map(element => StyleSheet.flatten(element.props.style) ?? {});
     expect(boxes.some(style => style.height === 75 && style.position === 'absolute')).toBe(true);
     const order = hostElements(screen.container).map(element => element.props.testID ?? element.children.find(child => typeof child === 'string'));

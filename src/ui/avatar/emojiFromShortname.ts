@@ -9,16 +9,18 @@ const listeners = new Set<() => void>();
 
 /** Fetches the data once; resolves when the converter can convert. */
 export function loadShortnames(): Promise<void> {
-  loading ??= import('./shortnameTable').then(
-    ({ buildShortnameTable }) => {
-      byName = buildShortnameTable();
-      listeners.forEach(listener => listener());
-    },
-    () => {
-      // offline, say: the next use tries again
-      loading = undefined;
-    },
-  );
+  loading ??= import('./shortnameTable')
+    .then(({ buildShortnameTable }) => buildShortnameTable())
+    .then(
+      table => {
+        byName = table;
+        listeners.forEach(listener => listener());
+      },
+      () => {
+        // offline, say: the next use tries again
+        loading = undefined;
+      },
+    );
   return loading;
 }
 

@@ -27,28 +27,53 @@ export function forgetFailedLoads(): void {
   forget.forEach(reset => reset());
 }
 
-/** Fetches a module once; a failed fetch is kept until `forgetFailedLoads`. */
+type Settled<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+
+/**
+ * Fetches a module once; a failed fetch is kept until `forgetFailedLoads`. Once the module is
+ * here, the promise says so the way React reads it, so a part drawn after its code arrived (a
+ * screen fetched ahead of its navigation) draws at once instead of suspending: a suspended
+ * part that shows its fallback is revealed only after React's fallback throttle.
+ */
 export function codeLoader<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
+  let pending: Settled<T> | undefined;
   const reset = () => {
     pending = undefined;
   };
   return () => {
-    pending ??= load().catch((reason: unknown) => {
-      failedLoads.add(reset);
-      throw new CodeLoadError(reason);
-    });
+    if (!pending) {
+      const loading: Settled<T> = load().then(
+        value => {
+          loading.status = 'fulfilled';
+          loading.value = value;
+          return value;
+        },
+        (reason: unknown) => {
+          failedLoads.add(reset);
+          throw new CodeLoadError(reason);
+        },
+      );
+      pending = loading;
+    }
     return pending;
   };
 }
 
+export type LazyPart<P extends object> = ComponentType<P> & {
+  /** Fetches the part's code ahead of its first draw; a failure is kept for that draw. */
+  preload(): void;
+};
+
 /** A component whose module is fetched when it first draws; draw it inside a `LoadBoundary`. */
-export function lazyComponent<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export function lazyComponent<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPart<P> {
   const loader = codeLoader(load);
   function LazyPart(props: P) {
     const { default: Part } = use(loader());
     return <Part {...props} />;
   }
+  LazyPart.preload = () => {
+    loader().catch(() => undefined);
+  };
   return LazyPart;
 }
 

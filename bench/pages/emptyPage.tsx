@@ -1,0 +1,20 @@
+// The floor of any screen of the app: the same build's react-native-web drawing one empty
+// view, with the time it first stood in the window.
+import { useEffect } from 'react';
+import { AppRegistry, View } from 'react-native';
+
+declare global {
+  interface Window {
+    emptyPageDrawnAt?: number;
+  }
+}
+
+function EmptyPage() {
+  useEffect(() => {
+    requestAnimationFrame(() => (window.emptyPageDrawnAt = performance.now()));
+  }, []);
+  return <View testID='empty-page' style={{ flex: 1 }} />;
+}
+
+AppRegistry.registerComponent('EmptyPage', () => EmptyPage);
+AppRegistry.runApplication('EmptyPage', { rootTag: document.getElementById('root') });
