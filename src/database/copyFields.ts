@@ -1,14 +1,53 @@
 import type { Collection, Model } from '@nozbe/watermelondb';
 import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
 import { sanitizedRaw, setRawSanitized } from '@nozbe/watermelondb/RawRecord';
+import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
 import { setRawColumnChange } from '@nozbe/watermelondb/sync/helpers';
-import { columnValue, fieldPlan } from './fields';
-import { guardedCallback } from './guardedCallback';
+import { columnValue, fieldPlan, type ColumnValue, type FieldKind } from './fields';
+import { guardedCallback, logGuardedError } from './guardedCallback';
 
 const NO_SKIP: ReadonlySet<string> = new Set();
 
 // Stand-in records that gather the column values of a new record (see `prepareCreateFilled`).
 const gathering = new WeakSet<object>();
+
+// A declared field as a copy stores it: its column, its kind and the column's type rules; null
+// for a property with a setter of its own. Worked out once per model, not once per field copied.
+interface ColumnCopy {
+  column: string;
+  kind: FieldKind;
+  schema: ColumnSchema;
+}
+type CopyPlan = ReadonlyMap<string, ColumnCopy | null>;
+
+const copyPlans = new WeakMap<object, { columns: object; plan: CopyPlan }>();
+
+function copyPlan(record: Model): CopyPlan {
+  const modelClass = record.constructor as typeof Model;
+  const { columns } = record.collection.schema;
+  const known = copyPlans.get(modelClass.prototype);
+  if (known && known.columns === columns) return known.plan;
+  const plan = new Map<string, ColumnCopy | null>();
+  fieldPlan(modelClass).forEach((spec, key) => {
+    plan.set(key, spec && { column: spec.column, kind: spec.kind, schema: columns[spec.column] });
+  });
+  copyPlans.set(modelClass.prototype, { columns, plan });
+  return plan;
+}
+
+const isValidNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+// What the engine's setRawSanitized stores for a value: a value of another type than the
+// column's becomes null where the column allows it, else its type's empty value.
+function sanitized(value: ColumnValue, { type, isOptional }: ColumnSchema): ColumnValue {
+  if (type === 'string') return typeof value === 'string' ? value : isOptional ? null : '';
+  if (type === 'boolean') {
+    if (typeof value === 'boolean') return value;
+    if (value === 1 || value === 0) return value === 1;
+    return isOptional ? null : false;
+  }
+  return isValidNumber(value) ? value || 0 : isOptional ? null : 0;
+}
 
 /**
  * Copies a server object onto a record being created or updated, key by key; keys that the
@@ -17,38 +56,70 @@ const gathering = new WeakSet<object>();
  * marks, the engine's checks once per record instead of once per field.
  */
 export function copyFields(record: Model, source: object, skip: ReadonlySet<string> = NO_SKIP): void {
-  const plan = fieldPlan(record.constructor as typeof Model);
+  const plan = copyPlan(record);
   const entry = source as Record<string, unknown>;
   const raw = record._raw as RawRecord & Record<string, unknown>;
   const gathers = gathering.has(record);
-  const marksChanges = record._preparedState !== 'create';
-  let columns: Collection<Model>['schema']['columns'] | undefined;
+  const marksChanges = !gathers && record._preparedState !== 'create';
+  let checked = gathers;
   for (const key of Object.keys(entry)) {
-    const spec = plan.get(key);
-    if (spec === undefined || skip.has(key)) continue;
-    if (spec === null) {
+    const copy = plan.get(key);
+    if (copy === undefined || skip.has(key)) continue;
+    if (copy === null) {
       (record as unknown as Record<string, unknown>)[key] = entry[key];
       continue;
     }
-    const value = columnValue(spec.kind, entry[key]);
-    if (!columns) {
-      if (!gathers) record.__ensureCanSetRaw();
-      columns = record.collection.schema.columns;
+    const value = sanitized(columnValue(copy.kind, entry[key]), copy.schema);
+    if (!checked) {
+      record.__ensureCanSetRaw();
+      checked = true;
     }
-    if (gathers) {
-      setRawSanitized(raw, spec.column, value, columns[spec.column]);
-      continue;
-    }
-    const before = raw[spec.column];
-    setRawSanitized(raw, spec.column, value, columns[spec.column]);
-    if (marksChanges && raw[spec.column] !== before) {
-      markChanged(raw, spec.column);
-    }
+    if (marksChanges && raw[copy.column] !== value) markChanged(raw, copy.column);
+    raw[copy.column] = value;
   }
 }
 
-// Takes one sanitized column value at a time, to compare it before anything is stored.
-const probe: Record<string, unknown> = {};
+/** What a copy onto a stored record changes, in the order of the source's keys. */
+interface Changes {
+  names: string[];
+  values: unknown[];
+  /** Per entry: a property whose own setter takes the value, not a column. */
+  setters: boolean[];
+  counted: number;
+}
+
+// A key whose value cannot be stored ends the gathering: the keys before it are kept, and the
+// failure is logged as in any guarded builder.
+function gatherChanges(
+  changes: Changes,
+  plan: CopyPlan,
+  entry: Record<string, unknown>,
+  raw: Record<string, unknown>,
+  skip: ReadonlySet<string>,
+  incidental: ReadonlySet<string>,
+): void {
+  try {
+    for (const key of Object.keys(entry)) {
+      const copy = plan.get(key);
+      if (copy === undefined || skip.has(key)) continue;
+      if (copy === null) {
+        changes.names.push(key);
+        changes.values.push(entry[key]);
+        changes.setters.push(true);
+        changes.counted += 1;
+        continue;
+      }
+      const value = sanitized(columnValue(copy.kind, entry[key]), copy.schema);
+      if (value === raw[copy.column]) continue;
+      changes.names.push(copy.column);
+      changes.values.push(value);
+      changes.setters.push(false);
+      if (!incidental.has(copy.column)) changes.counted += 1;
+    }
+  } catch (error) {
+    logGuardedError(error);
+  }
+}
 
 /**
  * What copying `source` onto the stored `record` would change, as a step that stores it while
@@ -64,35 +135,10 @@ export function changesOf(
   skip: ReadonlySet<string> = NO_SKIP,
   incidental: ReadonlySet<string> = NO_SKIP,
 ): ((record: Model) => void) | null {
-  const plan = fieldPlan(record.constructor as typeof Model);
-  const entry = source as Record<string, unknown>;
-  const raw = record._raw as RawRecord & Record<string, unknown>;
-  const { columns } = record.collection.schema;
-  const names: string[] = [];
-  const values: unknown[] = [];
-  const setters: boolean[] = [];
-  let counted = 0;
-  guardedCallback(() => {
-    for (const key of Object.keys(entry)) {
-      const spec = plan.get(key);
-      if (spec === undefined || skip.has(key)) continue;
-      if (spec === null) {
-        names.push(key);
-        values.push(entry[key]);
-        setters.push(true);
-        counted += 1;
-        continue;
-      }
-      setRawSanitized(probe as RawRecord, spec.column, columnValue(spec.kind, entry[key]), columns[spec.column]);
-      const value = probe[spec.column];
-      if (value === raw[spec.column]) continue;
-      names.push(spec.column);
-      values.push(value);
-      setters.push(false);
-      if (!incidental.has(spec.column)) counted += 1;
-    }
-  })();
-  if (counted === 0) return null;
+  const changes: Changes = { names: [], values: [], setters: [], counted: 0 };
+  gatherChanges(changes, copyPlan(record), source as Record<string, unknown>, record._raw as unknown as Record<string, unknown>, skip, incidental);
+  if (changes.counted === 0) return null;
+  const { names, values, setters } = changes;
   return target => {
     const stored = target._raw as RawRecord & Record<string, unknown>;
     target.__ensureCanSetRaw();

@@ -101,7 +101,9 @@ export function columnValue(kind: FieldKind, value: unknown): ColumnValue {
     return toMillis(value);
   }
   if (kind === 'json') {
-    return value === undefined || value === null ? null : (JSON.stringify(value) ?? null);
+    if (value === undefined || value === null) return null;
+    // Most lists a server record carries are empty (attachments, reactions, muted): no stringify for them.
+    return Array.isArray(value) && value.length === 0 ? '[]' : (JSON.stringify(value) ?? null);
   }
   return value === undefined ? null : (value as ColumnValue);
 }

@@ -4,6 +4,11 @@ type Log = (error: unknown) => void;
 
 let log: Log = error => console.warn(error);
 
+/** Logs an error the way a guarded callback does, for a loop that catches it itself. */
+export function logGuardedError(error: unknown): void {
+  log(error);
+}
+
 /** For tests: where the caught errors go. */
 export function setGuardedCallbackLog(next: Log): void {
   log = next;

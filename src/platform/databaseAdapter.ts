@@ -1,7 +1,9 @@
 // The record database on SQLite (better-sqlite3 in Node and jest). Files with a bare name go
 // to the default folder, which tests choose with `setDatabaseFolder`.
 import type { DatabaseAdapter } from '@nozbe/watermelondb/adapters/type';
-import { closeSync, mkdirSync, mkdtempSync, openSync, readSync } from 'node:fs';
+import NodeSqliteDatabase from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/Database';
+import BetterSqlite from 'better-sqlite3';
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 import { createGuardedAdapter } from './databaseAdapterGuard';
@@ -47,8 +49,38 @@ export function appGroupFolder(appGroup: string): string {
 
 export { silenceDatabaseLogs } from './databaseLogger';
 
+// The engine opens its files on a phone in WAL mode; here too, so that a commit appends what it
+// changed to the log instead of first copying every page it touches to a journal. NORMAL is
+// WAL's usual pairing: a commit waits for the disk only at checkpoints, and a crash of the app
+// loses nothing committed (a power cut can lose the last commits, never the file's integrity).
+const engineDatabase = NodeSqliteDatabase.prototype;
+const openFile = engineDatabase.open;
+engineDatabase.open = function openInWalMode() {
+  openFile.call(this);
+  if (this.instance && !this.instance.memory) {
+    this.instance.pragma('journal_mode = WAL');
+    this.instance.pragma('synchronous = NORMAL');
+  }
+};
+
+// Until a checkpoint, a committed version change is only in the write-ahead log beside the
+// file, and the header still holds the version before it: the file is asked through SQLite.
+function loggedSchemaVersion(path: string): number {
+  const file = new BetterSqlite(path, { fileMustExist: true });
+  try {
+    return Number(file.pragma('user_version', { simple: true })) || 0;
+  } finally {
+    file.close();
+  }
+}
+
 // The schema version lives in the file header (user_version, bytes 60-63, big-endian).
 function fileSchemaVersion(path: string): number {
+  try {
+    if (existsSync(`${path}-wal`) && statSync(`${path}-wal`).size > 0) return loggedSchemaVersion(path);
+  } catch {
+    // Not readable as a database: the header decides, as for a file without a log.
+  }
   let fd: number | undefined;
   try {
     fd = openSync(path, 'r');

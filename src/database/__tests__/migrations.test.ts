@@ -98,15 +98,28 @@ describe('opening an older servers file', () => {
 });
 
 describe('files the migrations cannot bring up to date', () => {
-  it('refuses a per-server file newer than the schema and leaves it as it was', async () => {
+  it.each([
+    ['in its header', false],
+    // A connection still open with its last commit not checkpointed: the header holds the old version.
+    ['only in its write-ahead log', true],
+  ])('refuses a per-server file newer than the schema (the version %s) and leaves it as it was', async (_where, logged) => {
     const { folder, manager } = managerInTempFolder();
     const path = join(folder, 'future.example.db');
-    writeFixture(path, perServerDBSchema.version + 1, { subscriptions: ['name'] }, { subscriptions: [{ id: 'R1', name: 'kept' }] });
-    const db = manager.getDatabase('https://future.example');
-    await expect(db.get('subscriptions').query().fetch()).rejects.toThrow(/newer version of the app/);
+    const newer = perServerDBSchema.version + 1;
+    writeFixture(path, logged ? perServerDBSchema.version : newer, { subscriptions: ['name'] }, { subscriptions: [{ id: 'R1', name: 'kept' }] });
+    const writer = logged ? new BetterSqlite(path) : undefined;
+    writer?.pragma('journal_mode = WAL');
+    writer?.pragma('wal_autocheckpoint = 0');
+    writer?.pragma(`user_version = ${newer}`);
+    try {
+      const db = manager.getDatabase('https://future.example');
+      await expect(db.get('subscriptions').query().fetch()).rejects.toThrow(/newer version of the app/);
+    } finally {
+      writer?.close();
+    }
     const file = new BetterSqlite(path, { readonly: true });
     expect(file.prepare('select name from subscriptions').all()).toEqual([{ name: 'kept' }]);
-    expect(file.pragma('user_version', { simple: true })).toBe(perServerDBSchema.version + 1);
+    expect(file.pragma('user_version', { simple: true })).toBe(newer);
     file.close();
   });
 

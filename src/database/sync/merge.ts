@@ -25,7 +25,11 @@ function decodedCopy<T>(value: T, depth = 0): T {
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Date) return new Date(value.getTime()) as T;
   if (depth >= MAX_DECODE_DEPTH) throw new Error(`A server record nested deeper than ${MAX_DECODE_DEPTH} levels`);
-  if (Array.isArray(value)) return value.map(item => decodedCopy(item, depth + 1)) as T;
+  if (Array.isArray(value)) {
+    const list: unknown[] = [];
+    for (const item of value as unknown[]) list.push(typeof item === 'object' && item !== null ? decodedCopy(item, depth + 1) : item);
+    return list as T;
+  }
   const entry = value as Entry;
   const keys = Object.keys(entry);
   if (keys.length === 1 && keys[0] === '$date' && (typeof entry.$date === 'number' || typeof entry.$date === 'string')) {
@@ -39,6 +43,9 @@ function decodedCopy<T>(value: T, depth = 0): T {
   return copy as T;
 }
 
+// Only the room fields that the merge uses are decoded (each one a copy); the rest are never read.
+const take = <T>(value: T): T => (typeof value === 'object' && value !== null ? decodedCopy(value) : value);
+
 /** Throws for a subscription or room that is not a record, or holds a last message that cannot be one. */
 export function merge(subscription: ServerSubscription | null | undefined, room?: ServerRoom | null): MergedSubscription | undefined {
   if (!subscription) {
@@ -48,9 +55,7 @@ export function merge(subscription: ServerSubscription | null | undefined, room?
   if (room !== undefined && room !== null && !isRecord(room)) throw new Error('A room that is not a record');
   const merged = decodedCopy(subscription) as MergedSubscription & Entry;
   if (room) {
-    // Only the room fields that the merge uses are decoded (each one a copy); the rest are never read.
     const source = room as ServerRoom & Entry;
-    const take = <T>(value: T): T => (typeof value === 'object' && value !== null ? decodedCopy(value) : value);
     const updatedAt = take(source._updatedAt);
     if (present(updatedAt)) {
       merged.roomUpdatedAt = updatedAt;

@@ -16,7 +16,8 @@ function listOf(answer: unknown, key: 'update' | 'remove'): unknown[] {
 /** A server time as the answers carry it (ISO text, {$date}, epoch number or date); else NaN. */
 function timeOf(value: unknown): number {
   if (value instanceof Date) return value.getTime();
-  if (typeof value === 'string' || typeof value === 'number') return new Date(value).getTime();
+  if (typeof value === 'string') return Date.parse(value);
+  if (typeof value === 'number') return new Date(value).getTime();
   if (isEntry(value) && (typeof value.$date === 'number' || typeof value.$date === 'string')) return new Date(value.$date).getTime();
   return Number.NaN;
 }

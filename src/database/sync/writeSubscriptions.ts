@@ -81,7 +81,8 @@ function updateIfChanged<T extends Model>(
 ): T | null {
   const copy = changesOf(record, source, skip, incidental);
   const raw = record._raw as unknown as Record<string, unknown>;
-  const moved = Object.keys(placed).filter(column => raw[column] !== placed[column]);
+  const moved: string[] = [];
+  for (const column of Object.keys(placed)) if (raw[column] !== placed[column]) moved.push(column);
   if (!copy && moved.length === 0) return null;
   return record.prepareUpdate(
     guardedCallback((target: T) => {
@@ -114,14 +115,21 @@ export const SYNC_CHUNK_BUDGET_MS = 150;
 const MIN_CHUNK = 50;
 // What one chunk holds at once (merged copies, prepared records, the encoded batch) stays small.
 const MAX_CHUNK = 1_000;
+// Around a batch of this many records the engine drops every index of the database and builds
+// them again: cheap once for one large batch, but a chunk of that size would pay it each time,
+// and more the more the database holds.
+export const INDEX_REBUILD_BATCH = 1_000;
 
 /**
- * The size of the chunk after one of `size` that took `elapsedMs`: what fits the budget at
- * that pace, growing at most twofold a step (a fast chunk says little about a much larger one).
+ * The size of the chunk after one of `size` that took `elapsedMs` and wrote `recordsPerEntry`
+ * records an entry (its subscription, its last message): what fits the budget at that pace,
+ * growing at most twofold a step (a fast chunk says little about a much larger one), and a
+ * batch below the engine's index rebuild.
  */
-export function nextChunkSize(size: number, elapsedMs: number): number {
+export function nextChunkSize(size: number, elapsedMs: number, recordsPerEntry = 1): number {
   const fitting = elapsedMs > 0 ? Math.floor((size * SYNC_CHUNK_BUDGET_MS) / elapsedMs) : Number.POSITIVE_INFINITY;
-  return Math.max(MIN_CHUNK, Math.min(size * 2, MAX_CHUNK, fitting));
+  const belowRebuild = Math.floor((INDEX_REBUILD_BATCH - 1) / Math.max(1, recordsPerEntry));
+  return Math.max(MIN_CHUNK, Math.min(size * 2, MAX_CHUNK, fitting, belowRebuild));
 }
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
@@ -142,13 +150,15 @@ function sourceOf(subscription: MergedSubscription, found: SubscriptionModel | u
   }
 }
 
+/** What a chunk wrote: false when the target stopped holding, else the records written for its entries. */
 async function writeChunk(
   target: WriteTarget,
   chunk: readonly MergedSubscription[],
   removedRoomIds: readonly string[],
-): Promise<boolean> {
+): Promise<number | false> {
   const { db } = target;
-  return writeIn(target, async () => {
+  let records = 0;
+  const written = await writeIn(target, async () => {
     // A room the user stream removed after the sync started is not brought back by it.
     const live = chunk.filter(subscription => !removedSince(target, subscription.rid));
     const stored = await storedRecords<SubscriptionModel>(db, 'subscriptions', [...live.map(s => s.rid), ...removedRoomIds]);
@@ -177,8 +187,11 @@ async function writeChunk(
         writes.push(prepareCreateFilled(collection, source.rid, record => copyFields(record, source, SUBSCRIPTION_SKIP)));
       }
     }
-    return [...deletions, ...writes, ...prepareLastMessages(db, last, storedMessages)];
+    writes.push(...prepareLastMessages(db, last, storedMessages));
+    records = writes.length;
+    return [...deletions, ...writes];
   });
+  return written && records;
 }
 
 // Lets the page draw and take input between two chunks: a macrotask, not a microtask.
@@ -231,9 +244,10 @@ async function writeInChunks<T>(
     if (start > 0) await nextTask();
     const began = now();
     const entriesOfChunk = valid.slice(start, start + size);
-    if (!(await writeChunk(target, mergedOf(entriesOfChunk), start === 0 ? removed : []))) return false;
+    const records = await writeChunk(target, mergedOf(entriesOfChunk), start === 0 ? removed : []);
+    if (records === false) return false;
     start += entriesOfChunk.length;
-    size = nextChunkSize(size, now() - began);
+    size = nextChunkSize(size, now() - began, records / entriesOfChunk.length);
   } while (start < valid.length);
   return true;
 }

@@ -10,6 +10,7 @@ import type { SubscriptionModel } from '../../models/SubscriptionModel';
 import { merge, mergeSubscriptionsRooms, noSkips, pairSubscriptionsRooms } from '../merge';
 import type { ServerRoom, ServerSubscription } from '../types';
 import {
+  INDEX_REBUILD_BATCH,
   nextChunkSize,
   storeRoomsUpdatedAt,
   SYNC_CHUNK_BUDGET_MS,
@@ -254,14 +255,38 @@ describe('rooms sync against the server', () => {
     });
 
     it.each([
-      ['on budget', 250, SYNC_CHUNK_BUDGET_MS, 250],
-      ['twice as slow', 250, 2 * SYNC_CHUNK_BUDGET_MS, 125],
-      ['much faster: twice the size at most', 250, 1, 500],
-      ['no measurable time', 250, 0, 500],
-      ['very slow: never below the floor', 100, 100 * SYNC_CHUNK_BUDGET_MS, 50],
-      ['fast and large: never above the ceiling', 800, 1, 1_000],
-    ])('sizes the next chunk from the last: %s', (_label, size, elapsed, next) => {
-      expect(nextChunkSize(size, elapsed)).toBe(next);
+      ['on budget', 250, SYNC_CHUNK_BUDGET_MS, 1, 250],
+      ['twice as slow', 250, 2 * SYNC_CHUNK_BUDGET_MS, 1, 125],
+      ['much faster: twice the size at most', 250, 1, 1, 500],
+      ['no measurable time', 250, 0, 1, 500],
+      ['very slow: never below the floor', 100, 100 * SYNC_CHUNK_BUDGET_MS, 1, 50],
+      ['fast and large: a batch below the index rebuild', 800, 1, 1, INDEX_REBUILD_BATCH - 1],
+      ['a last message with each room: half as many rooms', 800, 1, 2, Math.floor((INDEX_REBUILD_BATCH - 1) / 2)],
+      ['nothing written (every room unchanged): as for one record each', 800, 1, 0, INDEX_REBUILD_BATCH - 1],
+    ])('sizes the next chunk from the last: %s', (_label, size, elapsed, recordsPerEntry, next) => {
+      expect(nextChunkSize(size, elapsed, recordsPerEntry)).toBe(next);
+    });
+
+    it('keeps every chunk of rooms with last messages below the batch size that rebuilds the indexes', async () => {
+      const count = SYNC_CHUNK_SIZE + INDEX_REBUILD_BATCH;
+      const roomsIn = many(count).map(s => room({ _id: s.rid, _updatedAt: new Date(9), lastMessage: { _id: `M${s.rid}`, msg: 'last' } }));
+      const merged = await mergeSubscriptionsRooms(many(count), roomsIn, env.db);
+      const sizes: number[] = [];
+      const batch = jest.spyOn(env.db, 'batch').mockImplementation(function (this: Database, ...records) {
+        sizes.push(records.flat().length);
+        return (jest.requireActual('@nozbe/watermelondb').Database.prototype.batch as Database['batch']).apply(this, records);
+      });
+      // Chunks that take no time: only the batch size holds them back.
+      const now = jest.spyOn(performance, 'now').mockReturnValue(0);
+      try {
+        await expect(writeSyncedSubscriptions(takeTarget(env.db), merged.subscriptions)).resolves.toBe(true);
+      } finally {
+        now.mockRestore();
+        batch.mockRestore();
+      }
+      expect(Math.max(...sizes)).toBeLessThan(INDEX_REBUILD_BATCH);
+      expect(await subscriptions().find('R0')).toMatchObject({ name: 'room-0' });
+      expect(await env.db.get<MessageModel>('messages').find(`MR${count - 1}`)).toMatchObject({ msg: 'last' });
     });
 
     it('merges a chunk at a time as it writes, lets a timer run between chunks and reports bad entries once', async () => {
