@@ -32,13 +32,13 @@ function draw(msg: string, preview: boolean): unknown {
   return new MessageMarkdown(props).render();
 }
 
-function side(name: string, baselineText: string, text: string, preview: boolean, iterations: number): BenchCase {
+function side(name: string, baselineText: string, text: string, preview: boolean, iterations: number, rounds = 5): BenchCase {
   return {
     name,
     baseline: () => draw(baselineText, preview),
     candidate: () => draw(text, preview),
     iterations,
-    rounds: 5,
+    rounds,
     maxRatio: 5,
   };
 }
@@ -69,9 +69,11 @@ const wideRow = table(0, 1247, 3);
 /** A ten-row table of two columns as long as `text`. */
 const tenRowsLike = (text: string) => table(10, 2, Math.floor(text.length / 22) - 8);
 
+// A draw of a ten-row table takes under a millisecond: longer and more rounds keep a collection
+// in one round from swinging the figure.
 const tableCases: BenchCase[] = [
-  side('hostile texts: table of 830 rows, preview vs ten-row table of the same length', tenRowsLike(tallTable), tallTable, false, 10),
-  side('hostile texts: one row of 1,247 cells, preview vs ten-row table of the same length', tenRowsLike(wideRow), wideRow, false, 10),
+  side('hostile texts: table of 830 rows, preview vs ten-row table of the same length', tenRowsLike(tallTable), tallTable, false, 50, 9),
+  side('hostile texts: one row of 1,247 cells, preview vs ten-row table of the same length', tenRowsLike(wideRow), wideRow, false, 50, 9),
 ];
 
 export const cases: BenchCase[] = [...textCases, ...tableCases];
