@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { benchPagePath, onPage, ROOT, VISIBLE } from './browserPage';
+import { onPage, ownBuildPage, ROOT, VISIBLE } from './browserPage';
 import type { BenchCase, FigureCase } from './harness';
 import { at, demoFixture, makeMessage, makeRoom, type Fixture } from '../devserver/fixture';
 import type { DevServer } from '../devserver/server';
@@ -99,7 +99,7 @@ const drawnAt = (page: Page) => page.evaluate(() => (window as unknown as { __dr
 
 /** The time an empty page of the same build takes to draw its first view. */
 async function emptyPageDraw(page: Page, server: DevServer): Promise<number> {
-  await page.goto(`${server.url}${benchPagePath('empty.html')}`);
+  await page.goto(`${server.url}${await ownBuildPage('empty-page', 'empty.html')}`);
   await page.waitForFunction(() => (window as unknown as { emptyPageDrawnAt?: number }).emptyPageDrawnAt !== undefined);
   return page.evaluate(() => (window as unknown as { emptyPageDrawnAt: number }).emptyPageDrawnAt);
 }

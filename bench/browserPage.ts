@@ -14,37 +14,30 @@ export const ROOT = resolve(__dirname, '..');
 export const OUT_DIR = resolve(ROOT, 'dist', 'bench-web');
 export const VISIBLE = { state: 'visible', timeout: 60_000 } as const;
 
-/** Where a page of bench/pages is served from, in the same build as the app. */
-export const benchPagePath = (page: string) => `/bench-pages/bench/pages/${page}`;
-
 let built: Promise<void> | undefined;
 function buildOnce(): Promise<void> {
   built ??= (async () => {
     process.env.VESSA_DEV_SERVER = 'same-origin';
     const { build } = await import('vite');
-    const configFile = resolve(ROOT, 'vite.config.ts');
-    await build({ root: ROOT, mode: 'production', logLevel: 'error', configFile, build: { outDir: OUT_DIR } });
-    // built apart, so that they leave the app's own parts as its users get them
-    await build({
-      root: ROOT,
-      base: '/bench-pages/',
-      mode: 'production',
-      logLevel: 'error',
-      configFile,
-      build: { outDir: resolve(OUT_DIR, 'bench-pages'), emptyOutDir: true, rollupOptions: { input: { empty: resolve(ROOT, 'bench', 'pages', 'empty.html') } } },
-    });
+    await build({ root: ROOT, mode: 'production', logLevel: 'error', configFile: resolve(ROOT, 'vite.config.ts'), build: { outDir: OUT_DIR } });
   })();
   return built;
 }
 
+const pages = new Map<string, Promise<string>>();
+
 /**
  * Builds the page bench/pages/<page> for production into a folder of its own beside the app's
- * build (after it, which empties the whole folder), so that it shares no part with the others;
- * gives its path on the server.
+ * build (after it, which empties the whole folder), so that it shares no part with the others
+ * and leaves the app's parts as its users get them; gives its path on the server. Built once a run.
  */
-export async function ownBuildPage(folder: string, page: string): Promise<string> {
-  await buildOnce();
-  return buildProbe(folder, page, { from: resolve(ROOT, 'bench', 'pages'), into: OUT_DIR, mode: 'production' });
+export function ownBuildPage(folder: string, page: string): Promise<string> {
+  let path = pages.get(folder);
+  if (!path) {
+    path = buildOnce().then(() => buildProbe(folder, page, { from: resolve(ROOT, 'bench', 'pages'), into: OUT_DIR, mode: 'production' }));
+    pages.set(folder, path);
+  }
+  return path;
 }
 
 let running: Promise<Browser> | undefined;
