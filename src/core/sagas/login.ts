@@ -20,6 +20,7 @@ import { roomsRequest } from '../actions/rooms';
 import { serverFinishAdd, serverRequest } from '../actions/server';
 import { AppEventEmitter } from '../AppEventEmitter';
 import { BuildConfig } from '../BuildConfig';
+import { preloadInsideStart } from '../navigation/slots';
 import type { RootState } from '../reducers';
 import { writeUserUpsert } from '../../database/records/servers';
 
@@ -39,6 +40,8 @@ function loggedOutByServer(error: unknown): boolean {
 }
 
 function* loginStep({ credentials, logoutOnError = false }: LoginRequestAction): SagaIterator {
+  // a login by the form, a link or the web view opens the room list: its code comes meanwhile
+  preloadInsideStart();
   try {
     const user: LoginUser = yield call([ServerApi, ServerApi.login], credentials);
     if (user.username) {
