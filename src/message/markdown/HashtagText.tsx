@@ -20,9 +20,14 @@ export interface HashtagTextProps {
   theme?: ThemeName;
 }
 
+/** The room "#name" stands for, when the server resolved it. */
+export function resolveHashtag(hashtag: string, channels: readonly ResolvedChannel[] | null | undefined): ResolvedChannel | undefined {
+  return Array.isArray(channels) && channels.length > 0 ? channels.find(entry => entry?.name === hashtag) : undefined;
+}
+
 function HashtagTextView({ hashtag, channels, navToRoomInfo, style = [], theme }: HashtagTextProps) {
   const themeName = useThemeName(theme);
-  const room = Array.isArray(channels) && channels.length > 0 ? channels.find(entry => entry?.name === hashtag) : undefined;
+  const room = resolveHashtag(hashtag, channels);
   if (!room) {
     return <Text style={[MarkdownStyles.text, themeColour(themeName, 'bodyText'), ...style]}>{`#${hashtag}`}</Text>;
   }

@@ -11,11 +11,11 @@ export interface MarkdownListProps {
   children?: ReactNode;
 }
 
-const BULLET_WIDTH = 10;
+export const BULLET_WIDTH = 10;
 const DIGIT_WIDTH = 9;
 
 /** Room for the widest number of the list and its point. */
-function orderedMarkerWidth(first: number, last: number): number {
+export function orderedMarkerWidth(first: number, last: number): number {
   const digits = Math.max(String(first).length, String(last).length);
   return (digits + 1) * DIGIT_WIDTH;
 }

@@ -25,23 +25,38 @@ export interface MentionTextProps {
   theme?: ThemeName;
 }
 
+export type MentionLook = 'everyone' | 'plain' | 'own' | 'other';
+
+/** How "@mention" shows: its look, its text, and the user a press opens. */
+export function resolveMention(
+  mention: string,
+  mentions: readonly ResolvedMention[] | null | undefined,
+  username: string | undefined,
+  useRealName: boolean | undefined,
+): { look: MentionLook; label: string; userId?: string } {
+  if (mention === 'all' || mention === 'here') return { look: 'everyone', label: mention };
+  const resolved = Array.isArray(mentions) && mentions.length > 0 ? mentions.find(entry => entry?.username === mention) : undefined;
+  if (!resolved) return { look: 'plain', label: `@${mention}` };
+  const label = isolateDirection((useRealName && resolved.name ? resolved.name : resolved.username) ?? '');
+  return { look: mention === username ? 'own' : 'other', label, userId: resolved._id };
+}
+
 function MentionTextView({ mention, mentions, username, navToRoomInfo, useRealName, style = [], theme }: MentionTextProps) {
   const themeName = useThemeName(theme);
-  if (mention === 'all' || mention === 'here') {
-    return <Text style={[MarkdownStyles.mention, themeColour(themeName, 'buttonText'), MarkdownStyles.mentionAll, ...style]}>{mention}</Text>;
+  const { look, label, userId } = resolveMention(mention, mentions, username, useRealName);
+  if (look === 'everyone') {
+    return <Text style={[MarkdownStyles.mention, themeColour(themeName, 'buttonText'), MarkdownStyles.mentionAll, ...style]}>{label}</Text>;
   }
-  const resolved = Array.isArray(mentions) && mentions.length > 0 ? mentions.find(entry => entry?.username === mention) : undefined;
-  if (!resolved) {
-    return <Text style={[MarkdownStyles.text, themeColour(themeName, 'bodyText'), ...style]}>{`@${mention}`}</Text>;
+  if (look === 'plain') {
+    return <Text style={[MarkdownStyles.text, themeColour(themeName, 'bodyText'), ...style]}>{label}</Text>;
   }
-  const own = mention === username;
-  const look = own
-    ? [themeColour(themeName, 'buttonText'), themeColour(themeName, 'actionTintColor', 'backgroundColor')]
-    : themeColour(themeName, 'actionTintColor');
-  const label = isolateDirection((useRealName && resolved.name ? resolved.name : resolved.username) ?? '');
-  const onPress = () => navToRoomInfo?.({ t: 'd', rid: resolved._id });
+  const colours =
+    look === 'own'
+      ? [themeColour(themeName, 'buttonText'), themeColour(themeName, 'actionTintColor', 'backgroundColor')]
+      : themeColour(themeName, 'actionTintColor');
+  const onPress = () => navToRoomInfo?.({ t: 'd', rid: userId! });
   return (
-    <Text style={[MarkdownStyles.mention, look, ...style]} onPress={onPress}>
+    <Text style={[MarkdownStyles.mention, colours, ...style]} onPress={onPress}>
       {label}
     </Text>
   );

@@ -15,6 +15,7 @@ import { HashtagText, type ResolvedChannel } from './HashtagText';
 import { MarkdownLinkText } from './MarkdownLinkText';
 import { MarkdownList } from './MarkdownList';
 import { MarkdownListItem } from './MarkdownListItem';
+import { domRenderTable } from './domMarkdown';
 import { createNode, joinTextNodes, type MarkdownNode } from './MarkdownNode';
 import { MarkdownTableCell, MarkdownTablePreview, MarkdownTableRow, PREVIEW_CELLS, PREVIEW_ROWS } from './MarkdownTable';
 import { MentionText, type ResolvedMention } from './MentionText';
@@ -99,12 +100,16 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
 
   readonly renderer: TreeRenderer;
 
+  /** Where the platform has one: the renderer of elements of its own, for texts in the default look. */
+  readonly domRenderer: TreeRenderer | undefined;
+
   /** Set at the start of each full draw, read by the text and emoji of the same draw. */
   isMessageContainsOnlyEmoji = false;
 
   constructor(props: MessageMarkdownProps) {
     super(props);
     this.renderer = this.createRenderer();
+    this.domRenderer = domRenderTable ? new TreeRenderer(domRenderTable, this, CHILD_LIMITS) : undefined;
   }
 
   get themeName(): ThemeName {
@@ -304,7 +309,9 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
     const document = joinTextNodes(parseMarkdown(prepared));
     this.isMessageContainsOnlyEmoji = isOnlyEmoji(prepared);
     this.editedMessage(document);
-    const blocks = this.renderer.render(document);
+    // a caller's own text style or line limit is drawn by the shared table, which takes them as they are
+    const renderer = this.textStyle.length === 0 && !this.lineLimit ? (this.domRenderer ?? this.renderer) : this.renderer;
+    const blocks = renderer.render(document);
     return this.props.frameless ? blocks : <View>{blocks}</View>;
   }
 }

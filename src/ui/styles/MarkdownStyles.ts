@@ -1,12 +1,13 @@
 // Text and block styles of message text. Mention colours are fixed, not the theme's.
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle } from 'react-native';
 import { isIOS } from '../DeviceHelpers';
 import { textWeights } from './textWeights';
 
 const codeFontFamily = isIOS ? 'Courier New' : 'monospace';
 const { textRegular, textMedium, textSemibold, textBold } = textWeights;
 
-export const MarkdownStyles = StyleSheet.create({
+/** The looks as plain objects: the web form of message text builds its own classes from them. */
+export const markdownLooks = {
   container: { flexDirection: 'row', alignItems: 'flex-start' },
   childContainer: { flex: 1 },
   emph: { fontStyle: 'italic' },
@@ -41,10 +42,16 @@ export const MarkdownStyles = StyleSheet.create({
   cellRightBorder: { borderRightWidth: 1 },
   alignCenter: { textAlign: 'center' },
   alignRight: { textAlign: 'right' },
-});
+} as const satisfies Record<string, TextStyle | ImageStyle>;
+
+export const MarkdownStyles = StyleSheet.create(markdownLooks);
 
 /** The entry of a heading of level 1 to 6. */
 export function headingStyle(level: number) {
-  const clamped = Math.min(6, Math.max(1, Math.floor(level) || 1)) as 1 | 2 | 3 | 4 | 5 | 6;
-  return MarkdownStyles[`heading${clamped}`];
+  return MarkdownStyles[`heading${headingLevel(level)}`];
+}
+
+/** The level of a heading, 1 to 6. */
+export function headingLevel(level: number): 1 | 2 | 3 | 4 | 5 | 6 {
+  return Math.min(6, Math.max(1, Math.floor(level) || 1)) as 1 | 2 | 3 | 4 | 5 | 6;
 }
