@@ -1,61 +1,12 @@
-// The classes of message text drawn as DOM elements (domMarkdown.web.tsx): the bases
-// react-native-web gives its views and texts, and one class per property and value of the
-// markdown looks, made once for each theme. Each element's styles are flattened in the order
+// The classes of message text drawn as DOM elements (domMarkdown.web.tsx), from the markdown
+// looks, made once for each theme. Each element's styles are flattened in the order
 // the device form lists them, so the same property resolves the same way.
-import { AtomSheet, flattenStyles, type PlainStyle } from '../../ui/styles/cssAtoms';
+import type { PlainStyle } from '../../ui/styles/cssAtoms';
+import { madeOnce, styleClasses, textClasses as textOf, viewClasses } from '../../ui/styles/domStyles';
 import { markdownLooks } from '../../ui/styles/MarkdownStyles';
 import { themes, type ThemeName } from '../../ui/theme/colors';
 import type { MentionLook } from './MentionText';
 import type { RendererEntry } from './TreeRenderer';
-
-// the bases, and the prefix of the per-property classes, which must never make a base's name
-const VIEW = 'vmd-view';
-const TEXT = 'vmd-text';
-const SPAN = 'vmd-span';
-const ATOM_PREFIX = 'vmd';
-
-const SHARED = 'background-color:transparent;border:0 solid black;box-sizing:border-box;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;flex-shrink:0';
-const TEXT_WRAP = 'word-wrap:break-word';
-
-/** What react-native-web's View and Text (on its own, and inside another) start from. */
-export const BASE_RULES = [
-  `.${VIEW}{${SHARED};align-content:flex-start;align-items:stretch;display:flex;flex-basis:auto;flex-direction:column;z-index:0}`,
-  // a text standing as a block: its parents are columns, which lay out an inline text as one
-  `.${TEXT}{${SHARED};${TEXT_WRAP};color:black;display:block;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;text-align:start;white-space:pre-wrap}`,
-  `.${SPAN}{${SHARED};${TEXT_WRAP};color:inherit;display:inline;font:inherit;text-align:inherit;white-space:inherit}`,
-];
-
-let sink: ((rule: string) => void) | undefined;
-
-function pageSink(): (rule: string) => void {
-  const element = document.createElement('style');
-  element.setAttribute('data-owner', 'message-text');
-  document.head.appendChild(element);
-  const sheet = element.sheet!;
-  const add = (rule: string) => {
-    sheet.insertRule(rule, sheet.cssRules.length);
-  };
-  BASE_RULES.forEach(add);
-  return add;
-}
-
-/** Where the rules go: the page's own style element, made at the first use. */
-export function setRuleSink(next: ((rule: string) => void) | undefined): void {
-  sink = next;
-  atoms = undefined;
-  sheets.clear();
-  textClasses.clear();
-}
-
-let atoms: AtomSheet | undefined;
-
-function atomSheet(): AtomSheet {
-  atoms ??= new AtomSheet(ATOM_PREFIX, rule => {
-    sink ??= pageSink();
-    sink(rule);
-  });
-  return atoms;
-}
 
 const PRESSABLE: PlainStyle = { cursor: 'pointer' } as PlainStyle;
 const LOOSE_ITEM: PlainStyle = { marginBottom: 8 };
@@ -84,70 +35,44 @@ export interface DomSheet {
   edited(nested: boolean): string;
 }
 
-const textOf = (nested: boolean, classes: string) => `${nested ? SPAN : TEXT} ${classes}`;
-
-function memo<K, V>(make: (key: K) => V): (key: K) => V {
-  const made = new Map<K, V>();
-  return key => {
-    let value = made.get(key);
-    if (value === undefined) {
-      value = make(key);
-      made.set(key, value);
-    }
-    return value;
-  };
-}
-
 function makeSheet(theme: ThemeName): DomSheet {
   const colors = themes[theme] ?? themes.light;
-  const css = atomSheet();
-  const of = (...styles: (PlainStyle | undefined)[]) => css.classOf(flattenStyles(styles));
   const looks = markdownLooks;
   const body: PlainStyle = { color: colors.bodyText };
   const code: PlainStyle = { color: colors.bodyText, backgroundColor: colors.bannerBackground, borderColor: colors.bannerBackground };
-  const view = (...styles: PlainStyle[]) => `${VIEW} ${of(...styles)}`.trimEnd();
   const mentionLooks: Record<MentionLook, string> = {
-    everyone: of(looks.mention, { color: colors.buttonText }, looks.mentionAll),
-    plain: of(looks.text, body),
-    own: of(looks.mention, { color: colors.buttonText }, { backgroundColor: colors.actionTintColor }, PRESSABLE),
-    other: of(looks.mention, { color: colors.actionTintColor }, PRESSABLE),
+    everyone: styleClasses(looks.mention, { color: colors.buttonText }, looks.mentionAll),
+    plain: styleClasses(looks.text, body),
+    own: styleClasses(looks.mention, { color: colors.buttonText }, { backgroundColor: colors.actionTintColor }, PRESSABLE),
+    other: styleClasses(looks.mention, { color: colors.actionTintColor }, PRESSABLE),
   };
-  const headings = memo((level: number) => of(looks[`heading${level as 1}`], body));
-  const markers = memo((width: number) => view(MARKER, { width }));
+  const headings = madeOnce((level: number) => styleClasses(looks[`heading${level as 1}`], body));
+  const markers = madeOnce((width: number) => viewClasses(MARKER, { width }));
   return {
-    view: VIEW,
-    text: TEXT,
-    span: SPAN,
-    body: textOf(false, of(body)),
-    bodySpan: textOf(true, of(body)),
-    codeInline: textOf(true, of(looks.codeInline, code)),
-    codeBlock: textOf(false, of(looks.codeBlock, code)),
-    link: textOf(true, of(looks.link, { color: colors.actionTintColor }, PRESSABLE)),
-    blocks: view(looks.childContainer),
-    quote: view(looks.container),
-    quoteBar: view(looks.quote, { backgroundColor: colors.borderColor }),
-    listItem: view(looks.container),
-    listItemLoose: view(looks.container, LOOSE_ITEM),
-    markerText: textOf(false, of(looks.text, body)),
+    view: viewClasses(),
+    text: textOf(false),
+    span: textOf(true),
+    body: textOf(false, body),
+    bodySpan: textOf(true, body),
+    codeInline: textOf(true, looks.codeInline, code),
+    codeBlock: textOf(false, looks.codeBlock, code),
+    link: textOf(true, looks.link, { color: colors.actionTintColor }, PRESSABLE),
+    blocks: viewClasses(looks.childContainer),
+    quote: viewClasses(looks.container),
+    quoteBar: viewClasses(looks.quote, { backgroundColor: colors.borderColor }),
+    listItem: viewClasses(looks.container),
+    listItemLoose: viewClasses(looks.container, LOOSE_ITEM),
+    markerText: textOf(false, looks.text, body),
     marker: markers,
-    heading: (level, nested) => textOf(nested, headings(level)),
-    mention: (look, nested) => textOf(nested, mentionLooks[look]),
-    channel: nested => textOf(nested, of(looks.mention, PRESSABLE)),
-    emoji: (big, nested) => textOf(nested, of({ color: colors.bodyText }, big ? looks.textBig : looks.text)),
-    edited: nested => textOf(nested, of(looks.edited, { color: colors.auxiliaryText })),
+    heading: (level, nested) => `${textOf(nested)} ${headings(level)}`,
+    mention: (look, nested) => `${textOf(nested)} ${mentionLooks[look]}`,
+    channel: nested => textOf(nested, looks.mention, PRESSABLE),
+    emoji: (big, nested) => textOf(nested, { color: colors.bodyText }, big ? looks.textBig : looks.text),
+    edited: nested => textOf(nested, looks.edited, { color: colors.auxiliaryText }),
   };
 }
 
-const sheets = new Map<ThemeName, DomSheet>();
-
-export function domSheet(theme: ThemeName): DomSheet {
-  let sheet = sheets.get(theme);
-  if (!sheet) {
-    sheet = makeSheet(theme);
-    sheets.set(theme, sheet);
-  }
-  return sheet;
-}
+export const domSheet: (theme: ThemeName) => DomSheet = madeOnce(makeSheet);
 
 /** The looks the enclosing nodes add to a text, in the order the device form applies them. */
 const TEXT_LOOKS: Partial<Record<RendererEntry, PlainStyle>> = {
@@ -157,7 +82,18 @@ const TEXT_LOOKS: Partial<Record<RendererEntry, PlainStyle>> = {
   link: markdownLooks.link,
 };
 
-const textClasses = new Map<string, string>();
+const runClasses = madeOnce((key: string) => {
+  const [theme, flags, entries] = key.split('|');
+  const context = (entries ? entries.split(',') : []) as RendererEntry[];
+  const colors = themes[theme as ThemeName] ?? themes.light;
+  return textOf(
+    flags[0] === '1',
+    context.includes('heading') ? undefined : markdownLooks.text,
+    context.length === 0 ? { color: colors.bodyText } : undefined,
+    flags[1] === '1' ? markdownLooks.textBig : undefined,
+    ...context.map(entry => TEXT_LOOKS[entry]),
+  );
+});
 
 /**
  * The classes of a run of text: the text look (none inside a heading, which gives its own), the
@@ -165,18 +101,5 @@ const textClasses = new Map<string, string>();
  * the enclosing marks and links, later ones winning.
  */
 export function textClass(theme: ThemeName, context: readonly RendererEntry[], big: boolean, nested: boolean): string {
-  const key = `${theme}|${nested ? 1 : 0}${big ? 1 : 0}|${context.join(',')}`;
-  let classes = textClasses.get(key);
-  if (classes === undefined) {
-    const colors = themes[theme] ?? themes.light;
-    const styles: (PlainStyle | undefined)[] = [
-      context.includes('heading') ? undefined : markdownLooks.text,
-      context.length === 0 ? { color: colors.bodyText } : undefined,
-      big ? markdownLooks.textBig : undefined,
-      ...context.map(entry => TEXT_LOOKS[entry]),
-    ];
-    classes = textOf(nested, atomSheet().classOf(flattenStyles(styles)));
-    textClasses.set(key, classes);
-  }
-  return classes;
+  return runClasses(`${theme}|${nested ? 1 : 0}${big ? 1 : 0}|${context.join(',')}`);
 }

@@ -2,7 +2,6 @@
 // markdown text; dimmed while the message is pending or failed.
 import { dequal } from 'dequal';
 import { memo } from 'react';
-import { Text, View } from 'react-native';
 import type { MentionedChannel, MentionedUser } from '../../database/types';
 import type { GetCustomEmoji } from '../../ui/avatar/EmojiText';
 import { Localizer } from '../../ui/i18n/Localizer';
@@ -14,6 +13,7 @@ import { getInfoMessage } from '../utils';
 import { useMessageRow } from './MessageRowContext';
 import { MessageStyles } from './MessageStyles';
 import type { RowAuthor } from './types';
+import { RowText, RowView } from './rowElements';
 
 export interface MessageContentProps {
   isTemp?: boolean;
@@ -50,12 +50,12 @@ function MessageContentView(props: ContentViewProps) {
   if (isInfo) {
     const text = getInfoMessage({ type: props.type ?? undefined, msg, role: props.role, author: props.author });
     content = (
-      <Text style={[MessageStyles.textInfo, colours.info]} accessibilityLabel={text}>
+      <RowText style={[MessageStyles.textInfo, colours.info]} accessibilityLabel={text}>
         {text}
-      </Text>
+      </RowText>
     );
   } else if (tmid && !msg) {
-    content = <Text style={[MessageStyles.text, colours.body]}>{Localizer.t('Sent_an_attachment')}</Text>;
+    content = <RowText style={[MessageStyles.text, colours.body]}>{Localizer.t('Sent_an_attachment')}</RowText>;
   } else {
     const preview = !!tmid && !isThreadRoom;
     content = (
@@ -78,7 +78,7 @@ function MessageContentView(props: ContentViewProps) {
     );
   }
   // a frame only while it is dimmed: most rows are not, and a long room draws many
-  return isTemp ? <View style={MessageStyles.temp}>{content}</View> : content;
+  return isTemp ? <RowView style={MessageStyles.temp}>{content}</RowView> : content;
 }
 
 // Rows redraw often while a room is open: only the text, its state and what it resolves count.

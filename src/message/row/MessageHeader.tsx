@@ -2,7 +2,7 @@
 import { isolateDirection } from '../../ui/helpers/bidi';
 import moment from 'moment';
 import { memo } from 'react';
-import { Pressable, Text, TouchableOpacity, View, StyleSheet } from 'react-native';
+import { Pressable, TouchableOpacity, StyleSheet } from 'react-native';
 import { AvatarImage } from '../../ui/avatar/AvatarImage';
 import { CustomIcon } from '../../ui/icons/CustomIcon';
 import { SharedStyles } from '../../ui/styles/SharedStyles';
@@ -13,6 +13,7 @@ import { BUTTON_HIT_SLOP } from '../utils';
 import { useMessageRow } from './MessageRowContext';
 import { MessageStyles } from './MessageStyles';
 import type { MessageLayoutProps, RowAuthor } from './types';
+import { RowText, RowView } from './rowElements';
 
 export const MessageError = memo(
   function MessageError({ hasError, theme }: { hasError: boolean; theme: ThemeName }) {
@@ -54,16 +55,20 @@ const MessageUserView = memo(function MessageUser(props: MessageUserProps) {
   const own = !who._id || who._id === user.id;
   const open = own ? undefined : () => props.navToRoomInfo({ t: 'd', rid: who._id });
   return (
-    <View style={styles.line}>
+    <RowView style={styles.line}>
       <Pressable style={styles.title} onPress={open} disabled={own}>
-        <Text style={[styles.username, colours.title]} numberOfLines={1}>
+        <RowText style={[styles.username, colours.title]} numberOfLines={1}>
           {isolateDirection(alias || name)}
-          {alias ? <Text style={[styles.alias, colours.auxiliary]}>{` @${isolateDirection(name)}`}</Text> : null}
-        </Text>
+          {alias ? (
+            <RowText inline style={[styles.alias, colours.auxiliary]}>
+              {` @${isolateDirection(name)}`}
+            </RowText>
+          ) : null}
+        </RowText>
       </Pressable>
-      <Text style={[MessageStyles.time, colours.auxiliary]}>{timeText(props.ts, props.timeFormat)}</Text>
+      <RowText style={[MessageStyles.time, colours.auxiliary]}>{timeText(props.ts, props.timeFormat)}</RowText>
       <MessageError hasError={hasError} theme={theme} />
-    </View>
+    </RowView>
   );
 });
 

@@ -1,7 +1,7 @@
 // The layout of one row: the pressable frame, the full or compact form, and the body of a full
 // row chosen by the message's type.
 import { memo } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 import { themes } from '../../ui/theme/colors';
 import { MessageAttachments, MessageUrls } from './MessageAttachments';
 import { blockList, MessageBlocks } from './MessageBlocks';
@@ -13,12 +13,13 @@ import { MessageStyles } from './MessageStyles';
 import { MessageRepliedThread, MessageThread } from './MessageThreadParts';
 import { CallButton, MessageBroadcast, MessageDiscussion, MessageReadReceipt } from './SpecialMessages';
 import type { MessageLayoutProps } from './types';
+import { RowView } from './rowElements';
 
 export const MessageInner = memo(function MessageInner(props: MessageLayoutProps) {
   if (props.type === 'discussion-created') {
     return (
       <>
-        <MessageUser {...props} />
+        {hasAuthorLine(props) ? <MessageUser {...props} /> : null}
         <MessageDiscussion {...props} />
       </>
     );
@@ -26,7 +27,7 @@ export const MessageInner = memo(function MessageInner(props: MessageLayoutProps
   if (props.type === 'jitsi_call_started') {
     return (
       <>
-        <MessageUser {...props} />
+        {hasAuthorLine(props) ? <MessageUser {...props} /> : null}
         <MessageContent {...props} isInfo />
         <CallButton {...props} />
       </>
@@ -35,25 +36,29 @@ export const MessageInner = memo(function MessageInner(props: MessageLayoutProps
   if (blockList(props.blocks).length > 0) {
     return (
       <>
-        <MessageUser {...props} />
+        {hasAuthorLine(props) ? <MessageUser {...props} /> : null}
         <MessageBlocks {...props} />
         <MessageThread {...props} />
         <MessageReactions {...props} />
       </>
     );
   }
+  // parts with nothing to draw are left out before they are made: most rows have none of them
   return (
     <>
-      <MessageUser {...props} />
+      {hasAuthorLine(props) ? <MessageUser {...props} /> : null}
       <MessageContent {...props} />
-      <MessageAttachments {...props} />
-      <MessageUrls {...props} />
-      <MessageThread {...props} />
-      <MessageReactions {...props} />
-      <MessageBroadcast {...props} />
+      {hasEntries(props.attachments) ? <MessageAttachments {...props} /> : null}
+      {hasEntries(props.urls) ? <MessageUrls {...props} /> : null}
+      {props.tlm && props.tcount && !props.isThreadRoom ? <MessageThread {...props} /> : null}
+      {hasEntries(props.reactions) ? <MessageReactions {...props} /> : null}
+      {props.broadcast === true ? <MessageBroadcast {...props} /> : null}
     </>
   );
 });
+
+const hasEntries = (value: unknown) => Array.isArray(value) && value.length > 0;
+const hasAuthorLine = (props: MessageLayoutProps) => Boolean(props.isHeader || props.hasError);
 
 /** Thread replies and system rows are drawn compact: a small avatar beside the text. */
 const isCompact = (props: MessageLayoutProps) => Boolean(props.isThreadReply || props.isThreadSequential || props.isInfo);
@@ -71,10 +76,10 @@ const contentStyle = (props: MessageLayoutProps) => [MessageStyles.messageConten
 function CompactLine(props: MessageLayoutProps) {
   return (
     <>
-      <MessageAvatar {...props} small />
-      <View style={contentStyle(props)}>
+      {props.isHeader ? <MessageAvatar {...props} small /> : null}
+      <RowView style={contentStyle(props)}>
         <MessageContent {...props} />
-      </View>
+      </RowView>
       {/* a failed reply has no author line, yet its warning icon is its only way to the failed-message actions */}
       {props.hasError ? <MessageError hasError theme={props.theme} /> : null}
     </>
@@ -86,21 +91,23 @@ export const Message = memo(function Message(props: MessageLayoutProps) {
   if (props.isThreadReply) {
     return (
       <>
-        <MessageRepliedThread {...props} />
-        <View style={[MessageStyles.flex, MessageStyles.center]}>
+        {props.tmid && props.isHeader ? <MessageRepliedThread {...props} /> : null}
+        <RowView style={[MessageStyles.flex, MessageStyles.center]}>
           <CompactLine {...props} />
-        </View>
+        </RowView>
       </>
     );
   }
   if (isCompact(props)) return <CompactLine {...props} />;
   return (
     <>
-      <MessageAvatar {...props} />
-      <View style={contentStyle(props)}>
+      {props.isHeader ? <MessageAvatar {...props} /> : null}
+      <RowView style={contentStyle(props)}>
         <MessageInner {...props} />
-      </View>
-      <MessageReadReceipt isReadReceiptEnabled={props.isReadReceiptEnabled} unread={props.unread} theme={props.theme} />
+      </RowView>
+      {props.isReadReceiptEnabled === true ? (
+        <MessageReadReceipt isReadReceiptEnabled={props.isReadReceiptEnabled} unread={props.unread} theme={props.theme} />
+      ) : null}
     </>
   );
 });
@@ -110,9 +117,9 @@ export const MessageTouchable = memo(function MessageTouchable(props: MessageLay
   const { onPress, onLongPress } = useMessageRow();
   if (props.hasError) {
     return (
-      <View style={frameStyle(props)}>
+      <RowView style={frameStyle(props)}>
         <Message {...props} />
-      </View>
+      </RowView>
     );
   }
   return (

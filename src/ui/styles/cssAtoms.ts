@@ -19,6 +19,8 @@ const EXPANSIONS: Record<string, string[]> = {
   marginVertical: ['marginTop', 'marginBottom'],
 };
 
+const MAX_LISTS = 1_000;
+
 const kebab = (name: string) => name.replace(/[A-Z]/g, letter => `-${letter.toLowerCase()}`);
 
 function cssValue(name: string, value: string | number): string {
@@ -49,6 +51,9 @@ export function cssDeclarations(style: PlainStyle): [string, string][] {
 export class AtomSheet {
   private readonly classes = new Map<string, string>();
   private readonly composed = new WeakMap<object, string>();
+  private readonly ids = new WeakMap<object, number>();
+  private nextId = 0;
+  private readonly lists = new Map<string, string>();
 
   constructor(
     private readonly prefix: string,
@@ -71,6 +76,34 @@ export class AtomSheet {
     return names;
   }
 
+  /**
+   * The classes of styles that never change, flattened in order (falsy entries and nested
+   * lists as a style array has them), looked up by the style objects after the first time.
+   */
+  classOfList(styles: readonly StyleEntry[]): string {
+    const flat: PlainStyle[] = [];
+    flattenInto(styles, flat);
+    if (flat.length === 1) return this.classOfFixed(flat[0]);
+    let key = '';
+    for (const style of flat) {
+      let id = this.ids.get(style);
+      if (id === undefined) {
+        id = this.nextId;
+        this.nextId += 1;
+        this.ids.set(style, id);
+      }
+      key += `${id},`;
+    }
+    let names = this.lists.get(key);
+    if (names === undefined) {
+      names = this.classOf(flattenStyles(flat));
+      // a caller's style made anew at each drawing would fill it for ever
+      if (this.lists.size >= MAX_LISTS) this.lists.clear();
+      this.lists.set(key, names);
+    }
+    return names;
+  }
+
   /** `classOf` of styles that never change, looked up by the style object itself after the first time. */
   classOfFixed(style: PlainStyle): string {
     let names = this.composed.get(style);
@@ -79,6 +112,15 @@ export class AtomSheet {
       this.composed.set(style, names);
     }
     return names;
+  }
+}
+
+export type StyleEntry = PlainStyle | false | null | undefined | readonly StyleEntry[];
+
+function flattenInto(styles: readonly StyleEntry[], into: PlainStyle[]): void {
+  for (const style of styles) {
+    if (Array.isArray(style)) flattenInto(style, into);
+    else if (style) into.push(style as PlainStyle);
   }
 }
 
