@@ -11,6 +11,10 @@ import type { RendererEntry } from './TreeRenderer';
 const PRESSABLE: PlainStyle = { cursor: 'pointer' } as PlainStyle;
 const LOOSE_ITEM: PlainStyle = { marginBottom: 8 };
 const MARKER: PlainStyle = { alignItems: 'flex-end', marginRight: 5 };
+// An emoji is laid out as a box of its own, drawn as it was: a browser with no font for it looks
+// for one again for every text holding two or more emoji in runs apart (a third of a long
+// room's layout in a browser without emoji fonts), and not for one standing alone.
+const EMOJI_BOX = { display: 'inline-block' } as unknown as PlainStyle;
 
 export interface DomSheet {
   view: string;
@@ -67,7 +71,7 @@ function makeSheet(theme: ThemeName): DomSheet {
     heading: (level, nested) => `${textOf(nested)} ${headings(level)}`,
     mention: (look, nested) => `${textOf(nested)} ${mentionLooks[look]}`,
     channel: nested => textOf(nested, looks.mention, PRESSABLE),
-    emoji: (big, nested) => textOf(nested, { color: colors.bodyText }, big ? looks.textBig : looks.text),
+    emoji: (big, nested) => textOf(nested, { color: colors.bodyText }, big ? looks.textBig : looks.text, nested && EMOJI_BOX),
     edited: nested => textOf(nested, looks.edited, { color: colors.auxiliaryText }),
   };
 }
