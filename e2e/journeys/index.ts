@@ -51,6 +51,7 @@ import {
   serverRestartJourney,
 } from './faults';
 import { hostileMessagesJourney } from './hostileMessages';
+import { messageTextJourney } from './messageText';
 import { appCodeFailureJourney, screenCodeFailureJourney } from './codeLoading';
 import { quoteCardJourney, roomShareJourney, searchWithoutMatchJourney, spacedFileNameJourney, tabletPanesJourney } from './everydayFlows';
 import { phoneScreenLayoutJourney, tabletScreenLayoutJourney } from './screenLayout';
@@ -91,6 +92,7 @@ journeys.push(directoryJourney, createDiscussionJourney);
 journeys.push(livechatAgentJourney);
 journeys.push(reloadDuringSendJourney, secondTabJourney, serverRestartJourney, serverLostDataJourney, roomsSyncFailureJourney, historyFailureJourney);
 journeys.push(hostileMessagesJourney);
+journeys.push(messageTextJourney);
 journeys.push(phoneRoomJourney, phoneSendJourney, phoneRoomsListJourney, phoneRoomActionsJourney);
 journeys.push(phoneScreenLayoutJourney, tabletScreenLayoutJourney);
 journeys.push(quoteCardJourney, searchWithoutMatchJourney, spacedFileNameJourney, roomShareJourney, tabletPanesJourney);
