@@ -1,7 +1,6 @@
 // The layout of one row: the pressable frame, the full or compact form, and the body of a full
 // row chosen by the message's type.
 import { memo } from 'react';
-import { Pressable } from 'react-native';
 import { themes } from '../../ui/theme/colors';
 import { MessageAttachments, MessageUrls } from './MessageAttachments';
 import { blockList, MessageBlocks } from './MessageBlocks';
@@ -13,7 +12,7 @@ import { MessageStyles } from './MessageStyles';
 import { MessageRepliedThread, MessageThread } from './MessageThreadParts';
 import { CallButton, MessageBroadcast, MessageDiscussion, MessageReadReceipt } from './SpecialMessages';
 import type { MessageLayoutProps } from './types';
-import { RowView } from './rowElements';
+import { RowPressable, RowView } from './rowElements';
 
 export const MessageInner = memo(function MessageInner(props: MessageLayoutProps) {
   if (props.type === 'discussion-created') {
@@ -123,7 +122,7 @@ export const MessageTouchable = memo(function MessageTouchable(props: MessageLay
     );
   }
   return (
-    <Pressable
+    <RowPressable
       onPress={onPress}
       onLongPress={onLongPress}
       disabled={props.isInfo || props.archived || props.isTemp}
@@ -131,6 +130,6 @@ export const MessageTouchable = memo(function MessageTouchable(props: MessageLay
       style={frameStyle(props)}
     >
       <Message {...props} />
-    </Pressable>
+    </RowPressable>
   );
 });

@@ -1,9 +1,12 @@
-// The plain boxes and texts of a row's frame: React Native's own on a device; the web build
+// The pressable frame and the plain boxes and texts of a row: React Native's own on a device; the web build
 // draws them as DOM elements of the same look (rowElements.web.tsx).
 import type { ReactNode } from 'react';
-import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 export const RowView = View;
+
+/** The row's pressable frame. */
+export const RowPressable = Pressable;
 
 export interface RowTextProps {
   style?: StyleProp<TextStyle>;

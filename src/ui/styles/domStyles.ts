@@ -7,6 +7,8 @@ import { AtomSheet, type StyleEntry } from './cssAtoms';
 export const DOM_VIEW = 'vmd-view';
 export const DOM_TEXT = 'vmd-text';
 export const DOM_SPAN = 'vmd-span';
+/** React Native's pointerEvents "box-none": the element takes no pointer, what it holds does. */
+export const DOM_BOX_NONE = 'vmd-box-none';
 const ATOM_PREFIX = 'vmd';
 
 const SHARED = 'background-color:transparent;border:0 solid black;box-sizing:border-box;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;flex-shrink:0';
@@ -17,6 +19,8 @@ export const BASE_RULES = [
   // a text standing as a block: its parents are columns, which lay out an inline text as one
   `.${DOM_TEXT}{${SHARED};${TEXT_WRAP};color:black;display:block;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;text-align:start;white-space:pre-wrap}`,
   `.${DOM_SPAN}{${SHARED};${TEXT_WRAP};color:inherit;display:inline;font:inherit;text-align:inherit;white-space:inherit}`,
+  `.${DOM_BOX_NONE}{pointer-events:none!important}`,
+  `.${DOM_BOX_NONE}>*{pointer-events:auto}`,
 ];
 
 let sink: ((rule: string) => void) | undefined;
