@@ -2,7 +2,7 @@
 import { isolateDirection } from '../../ui/helpers/bidi';
 import moment from 'moment';
 import { memo } from 'react';
-import { Pressable, TouchableOpacity, StyleSheet } from 'react-native';
+import { TouchableOpacity, StyleSheet } from 'react-native';
 import { AvatarImage } from '../../ui/avatar/AvatarImage';
 import { CustomIcon } from '../../ui/icons/CustomIcon';
 import { SharedStyles } from '../../ui/styles/SharedStyles';
@@ -13,7 +13,7 @@ import { BUTTON_HIT_SLOP } from '../utils';
 import { useMessageRow } from './MessageRowContext';
 import { MessageStyles } from './MessageStyles';
 import type { MessageLayoutProps, RowAuthor } from './types';
-import { RowText, RowView } from './rowElements';
+import { RowPressable, RowText, RowView } from './rowElements';
 
 export const MessageError = memo(
   function MessageError({ hasError, theme }: { hasError: boolean; theme: ThemeName }) {
@@ -56,7 +56,7 @@ const MessageUserView = memo(function MessageUser(props: MessageUserProps) {
   const open = own ? undefined : () => props.navToRoomInfo({ t: 'd', rid: who._id });
   return (
     <RowView style={styles.line}>
-      <Pressable style={styles.title} onPress={open} disabled={own}>
+      <RowPressable style={styles.title} onPress={open} disabled={own}>
         <RowText style={[styles.username, colours.title]} numberOfLines={1}>
           {isolateDirection(alias || name)}
           {alias ? (
@@ -65,7 +65,7 @@ const MessageUserView = memo(function MessageUser(props: MessageUserProps) {
             </RowText>
           ) : null}
         </RowText>
-      </Pressable>
+      </RowPressable>
       <RowText style={[MessageStyles.time, colours.auxiliary]}>{timeText(props.ts, props.timeFormat)}</RowText>
       <MessageError hasError={hasError} theme={theme} />
     </RowView>
