@@ -51,7 +51,7 @@ import {
   serverRestartJourney,
 } from './faults';
 import { hostileMessagesJourney } from './hostileMessages';
-import { messageTextJourney } from './messageText';
+import { messageTextJourney, rowKeyboardJourney } from './messageText';
 import { appCodeFailureJourney, screenCodeFailureJourney } from './codeLoading';
 import { quoteCardJourney, roomShareJourney, searchWithoutMatchJourney, spacedFileNameJourney, tabletPanesJourney } from './everydayFlows';
 import { phoneScreenLayoutJourney, tabletScreenLayoutJourney } from './screenLayout';
@@ -92,7 +92,7 @@ journeys.push(directoryJourney, createDiscussionJourney);
 journeys.push(livechatAgentJourney);
 journeys.push(reloadDuringSendJourney, secondTabJourney, serverRestartJourney, serverLostDataJourney, roomsSyncFailureJourney, historyFailureJourney);
 journeys.push(hostileMessagesJourney);
-journeys.push(messageTextJourney);
+journeys.push(messageTextJourney, rowKeyboardJourney);
 journeys.push(phoneRoomJourney, phoneSendJourney, phoneRoomsListJourney, phoneRoomActionsJourney);
 journeys.push(phoneScreenLayoutJourney, tabletScreenLayoutJourney);
 journeys.push(quoteCardJourney, searchWithoutMatchJourney, spacedFileNameJourney, roomShareJourney, tabletPanesJourney);

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { expectTrue, type Journey } from '../journey';
-import { longPress, openFromList, signedIn } from '../rooms';
+import { longPress, openFromList, scrollUpTo, signedIn } from '../rooms';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 const GUIDE = 'https://vessa.example/guide';
@@ -61,6 +61,22 @@ export const messageTextJourney: Journey = {
     // the text's own runs still take the row's long press
     await longPress(page, messages.getByText('Ask', { exact: true }).last());
     await page.getByTestId('action-sheet').getByText('Copy', { exact: true }).waitFor(VISIBLE);
+    errors.expectNone();
+  },
+};
+
+export const rowKeyboardJourney: Journey = {
+  name: 'in the showcase room the thread\'s first message, reached by the keyboard, opens its thread with Enter',
+  async run(ctx) {
+    const { page } = ctx;
+    const errors = await signedIn(ctx);
+    const room = await openFromList(ctx, 'showcase');
+    const parent = await scrollUpTo(page, room.getByTestId('room-view-messages'), 'Thread: what ships');
+    // the row's frame is the focusable box around its text
+    const frame = parent.locator('xpath=ancestor::div[@tabindex="0"][1]');
+    await frame.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: /^Thread: what ships/ }).waitFor(VISIBLE);
     errors.expectNone();
   },
 };
