@@ -2,9 +2,9 @@
 // Under jest the platform Image is a plain host view, so tests read its source and fire its
 // progress and load-end events.
 import { Image } from 'react-native';
-import type { CachedImageProps } from './cachedImageCore';
+import type { CachedImageProps, CachedPictureProps } from './cachedImageCore';
 
-export type { CachedImageProps, CachedImageSource, ImagePriority } from './cachedImageCore';
+export type { CachedImageProps, CachedImageSource, CachedPictureProps, ImagePriority } from './cachedImageCore';
 
 export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoadStart, onProgress, onLoad, onLoadEnd }: CachedImageProps) {
   const headers = source.headers && Object.keys(source.headers).length > 0 ? { ...source.headers } : undefined;
@@ -20,4 +20,9 @@ export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoa
       onLoadEnd={onLoadEnd}
     />
   );
+}
+
+/** The platform Image is one native view already. */
+export function CachedPicture(props: CachedPictureProps) {
+  return <CachedImage {...props} />;
 }
