@@ -3,7 +3,7 @@
 // shows changes, so updates of other rooms or unshown fields leave it alone.
 import { memo, useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { connect } from 'react-redux';
+import { useSelector } from 'react-redux';
 import type { RootState } from '../core/reducers';
 import { AvatarImage } from '../ui/avatar/AvatarImage';
 import { capitalize, formatDate } from '../ui/helpers/formatDate';
@@ -213,17 +213,21 @@ function RoomListRowView(props: RoomListRowProps) {
 
 const MemoisedRow = memo(RoomListRowView, rowPropsEqual);
 
-function mapStateToProps(state: RootState, own: RoomListRowOwnProps): RoomListRowStoreProps {
-  const connected = state.meteor.connected;
-  let status = 'offline';
-  if (connected && own.type === 'd' && own.id) {
-    const presence = state.activeUsers[own.id]?.status;
-    if (typeof presence === 'string') status = presence;
-  }
-  return { connected, status };
+/** The other member's presence in a direct chat while connected, else "offline". */
+function rowStatus(state: RootState, type: string, id: RoomListRowOwnProps['id']): string {
+  if (!state.meteor.connected || type !== 'd' || !id) return 'offline';
+  const presence = state.activeUsers[id]?.status;
+  return typeof presence === 'string' ? presence : 'offline';
 }
 
-export const RoomListRow = connect(mapStateToProps)(MemoisedRow);
-RoomListRow.displayName = 'RoomListRow';
+const selectConnected = (state: RootState): boolean => state.meteor.connected;
+
+// Two plain values from the store, read by hooks: lighter for each drawn row than a connected
+// component, which keeps its own subscription and selector objects.
+export function RoomListRow(props: RoomListRowOwnProps) {
+  const connected = useSelector(selectConnected);
+  const status = useSelector((state: RootState) => rowStatus(state, props.type, props.id));
+  return <MemoisedRow {...props} connected={connected} status={status} />;
+}
 
 export default RoomListRow;
