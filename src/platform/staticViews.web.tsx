@@ -8,40 +8,29 @@ export type { StaticBoxProps, StaticTextProps } from './staticViewsCore';
 
 // The framework's own defaults for a view and for a text not inside another text, declared as it
 // declares them ("$raw" keeps a style whole), so that both draw with the same rules.
+const plain = { backgroundColor: 'transparent', border: '0 solid black', boxSizing: 'border-box' };
+const unspaced = { listStyle: 'none', margin: 0, minHeight: 0, minWidth: 0, padding: 0, position: 'relative' };
+
 const styles = StyleSheet.create({
   view$raw: {
     alignContent: 'flex-start',
     alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
+    ...plain,
     display: 'flex',
     flexBasis: 'auto',
     flexDirection: 'column',
     flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
+    ...unspaced,
     textDecoration: 'none',
     zIndex: 0,
   },
   text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
+    ...plain,
     color: 'black',
     display: 'inline',
     flexShrink: 0,
     font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
+    ...unspaced,
     textAlign: 'start',
     textDecoration: 'none',
     whiteSpace: 'pre-wrap',
