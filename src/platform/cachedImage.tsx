@@ -1,6 +1,7 @@
 // Native cached image: the platform Image, which sends the headers and caches by address.
 // Under jest the platform Image is a plain host view, so tests read its source and fire its
 // progress and load-end events.
+import type { ReactNode } from 'react';
 import { Image } from 'react-native';
 import type { CachedImageProps, CachedPictureProps } from './cachedImageCore';
 
@@ -23,6 +24,4 @@ export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoa
 }
 
 /** The platform Image is one native view already. */
-export function CachedPicture(props: CachedPictureProps) {
-  return <CachedImage {...props} />;
-}
+export const CachedPicture: (props: CachedPictureProps) => ReactNode = CachedImage;
