@@ -100,9 +100,27 @@ function changedColumns([subscriptionList, roomList]: [ServerSubscription[], Ser
 const changedRows = changes.map(changedColumns);
 let updateCount = 0;
 
+// The last messages that the changed syncs store beside the subscriptions, as rows. The
+// baseline's database holds them as the sync's does: the same batch costs more in a fuller file.
+const lastMessageRows = changes.flatMap(([, roomList]) =>
+  roomList.map(({ lastMessage: m }) => ({
+    id: m!._id, rid: m!.rid, msg: m!.msg, ts: Date.parse(m!.ts as string), _updated_at: Date.now(), u: JSON.stringify(m!.u), status: 0,
+    attachments: '[]', reactions: '[]', urls: '[]', unread: false,
+  })),
+);
+
+async function storedForUpdates(): Promise<Model[]> {
+  const records = await dirtyRawBatch('subscriptions', subscriptionRows);
+  await baselineDb.write(() => {
+    const collection = baselineDb.get<Model>('messages');
+    return baselineDb.batch(lastMessageRows.map(row => collection.prepareCreateFromDirtyRaw(row as never)));
+  });
+  return records;
+}
+
 // The fastest batch of a changed sync's writes: each stored record updated with its new column values.
 async function updateBatch(): Promise<void> {
-  stored ??= await dirtyRawBatch('subscriptions', subscriptionRows);
+  stored ??= await storedForUpdates();
   updateCount += 1;
   const rows = changedRows[updateCount % 2];
   await baselineDb.write(() =>
