@@ -5,7 +5,7 @@ import { onPage, ownBuildPage, ROOT, VISIBLE } from './browserPage';
 import type { BenchCase, FigureCase } from './harness';
 import { at, demoFixture, makeMessage, makeRoom, type Fixture } from '../devserver/fixture';
 import type { DevServer } from '../devserver/server';
-import { openApp, storeLogin } from '../e2e/journey';
+import { openApp, storeLogin, type Login } from '../e2e/journey';
 
 // The app as its users get it: the production web build served by devserver, in the headless
 // chromium the journeys use, at phone size (see browserPage).
@@ -104,12 +104,36 @@ async function emptyPageDraw(page: Page, server: DevServer): Promise<number> {
   return page.evaluate(() => (window as unknown as { emptyPageDrawnAt: number }).emptyPageDrawnAt);
 }
 
+const ROOMS_ANSWERS = /\/api\/v1\/(subscriptions|rooms)\.get/;
+
+/**
+ * The login stored as the app stores it once it has signed in: besides the token, the server's
+ * and the user's records. The app signs in once with the token alone (the older list's form,
+ * which takes the server check and the login screen's path) while the rooms answers are refused,
+ * so its rooms database stays empty for the load that follows.
+ */
+async function appStoredLogin(page: Page, server: DevServer): Promise<Login> {
+  await page.goto(`${server.url}/api/info`);
+  const login = await storeLogin(page);
+  await page.route(ROOMS_ANSWERS, route => route.abort());
+  await page.goto(`${server.url}/`);
+  // written once the user's record is
+  await page.waitForFunction(key => localStorage.getItem(key) !== null, `vessa.secure.VESSA_LOGIN_TOKEN-${login.userId}`, { timeout: 60_000 });
+  await page.unroute(ROOMS_ANSWERS);
+  // leaving the page saves the app's stores
+  await page.goto(`${server.url}/api/info`);
+  // the load that follows fetches the app's code as a first visit does
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  return login;
+}
+
 /** A signed-in load of the room list of `extra` rooms more than the demo account's. */
 function roomsLoad(extra: number): Promise<RoomsLoad> {
   return onPage(extra ? largeAccount(extra) : undefined, async (page, server) => {
-    // the login is stored before the app first starts, so that this load is its first sync
-    await page.goto(`${server.url}/api/info`);
-    const login = await storeLogin(page);
+    // the login is stored before this load, which is the app's first rooms sync
+    const login = await appStoredLogin(page, server);
     const emptyMs = await emptyPageDraw(page, server);
     // the median of three: the first answers of a fresh devserver come slower than the app's own
     const fetches: number[] = [];
@@ -130,6 +154,8 @@ function roomsLoad(extra: number): Promise<RoomsLoad> {
     await page.addInitScript(WATCH_TASKS + watchDrawn(last));
     const start = Date.now();
     const synced = groupsAsked(page).then(() => Date.now());
+    let sockets = 0;
+    page.on('websocket', () => (sockets += 1));
     await page.goto(`${server.url}/`);
     await page.getByTestId(last).waitFor(VISIBLE).catch(async error => {
       await page.screenshot({ path: resolve(ROOT, 'dist', `bench-rooms-${extra}.png`) });
@@ -137,6 +163,8 @@ function roomsLoad(extra: number): Promise<RoomsLoad> {
     });
     await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
     const loadMs = await drawnAt(page);
+    // a second socket is the server check's trial: the stored login was not the app's own
+    if (sockets !== 1) throw new Error(`the load opened ${sockets} sockets: the stored login was not restored`);
     // The list draws with the first chunk of the sync; its tasks and memory count until the last.
     const syncedMs = (await synced) - start;
     await page.waitForTimeout(1_000);
@@ -192,8 +220,7 @@ export const figures: FigureCase[] = [
     scriptsUntil(page, () => openApp({ page, server }).then(() => page.getByTestId('onboarding-view').waitFor(VISIBLE))),
   ),
   scriptFigure('browser, before the room list draws (stored login)', 500, async (page, server) => {
-    await page.goto(`${server.url}/api/info`);
-    await storeLogin(page);
+    await appStoredLogin(page, server);
     return scriptsUntil(page, async () => {
       await page.goto(`${server.url}/`);
       await page.getByTestId('rooms-list-view-item-general').waitFor(VISIBLE);

@@ -3,9 +3,9 @@
 // from its `navigationOptions` whenever the parameters or the screen properties change.
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Suspense, use, useLayoutEffect, useMemo, type ComponentType } from 'react';
+import { Suspense, useLayoutEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { codeLoader, LoadBoundary } from '../../ui/controls/LoadBoundary';
+import { codeLoader, LoadBoundary, useCode } from '../../ui/controls/LoadBoundary';
 import { themes } from '../../ui/theme/colors';
 import { createLegacyNavigation, type LegacyNavigation } from './LegacyNavigation';
 import { screenRegistry, type ScreenName } from './screenRegistry';
@@ -24,14 +24,25 @@ function asScreen(component: object): LegacyScreenComponent {
 
 const loaders = new Map<ScreenName, () => Promise<LegacyScreenComponent>>();
 
-function loadScreen(name: ScreenName): Promise<LegacyScreenComponent> {
+function loaderOf(name: ScreenName): () => Promise<LegacyScreenComponent> {
   let loader = loaders.get(name);
   if (!loader) {
     const source: ScreenSource = screenRegistry[name];
-    loader = 'component' in source ? () => Promise.resolve(asScreen(source.component)) : codeLoader(() => source.load().then(module => asScreen(module.default)));
+    if ('component' in source) {
+      const screen = asScreen(source.component);
+      // already here, in the form `useCode` reads
+      const here = Object.assign(Promise.resolve(screen), { status: 'fulfilled', value: screen });
+      loader = () => here;
+    } else {
+      loader = codeLoader(() => source.load().then(module => asScreen(module.default)));
+    }
     loaders.set(name, loader);
   }
-  return loader();
+  return loader;
+}
+
+function loadScreen(name: ScreenName): Promise<LegacyScreenComponent> {
+  return loaderOf(name)();
 }
 
 /**
@@ -61,18 +72,18 @@ export function resolveNavigationOptions(
   return resolved;
 }
 
-function LoadedScreen({ name, navigation, legacy, screenProps }: {
+function LoadedScreen({ name, navigation, legacy, screenProps, placeholder }: {
   name: ScreenName;
   navigation: NavigationProp<ParamListBase>;
   legacy: LegacyNavigation;
   screenProps: ScreenProps;
+  placeholder: ReactNode;
 }) {
-  const source: ScreenSource = screenRegistry[name];
-  const Screen = 'component' in source ? asScreen(source.component) : use(loadScreen(name));
+  const Screen = useCode(loaderOf(name));
   useLayoutEffect(() => {
-    navigation.setOptions(resolveNavigationOptions(Screen.navigationOptions, legacy, screenProps));
+    if (Screen) navigation.setOptions(resolveNavigationOptions(Screen.navigationOptions, legacy, screenProps));
   }, [Screen, navigation, legacy, screenProps]);
-  return <Screen navigation={legacy} screenProps={screenProps} />;
+  return Screen ? <Screen navigation={legacy} screenProps={screenProps} /> : placeholder;
 }
 
 const hosts = new Map<ScreenName, ComponentType<HostProps>>();
@@ -89,7 +100,7 @@ export function screenHost(name: ScreenName): ComponentType<HostProps> {
       return (
         <LoadBoundary theme={screenProps.theme} testID='screen-load-failure'>
           <Suspense fallback={blank}>
-            <LoadedScreen name={name} navigation={navigation} legacy={legacy} screenProps={screenProps} />
+            <LoadedScreen name={name} navigation={navigation} legacy={legacy} screenProps={screenProps} placeholder={blank} />
           </Suspense>
         </LoadBoundary>
       );

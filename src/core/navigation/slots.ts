@@ -18,9 +18,7 @@ export const InAppNotificationBanner: LazyPart<BannerProps> = lazyComponent<Bann
 
 /**
  * Fetches the code of what the signed-in screens draw first (the room list, the drawer's
- * content, the banner), so that they draw at once when a stored login opens them. A part still
- * on its way when drawn shows its fallback, and React holds back what is revealed after a
- * fallback for a while.
+ * content, the banner) while the login is checked, so that they draw at once when it opens them.
  */
 export function preloadInsideStart(): void {
   preloadScreen('RoomsListView');

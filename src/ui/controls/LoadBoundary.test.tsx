@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, Suspense, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { codeLoader, CodeLoadError, forgetFailedLoads, lazyComponent, LoadBoundary } from './LoadBoundary';
@@ -49,6 +49,34 @@ describe('LoadBoundary', () => {
     expect(await screen.findByText('beside')).toBeTruthy();
     if (quiet) expect(screen.queryByTestId('part-failure')).toBeNull();
     else expect(await screen.findByTestId('part-failure')).toBeTruthy();
+  });
+
+  it('draws a part the moment its code lands, without suspending into the fallback', async () => {
+    let land: (module: { default: () => ReactNode }) => void = () => undefined;
+    const Part = lazyComponent<object>(() => new Promise(resolve => (land = resolve)));
+    await render(
+      <LoadBoundary testID='part-failure'>
+        <Suspense fallback={<Text>fallback</Text>}>
+          <Part />
+        </Suspense>
+      </LoadBoundary>,
+    );
+    expect(screen.queryByText('fallback')).toBeNull();
+    land({ default: () => <Text>the part</Text> });
+    expect(await screen.findByText('the part')).toBeTruthy();
+    expect(screen.queryByText('fallback')).toBeNull();
+  });
+
+  it('draws the part after a retry of a failed fetch', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue({ default: () => <Text>the part</Text> });
+    const Part = lazyComponent<object>(load);
+    await render(
+      <LoadBoundary testID='part-failure'>
+        <Part />
+      </LoadBoundary>,
+    );
+    fireEvent.press(await screen.findByTestId('part-failure-retry'));
+    expect(await screen.findByText('the part')).toBeTruthy();
   });
 
   it('passes any other fault on to the boundary above', async () => {

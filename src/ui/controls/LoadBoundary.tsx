@@ -1,7 +1,7 @@
 // Parts of the app whose code is fetched at their first use. A failed fetch (offline, or a new
 // build that replaced the files) says so in the part's place, with a retry, rather than
 // unmounting the app into a blank page.
-import { Component, use, type ComponentType, type ContextType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ContextType, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { retryFailedLoad } from '../../platform/codeLoading';
 import { Localizer } from '../i18n/Localizer';
@@ -27,13 +27,12 @@ export function forgetFailedLoads(): void {
   forget.forEach(reset => reset());
 }
 
-type Settled<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+type Settled<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
 
 /**
- * Fetches a module once; a failed fetch is kept until `forgetFailedLoads`. Once the module is
- * here, the promise says so the way React reads it, so a part drawn after its code arrived (a
- * screen fetched ahead of its navigation) draws at once instead of suspending: a suspended
- * part that shows its fallback is revealed only after React's fallback throttle.
+ * Fetches a module once; a failed fetch is kept until `forgetFailedLoads`. Once settled, the
+ * promise carries its outcome (`status`, `value`, `reason`), so a part drawn after its code
+ * arrived (a screen fetched ahead of its navigation) draws in that same render.
  */
 export function codeLoader<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Settled<T> | undefined;
@@ -50,13 +49,37 @@ export function codeLoader<T>(load: () => Promise<T>): () => Promise<T> {
         },
         (reason: unknown) => {
           failedLoads.add(reset);
-          throw new CodeLoadError(reason);
+          loading.status = 'rejected';
+          loading.reason = new CodeLoadError(reason);
+          throw loading.reason;
         },
       );
       pending = loading;
     }
     return pending;
   };
+}
+
+/**
+ * The loader's module once it is here, else undefined while the caller draws its placeholder;
+ * a failed fetch is thrown for the `LoadBoundary` above. The part appears by a state update the
+ * moment its code lands: a part that suspended instead would be revealed only after React's
+ * fallback throttle, up to 300 ms later.
+ */
+export function useCode<T>(loader: () => Promise<T>): T | undefined {
+  const pending = loader() as Settled<T>;
+  const [, arrived] = useState(0);
+  useEffect(() => {
+    if (pending.status) return undefined;
+    let mounted = true;
+    const settle = () => mounted && arrived(count => count + 1);
+    pending.then(settle, settle);
+    return () => {
+      mounted = false;
+    };
+  }, [pending]);
+  if (pending.status === 'rejected') throw pending.reason;
+  return pending.status === 'fulfilled' ? pending.value : undefined;
 }
 
 export type LazyPart<P extends object> = ComponentType<P> & {
@@ -68,8 +91,8 @@ export type LazyPart<P extends object> = ComponentType<P> & {
 export function lazyComponent<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPart<P> {
   const loader = codeLoader(load);
   function LazyPart(props: P) {
-    const { default: Part } = use(loader());
-    return <Part {...props} />;
+    const Part = useCode(loader)?.default;
+    return Part ? <Part {...props} /> : null;
   }
   LazyPart.preload = () => {
     loader().catch(() => undefined);
