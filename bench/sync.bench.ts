@@ -8,6 +8,7 @@ import type { BenchCase } from './harness';
 import { setDatabaseFolder, silenceDatabaseLogs } from '../src/platform/databaseAdapter';
 import DatabaseManager from '../src/database/database';
 import { perServerDBSchema } from '../src/database/schema/perServer';
+import { normaliseMessageRecord } from '../src/database/normaliseMessage';
 import { noSkips, pairSubscriptionsRooms } from '../src/database/sync/merge';
 import { writeRoomMessages } from '../src/database/sync/roomMessages';
 import { newestServerTime, removedRoomIds } from '../src/database/sync/syncAnswers';
@@ -94,7 +95,8 @@ async function dirtyRawBatch(table: string, rows: Record<string, unknown>[]): Pr
 function changedColumns([subscriptionList, roomList]: [ServerSubscription[], ServerRoom[]]): Record<string, unknown>[] {
   return subscriptionList.map((s, i) => ({
     unread: s.unread, alert: s.alert, ls: Date.parse(s.ls as string), fname: s.fname,
-    room_updated_at: Date.parse(roomList[i]._updatedAt as string), last_message: JSON.stringify(roomList[i].lastMessage),
+    room_updated_at: Date.parse(roomList[i]._updatedAt as string),
+    last_message: JSON.stringify(normaliseMessageRecord(structuredClone(roomList[i].lastMessage))),
   }));
 }
 const changedRows = changes.map(changedColumns);
