@@ -8,6 +8,7 @@ import type { BenchCase } from './harness';
 import { setDatabaseFolder, silenceDatabaseLogs } from '../src/platform/databaseAdapter';
 import DatabaseManager from '../src/database/database';
 import { perServerDBSchema } from '../src/database/schema/perServer';
+import { MessageStatus } from '../src/database/messageStatus';
 import { normaliseMessageRecord } from '../src/database/normaliseMessage';
 import { noSkips, pairSubscriptionsRooms } from '../src/database/sync/merge';
 import { writeRoomMessages } from '../src/database/sync/roomMessages';
@@ -106,7 +107,7 @@ let updateCount = 0;
 // baseline's database holds them as the sync's does: the same batch costs more in a fuller file.
 const lastMessageRows = changes.flatMap(([, roomList]) =>
   roomList.map(({ lastMessage: m }) => ({
-    id: m!._id, rid: m!.rid, msg: m!.msg, ts: Date.parse(m!.ts as string), _updated_at: Date.now(), u: JSON.stringify(m!.u), status: 0,
+    id: m!._id, rid: m!.rid, msg: m!.msg, ts: Date.parse(m!.ts as string), _updated_at: Date.now(), u: JSON.stringify(m!.u), status: MessageStatus.SENT,
     attachments: '[]', reactions: '[]', urls: '[]', unread: false,
   })),
 );
