@@ -8,6 +8,8 @@ import type { BenchCase } from './harness';
 import { setDatabaseFolder, silenceDatabaseLogs } from '../src/platform/databaseAdapter';
 import DatabaseManager from '../src/database/database';
 import { perServerDBSchema } from '../src/database/schema/perServer';
+import { MessageStatus } from '../src/database/messageStatus';
+import { normaliseMessageRecord } from '../src/database/normaliseMessage';
 import { noSkips, pairSubscriptionsRooms } from '../src/database/sync/merge';
 import { writeRoomMessages } from '../src/database/sync/roomMessages';
 import { newestServerTime, removedRoomIds } from '../src/database/sync/syncAnswers';
@@ -94,15 +96,34 @@ async function dirtyRawBatch(table: string, rows: Record<string, unknown>[]): Pr
 function changedColumns([subscriptionList, roomList]: [ServerSubscription[], ServerRoom[]]): Record<string, unknown>[] {
   return subscriptionList.map((s, i) => ({
     unread: s.unread, alert: s.alert, ls: Date.parse(s.ls as string), fname: s.fname,
-    room_updated_at: Date.parse(roomList[i]._updatedAt as string), last_message: JSON.stringify(roomList[i].lastMessage),
+    room_updated_at: Date.parse(roomList[i]._updatedAt as string),
+    last_message: JSON.stringify(normaliseMessageRecord(structuredClone(roomList[i].lastMessage))),
   }));
 }
 const changedRows = changes.map(changedColumns);
 let updateCount = 0;
 
+// The last messages that the changed syncs store beside the subscriptions, as rows. The
+// baseline's database holds them as the sync's does: the same batch costs more in a fuller file.
+const lastMessageRows = changes.flatMap(([, roomList]) =>
+  roomList.map(({ lastMessage: m }) => ({
+    id: m!._id, rid: m!.rid, msg: m!.msg, ts: Date.parse(m!.ts as string), _updated_at: Date.now(), u: JSON.stringify(m!.u), status: MessageStatus.SENT,
+    attachments: '[]', reactions: '[]', urls: '[]', unread: false,
+  })),
+);
+
+async function storedForUpdates(): Promise<Model[]> {
+  const records = await dirtyRawBatch('subscriptions', subscriptionRows);
+  await baselineDb.write(() => {
+    const collection = baselineDb.get<Model>('messages');
+    return baselineDb.batch(lastMessageRows.map(row => collection.prepareCreateFromDirtyRaw(row as never)));
+  });
+  return records;
+}
+
 // The fastest batch of a changed sync's writes: each stored record updated with its new column values.
 async function updateBatch(): Promise<void> {
-  stored ??= await dirtyRawBatch('subscriptions', subscriptionRows);
+  stored ??= await storedForUpdates();
   updateCount += 1;
   const rows = changedRows[updateCount % 2];
   await baselineDb.write(() =>

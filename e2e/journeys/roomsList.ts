@@ -88,6 +88,12 @@ export const roomsListJourney: Journey = {
     await until(async () => (await row(page, 'general').innerText()).includes('Hi all'), "general's last message");
     // bob is away: his direct chat's presence dot says so
     await until(async () => (await presenceColor(row(page, 'bob'))) === AWAY, "bob's presence dot", 15_000);
+    // its avatar picture is drawn, the size of the row's circle
+    const avatarDrawn = (element: HTMLElement) => {
+      const picture = element.querySelector('img');
+      return !!picture && picture.naturalWidth > 0 && Math.round(picture.getBoundingClientRect().width) === 48;
+    };
+    await until(async () => row(page, 'design').evaluate(avatarDrawn), "design's avatar");
 
     // The header's search: "des" leaves design, not general; cancelling brings every room back.
     await page.getByTestId('rooms-list-view-search-item').click();

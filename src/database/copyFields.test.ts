@@ -164,3 +164,20 @@ describe('what a copy would change on a stored record', () => {
     expect(viaStep._raw._changed.split(',').sort()).toEqual([...changed].sort());
   });
 });
+
+describe('the change marks of a step', () => {
+  // `_changed` is a comma-separated list: a column whose name is inside another's is not taken as marked.
+  it.each([
+    ['a longer name that holds it', 'fname', 'fname,name'],
+    ['names around it', 'alert,fname,open_x', 'alert,fname,open_x,name'],
+    ['the name itself', 'alert,name,unread', 'alert,name,unread'],
+  ])('%s in the list', async (_label, before, after) => {
+    const collection = db.get<Model>('subscriptions') as Collection<Model>;
+    const record = prepareCreateFilled(collection, `marks-${before}`, made => copyFields(made, subscriptionFirst));
+    await db.write(() => db.batch(record));
+    record._raw._changed = before;
+    const step = changesOf(record, { name: 'renamed' }, new Set(['id']));
+    await db.write(() => db.batch(record.prepareUpdate(made => step!(made))));
+    expect(record._raw._changed).toBe(after);
+  });
+});

@@ -79,46 +79,39 @@ export function copyFields(record: Model, source: object, skip: ReadonlySet<stri
   }
 }
 
-/** What a copy onto a stored record changes, in the order of the source's keys. */
-interface Changes {
-  names: string[];
-  values: unknown[];
-  /** Per entry: a property whose own setter takes the value, not a column. */
-  setters: boolean[];
-  counted: number;
-}
+// What a copy onto a stored record changes, in the order of the source's keys: flat triples of
+// name, value and whether the name is a property with a setter of its own (not a column).
+type Changes = unknown[];
 
 // A key whose value cannot be stored ends the gathering: the keys before it are kept, and the
-// failure is logged as in any guarded builder.
+// failure is logged as in any guarded builder. Nothing is allocated for a record that holds it all.
 function gatherChanges(
-  changes: Changes,
   plan: CopyPlan,
   entry: Record<string, unknown>,
   raw: Record<string, unknown>,
   skip: ReadonlySet<string>,
   incidental: ReadonlySet<string>,
-): void {
+): { changes: Changes; counted: boolean } | null {
+  let changes: Changes | null = null;
+  let counted = false;
   try {
     for (const key of Object.keys(entry)) {
       const copy = plan.get(key);
       if (copy === undefined || skip.has(key)) continue;
       if (copy === null) {
-        changes.names.push(key);
-        changes.values.push(entry[key]);
-        changes.setters.push(true);
-        changes.counted += 1;
+        (changes ??= []).push(key, entry[key], true);
+        counted = true;
         continue;
       }
       const value = sanitized(columnValue(copy.kind, entry[key]), copy.schema);
       if (value === raw[copy.column]) continue;
-      changes.names.push(copy.column);
-      changes.values.push(value);
-      changes.setters.push(false);
-      if (!incidental.has(copy.column)) changes.counted += 1;
+      (changes ??= []).push(copy.column, value, false);
+      if (!counted && !incidental.has(copy.column)) counted = true;
     }
   } catch (error) {
     logGuardedError(error);
   }
+  return changes && { changes, counted };
 }
 
 /**
@@ -135,27 +128,35 @@ export function changesOf(
   skip: ReadonlySet<string> = NO_SKIP,
   incidental: ReadonlySet<string> = NO_SKIP,
 ): ((record: Model) => void) | null {
-  const changes: Changes = { names: [], values: [], setters: [], counted: 0 };
-  gatherChanges(changes, copyPlan(record), source as Record<string, unknown>, record._raw as unknown as Record<string, unknown>, skip, incidental);
-  if (changes.counted === 0) return null;
-  const { names, values, setters } = changes;
+  const gathered = gatherChanges(copyPlan(record), source as Record<string, unknown>, record._raw as unknown as Record<string, unknown>, skip, incidental);
+  if (!gathered?.counted) return null;
+  const { changes } = gathered;
   return target => {
     const stored = target._raw as RawRecord & Record<string, unknown>;
     target.__ensureCanSetRaw();
-    for (let i = 0; i < names.length; i += 1) {
-      if (setters[i]) {
-        (target as unknown as Record<string, unknown>)[names[i]] = values[i];
-      } else if (stored[names[i]] !== values[i]) {
-        stored[names[i]] = values[i];
-        markChanged(stored, names[i]);
+    for (let i = 0; i < changes.length; i += 3) {
+      const name = changes[i] as string;
+      const value = changes[i + 1];
+      if (changes[i + 2]) {
+        (target as unknown as Record<string, unknown>)[name] = value;
+      } else if (stored[name] !== value) {
+        stored[name] = value;
+        markChanged(stored, name);
       }
     }
   };
 }
 
+// Whether the comma-separated `list` names `item`, without building a string to search for.
 function listsItem(list: string, item: string): boolean {
-  return list === item || list.startsWith(`${item},`) || list.endsWith(`,${item}`) || list.includes(`,${item},`);
+  for (let at = list.indexOf(item); at !== -1; at = list.indexOf(item, at + 1)) {
+    const end = at + item.length;
+    if ((at === 0 || list.charCodeAt(at - 1) === COMMA) && (end === list.length || list.charCodeAt(end) === COMMA)) return true;
+  }
+  return false;
 }
+
+const COMMA = 44;
 
 // The engine's change mark, without rebuilding the list of changed columns when it already names this one.
 function markChanged(raw: RawRecord, column: string): void {

@@ -1,10 +1,11 @@
 // Native cached image: the platform Image, which sends the headers and caches by address.
 // Under jest the platform Image is a plain host view, so tests read its source and fire its
 // progress and load-end events.
+import type { ReactNode } from 'react';
 import { Image } from 'react-native';
-import type { CachedImageProps } from './cachedImageCore';
+import type { CachedImageProps, CachedPictureProps } from './cachedImageCore';
 
-export type { CachedImageProps, CachedImageSource, ImagePriority } from './cachedImageCore';
+export type { CachedImageProps, CachedImageSource, CachedPictureProps, ImagePriority } from './cachedImageCore';
 
 export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoadStart, onProgress, onLoad, onLoadEnd }: CachedImageProps) {
   const headers = source.headers && Object.keys(source.headers).length > 0 ? { ...source.headers } : undefined;
@@ -21,3 +22,6 @@ export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoa
     />
   );
 }
+
+/** The platform Image is one native view already. */
+export const CachedPicture: (props: CachedPictureProps) => ReactNode = CachedImage;

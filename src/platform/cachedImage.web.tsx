@@ -1,10 +1,11 @@
 // Browser cached image. An <img> cannot send request headers, so a picture that needs them
 // is fetched once with them and shown from an object URL; the rest load as plain addresses.
-import { useEffect, useState } from 'react';
-import { Image } from 'react-native';
-import type { CachedImageProps } from './cachedImageCore';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
+import type { CachedImageProps, CachedPictureProps } from './cachedImageCore';
 
-export type { CachedImageProps, CachedImageSource, ImagePriority } from './cachedImageCore';
+export type { CachedImageProps, CachedImageSource, CachedPictureProps, ImagePriority } from './cachedImageCore';
 
 const MAX_ENTRIES = 300;
 const cache = new Map<string, Promise<string>>();
@@ -82,4 +83,37 @@ export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoa
       onLoadEnd={uri ? onLoadEnd : undefined}
     />
   );
+}
+
+const pictureStyles = StyleSheet.create({ picture: { objectFit: 'cover' } });
+
+/**
+ * One <img> where the platform Image draws three elements and keeps its loading state: lists
+ * draw many avatars. The address is set on the element once it is ready, so that the view and
+ * its row are not drawn again for it.
+ */
+export function CachedPicture({ source, style, testID }: CachedPictureProps) {
+  const picture = useRef<HTMLImageElement | null>(null);
+  const headers = source.headers && Object.keys(source.headers).length > 0 ? source.headers : undefined;
+  const key = headers ? cacheKey(source.uri, headers) : source.uri;
+  useEffect(() => {
+    const show = (address: string | undefined) => {
+      if (!picture.current) return;
+      if (address) picture.current.src = address;
+      else picture.current.removeAttribute('src');
+    };
+    if (!headers) {
+      show(source.uri || undefined);
+      return undefined;
+    }
+    let live = true;
+    show(undefined);
+    load(source.uri, headers)
+      .then(objectUrl => live && show(objectUrl))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  return createElement('img', { ref: picture, alt: '', draggable: false, testID, style: [pictureStyles.picture, style] });
 }

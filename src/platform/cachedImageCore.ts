@@ -23,3 +23,6 @@ export interface CachedImageProps {
   /** After the picture loaded or failed to. */
   onLoadEnd?: () => void;
 }
+
+/** A picture of a fixed size that reports nothing (an avatar): the browser draws it as one element. */
+export type CachedPictureProps = Pick<CachedImageProps, 'source' | 'style' | 'testID'>;

@@ -65,17 +65,64 @@ describe('browser record database', () => {
     await expect(db.get('roles').find('admin')).resolves.toBeTruthy();
   });
 
-  it('keeps the store apart from the records: a change not written never reaches it', async () => {
-    const db = open('apart.db');
-    dbs.push(db);
-    await addRole(db, 'admin');
-    const record = await db.get('roles').find('admin');
-    const stored = () => (lokiOf(db).collections.find(c => c.name === 'roles')!.data as unknown as Record<string, unknown>[])[0];
-    (record._raw as unknown as Record<string, unknown>).description = 'not written';
-    expect(stored().description).not.toBe('not written');
-    await db.write(() => record.update(r => { (r._raw as unknown as Record<string, unknown>).description = 'written'; }));
-    expect(stored().description).toBe('written');
-    expect((await db.get('roles').query().fetch()).map(r => r.id)).toEqual(['admin']);
+  describe('one copy of each record', () => {
+    type Doc = Record<string, unknown>;
+    const rolesOf = (db: Database) => lokiOf(db).collections.find(c => c.name === 'roles')!;
+    const stored = (db: Database, id: string) => (rolesOf(db).data as unknown as Doc[]).find(doc => doc.id === id);
+    const rawOf = (record: { _raw: unknown }) => record._raw as Doc;
+    // As after a reload: the engine has no record yet, the store has the document.
+    const forget = (db: Database) => {
+      (db.get('roles') as unknown as { _cache: { unsafeClear(): void } })._cache.unsafeClear();
+      (db.adapter.underlyingAdapter as unknown as { _driver: { clearCachedRecords(): void } })._driver.clearCachedRecords();
+    };
+
+    it('a record written or read is the store\'s own document, and stays so after an update', async () => {
+      const db = open('one-copy.db');
+      dbs.push(db);
+      await addRole(db, 'admin');
+      const created = await db.get('roles').find('admin');
+      expect(rawOf(created)).toBe(stored(db, 'admin'));
+      await db.write(() => created.update(r => { rawOf(r).description = 'written'; }));
+      expect(rawOf(created)).toBe(stored(db, 'admin'));
+      expect(stored(db, 'admin')!.description).toBe('written');
+      forget(db);
+      const [read] = await db.get('roles').query().fetch();
+      expect(read).not.toBe(created);
+      expect(rawOf(read)).toBe(stored(db, 'admin'));
+      forget(db);
+      expect(rawOf(await db.get('roles').find('admin'))).toBe(stored(db, 'admin'));
+    });
+
+    it('a change that is not written never reaches the store', async () => {
+      const db = open('unwritten.db');
+      dbs.push(db);
+      await addRole(db, 'admin');
+      const record = await db.get('roles').find('admin');
+      const failing = db.write(() =>
+        record.update(r => {
+          rawOf(r).description = 'not written';
+          throw new Error('the updater failed');
+        }),
+      );
+      await expect(failing).rejects.toThrow('the updater failed');
+      expect(stored(db, 'admin')!.description).not.toBe('not written');
+      await db.write(() => db.get('roles').query().destroyAllPermanently());
+      expect(stored(db, 'admin')).toBeUndefined();
+    });
+
+    it('a stored document the engine would clean is read as a clean copy and left as it was', async () => {
+      const db = open('dirty.db');
+      dbs.push(db);
+      await addRole(db, 'admin');
+      const doc = stored(db, 'admin')!;
+      // a number where the column holds text
+      doc.description = 42;
+      forget(db);
+      const record = await db.get('roles').find('admin');
+      expect(rawOf(record)).not.toBe(doc);
+      expect(rawOf(record).description).toBeNull();
+      expect(doc.description).toBe(42);
+    });
   });
 
   it('reports a save that fails; the next batch saves the records it could not', async () => {

@@ -7,6 +7,7 @@ import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
 import LokiDriver from '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDriver';
 import IncrementalIDBAdapter from 'lokijs/src/incremental-indexeddb-adapter';
 import { unopenableVersionError, type DatabaseAdapterOptions } from './databaseAdapterTypes';
+import { shareRecordsWithStore } from './sharedRecords.web';
 import { mayWriteDatabases, onElection } from './tabOwnership.web';
 
 export type { DatabaseAdapterOptions } from './databaseAdapterTypes';
@@ -51,12 +52,7 @@ driverProto._migrateIfNeeded = function guardedMigrate(this: DriverShape) {
   });
 };
 
-// The engine's batch hands the store a copy of each raw record made with Object.assign, which
-// leaves each copy a hash table (kilobytes for our 60 columns); a spread copy of the same fields
-// has a fixed shape shared by every record of its table and takes a fraction of that.
-const compact = <T extends object>(raw: T): T => ({ ...raw });
-
-type Operation = [string, string, unknown];
+shareRecordsWithStore();
 
 interface IncrementalShape {
   options: { _onOtherWriter?: () => void };
@@ -185,7 +181,7 @@ export function createDatabaseAdapter(options: DatabaseAdapterOptions): Database
     },
     _guard: options,
   } as ConstructorParameters<typeof LokiJSAdapter>[0]);
-  // The store gets its own copy of each raw record, as the engine's batch makes one, but compact.
+  // The store keeps the engine's records themselves, not a copy of each (see sharedRecords).
   const dispatcher = (adapter as unknown as { _dispatcher: { call(type: string, payload: unknown[], callback: (result: never) => void, clone: string): void } })._dispatcher;
   adapter.batch = (operations, callback) => {
     const unknown = operations.find(([, table]) => !Object.prototype.hasOwnProperty.call(options.schema.tables, table));
@@ -193,10 +189,9 @@ export function createDatabaseAdapter(options: DatabaseAdapterOptions): Database
       callback({ error: new Error(`Unknown table: ${unknown[1]}`) });
       return;
     }
-    const copies = (operations as unknown as Operation[]).map(([type, table, raw]): Operation => [type, table, raw && typeof raw === 'object' ? compact(raw) : raw]);
     dispatcher.call(
       'batch',
-      [copies],
+      [operations],
       result => {
         callback(result);
         save(adapter, options);

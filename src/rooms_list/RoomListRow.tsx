@@ -2,9 +2,9 @@
 // the unread badge, and the date, inside the swipeable row. Redrawn only when something it
 // shows changes, so updates of other rooms or unshown fields leave it alone.
 import { memo, useEffect } from 'react';
-import { Text, View } from 'react-native';
-import { connect } from 'react-redux';
+import { useSelector } from 'react-redux';
 import type { RootState } from '../core/reducers';
+import { StaticBox, StaticText } from '../platform/staticViews';
 import { AvatarImage } from '../ui/avatar/AvatarImage';
 import { capitalize, formatDate } from '../ui/helpers/formatDate';
 import { Localizer } from '../ui/i18n/Localizer';
@@ -166,23 +166,19 @@ function RoomListRowView(props: RoomListRowProps) {
       testID={testID}
       theme={theme}
     >
-      <View style={styles.container} accessible accessibilityLabel={label}>
-        <View style={styles.avatarBox}>
+      <StaticBox style={styles.container} accessibilityLabel={label}>
+        <StaticBox style={styles.avatarBox}>
           <AvatarImage text={avatar} size={avatarSize} type={type} baseUrl={baseUrl} userId={userId} token={token} />
           <RowStatusIcon type={type} status={status} theme={theme} />
-        </View>
-        <View style={styles.centerContainer}>
-          <View style={styles.titleContainer}>
+        </StaticBox>
+        <StaticBox style={styles.centerContainer}>
+          <StaticBox style={styles.titleContainer}>
             {type === 'p' ? <CustomIcon name="team" size={20} color={colors.titleText} style={styles.titleIcon} /> : null}
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[styles.title, emphasised ? textWeights.textSemibold : textWeights.textMedium, { color: colors.titleText }]}
-            >
+            <StaticText numberOfLines={1} style={[styles.title, emphasised ? textWeights.textSemibold : textWeights.textMedium, { color: colors.titleText }]}>
               {name}
-            </Text>
-          </View>
-          <View style={styles.previewRow}>
+            </StaticText>
+          </StaticBox>
+          <StaticBox style={styles.previewRow}>
             <LastMessagePreview
               lastMessage={lastMessage}
               type={type}
@@ -193,9 +189,9 @@ function RoomListRowView(props: RoomListRowProps) {
               theme={theme}
             />
             <UnreadCounter unread={unread} userMentions={userMentions} type={type} theme={theme} />
-          </View>
+          </StaticBox>
           {_updatedAt ? (
-            <Text
+            <StaticText
               style={[
                 styles.date,
                 emphasised ? textWeights.textSemibold : textWeights.textRegular,
@@ -203,27 +199,31 @@ function RoomListRowView(props: RoomListRowProps) {
               ]}
             >
               {capitalize(date)}
-            </Text>
+            </StaticText>
           ) : null}
-        </View>
-      </View>
+        </StaticBox>
+      </StaticBox>
     </SwipeableRoomRow>
   );
 }
 
 const MemoisedRow = memo(RoomListRowView, rowPropsEqual);
 
-function mapStateToProps(state: RootState, own: RoomListRowOwnProps): RoomListRowStoreProps {
-  const connected = state.meteor.connected;
-  let status = 'offline';
-  if (connected && own.type === 'd' && own.id) {
-    const presence = state.activeUsers[own.id]?.status;
-    if (typeof presence === 'string') status = presence;
-  }
-  return { connected, status };
+/** The other member's presence in a direct chat while connected, else "offline". */
+function rowStatus(state: RootState, type: string, id: RoomListRowOwnProps['id']): string {
+  if (!state.meteor.connected || type !== 'd' || !id) return 'offline';
+  const presence = state.activeUsers[id]?.status;
+  return typeof presence === 'string' ? presence : 'offline';
 }
 
-export const RoomListRow = connect(mapStateToProps)(MemoisedRow);
-RoomListRow.displayName = 'RoomListRow';
+const selectConnected = (state: RootState): boolean => state.meteor.connected;
+
+// Two plain values from the store, read by hooks: lighter for each drawn row than a connected
+// component, which keeps its own subscription and selector objects.
+export function RoomListRow(props: RoomListRowOwnProps) {
+  const connected = useSelector(selectConnected);
+  const status = useSelector((state: RootState) => rowStatus(state, props.type, props.id));
+  return <MemoisedRow {...props} connected={connected} status={status} />;
+}
 
 export default RoomListRow;

@@ -1,7 +1,7 @@
 // The unread badge of a room row: the count (at most "999+"), in the mention colours when the
 // user was mentioned outside a direct chat.
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { StaticBox, StaticText } from '../platform/staticViews';
 import { themes, type ThemeName } from '../ui/theme/colors';
 import { RoomRowStyles as styles } from './RoomRowStyles';
 
@@ -19,13 +19,11 @@ function UnreadCounterView({ unread, userMentions, type, theme }: UnreadCounterP
   const colors = themes[theme] ?? themes.light;
   const mentioned = typeof userMentions === 'number' && userMentions > 0 && type !== 'd';
   return (
-    <View
-      style={[styles.unreadNumberContainer, { backgroundColor: mentioned ? colors.tintColor : colors.unreadBg }]}
-    >
-      <Text style={[styles.unreadText, { color: mentioned ? colors.buttonText : colors.secondaryText }]}>
+    <StaticBox style={[styles.unreadNumberContainer, { backgroundColor: mentioned ? colors.tintColor : colors.unreadBg }]}>
+      <StaticText style={[styles.unreadText, { color: mentioned ? colors.buttonText : colors.secondaryText }]}>
         {unread > MAX_SHOWN ? `${MAX_SHOWN}+` : String(unread)}
-      </Text>
-    </View>
+      </StaticText>
+    </StaticBox>
   );
 }
 

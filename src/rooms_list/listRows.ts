@@ -93,6 +93,9 @@ function lastMessageText(room: ListedRoom): string | undefined {
   return room.lastMessage === undefined || room.lastMessage === null ? undefined : JSON.stringify(room.lastMessage);
 }
 
+// Rooms without contact groups share one empty list rather than holding one each.
+const NO_GROUPS: unknown[] = Object.freeze([]) as unknown as unknown[];
+
 function takeSnapshot(room: ListedRoom): ChatSnapshot {
   const title = room.displayName || room.fname;
   const groups = room.groups;
@@ -113,26 +116,38 @@ function takeSnapshot(room: ListedRoom): ChatSnapshot {
     usernames: room.usernames,
     visitor: room.visitor,
     displayName: title,
-    groups: Array.isArray(groups) ? groups : [],
+    groups: Array.isArray(groups) && groups.length > 0 ? groups : NO_GROUPS,
   };
 }
 
-// The stored columns that a snapshot parses (JSON and dates), as they were when it was taken.
-const PARSED_COLUMNS = ['last_message', 'room_updated_at', 'uids', 'usernames', 'visitor', 'groups'] as const;
-
+// The stored columns that a snapshot parses (JSON and dates), as they were when it was taken:
+// fields of one object per room, not a list each.
 interface Taken {
   snapshot: ChatSnapshot;
-  parsedFrom: unknown[];
+  last_message: unknown;
+  room_updated_at: unknown;
+  uids: unknown;
+  usernames: unknown;
+  visitor: unknown;
+  groups: unknown;
 }
+
+type Raw = Record<string, unknown>;
 
 // A delivery of many rooms would otherwise parse every room's last message again and compare
 // every snapshot field by field: a room whose shown columns are unchanged keeps its snapshot.
 const taken = new WeakMap<ListedRoom, Taken>();
 
-function unchanged(room: ListedRoom, { snapshot, parsedFrom }: Taken, raw: Record<string, unknown>): boolean {
+function unchanged(room: ListedRoom, last: Taken, raw: Raw): boolean {
+  const { snapshot } = last;
   const title = room.displayName || room.fname;
   return (
-    PARSED_COLUMNS.every((column, index) => raw[column] === parsedFrom[index]) &&
+    raw.last_message === last.last_message &&
+    raw.room_updated_at === last.room_updated_at &&
+    raw.uids === last.uids &&
+    raw.usernames === last.usernames &&
+    raw.visitor === last.visitor &&
+    raw.groups === last.groups &&
     snapshot.alert === room.alert &&
     snapshot.unread === room.unread &&
     snapshot.userMentions === room.userMentions &&
@@ -148,12 +163,13 @@ function unchanged(room: ListedRoom, { snapshot, parsedFrom }: Taken, raw: Recor
 
 /** What the rows show of a record, copied out: the records themselves change in place. */
 export function snapshotOf(room: ListedRoom): ChatSnapshot {
-  const raw = (room as { _raw?: Record<string, unknown> })._raw;
+  const raw = (room as { _raw?: Raw })._raw;
   if (!raw) return takeSnapshot(room);
   const last = taken.get(room);
   if (last && unchanged(room, last, raw)) return last.snapshot;
   const snapshot = takeSnapshot(room);
-  taken.set(room, { snapshot, parsedFrom: PARSED_COLUMNS.map(column => raw[column]) });
+  const { last_message, room_updated_at, uids, usernames, visitor, groups } = raw;
+  taken.set(room, { snapshot, last_message, room_updated_at, uids, usernames, visitor, groups });
   return snapshot;
 }
 

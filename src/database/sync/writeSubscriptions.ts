@@ -30,6 +30,8 @@ import { removedSince, targetHolds, type WriteTarget } from './writeTarget';
 
 // Placed by the writer, never copied.
 const SUBSCRIPTION_SKIP = new Set(['id']);
+const NOTHING_PLACED: Record<string, ColumnValue> = Object.freeze({});
+const REOPENED: Record<string, ColumnValue> = Object.freeze({ banner_closed: false });
 
 export interface LastMessage {
   rid: string;
@@ -81,12 +83,12 @@ function updateIfChanged<T extends Model>(
 ): T | null {
   const copy = changesOf(record, source, skip, incidental);
   const raw = record._raw as unknown as Record<string, unknown>;
-  const moved: string[] = [];
-  for (const column of Object.keys(placed)) if (raw[column] !== placed[column]) moved.push(column);
-  if (!copy && moved.length === 0) return null;
+  let moved: string[] | undefined;
+  for (const column of Object.keys(placed)) if (raw[column] !== placed[column]) (moved ??= []).push(column);
+  if (!copy && !moved) return null;
   return record.prepareUpdate(
     guardedCallback((target: T) => {
-      for (const column of moved) target._setRaw(column, placed[column]);
+      if (moved) for (const column of moved) target._setRaw(column, placed[column]);
       copy?.(target);
     }),
   );
@@ -181,7 +183,7 @@ async function writeChunk(
       if (found) {
         // Matched by room, `_id` included: a record whose `_id` is odd or changed is updated in place.
         const reopened = announcementChanged(source.announcement, found.announcement) && found.bannerClosed !== false;
-        const update = updateIfChanged(found, source, SUBSCRIPTION_SKIP, reopened ? { banner_closed: false } : {});
+        const update = updateIfChanged(found, source, SUBSCRIPTION_SKIP, reopened ? REOPENED : NOTHING_PLACED);
         if (update) writes.push(update);
       } else {
         writes.push(prepareCreateFilled(collection, source.rid, record => copyFields(record, source, SUBSCRIPTION_SKIP)));

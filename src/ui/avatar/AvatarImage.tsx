@@ -1,7 +1,7 @@
 // A user's or a room's avatar as a circle, or an emoji in its place.
 import { memo, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import { CachedImage } from '../../platform/cachedImage';
+import { CachedPicture } from '../../platform/cachedImage';
 import { headersFor } from '../../server/sdk/settings';
 import type { ThemeName } from '../theme/colors';
 import { styleByValue } from '../theme/themedStyles';
@@ -61,7 +61,7 @@ function AvatarImageView({
     // two-factor code in them only to the origin they belong to.
     const headers = isSameOrigin(uri, baseUrl) ? headersFor(uri) : undefined;
     content = (
-      <CachedImage
+      <CachedPicture
         testID={testID ? `${testID}-image` : undefined}
         style={circle}
         source={{ uri, headers, priority: 'high' }}

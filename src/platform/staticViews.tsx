@@ -1,0 +1,22 @@
+// Native static views: the framework's own view and text, which are light here.
+import { Text, View } from 'react-native';
+import type { StaticBoxProps, StaticTextProps } from './staticViewsCore';
+
+export type { StaticBoxProps, StaticTextProps } from './staticViewsCore';
+
+export function StaticBox({ style, accessibilityLabel, testID, children }: StaticBoxProps) {
+  const labelled = accessibilityLabel !== undefined;
+  return (
+    <View style={style} accessible={labelled || undefined} accessibilityLabel={accessibilityLabel} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export function StaticText({ style, numberOfLines, testID, children }: StaticTextProps) {
+  return (
+    <Text style={style} numberOfLines={numberOfLines} ellipsizeMode={numberOfLines ? 'tail' : undefined} testID={testID}>
+      {children}
+    </Text>
+  );
+}
