@@ -4,7 +4,7 @@
 import { memo, useEffect } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../core/reducers';
-import { StaticBox, StaticText } from '../platform/staticViews';
+import { StaticBox, StaticText } from '../ui/controls/staticViews';
 import { AvatarImage } from '../ui/avatar/AvatarImage';
 import { capitalize, formatDate } from '../ui/helpers/formatDate';
 import { Localizer } from '../ui/i18n/Localizer';

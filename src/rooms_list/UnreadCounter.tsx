@@ -1,7 +1,7 @@
 // The unread badge of a room row: the count (at most "999+"), in the mention colours when the
 // user was mentioned outside a direct chat.
 import { memo } from 'react';
-import { StaticBox, StaticText } from '../platform/staticViews';
+import { StaticBox, StaticText } from '../ui/controls/staticViews';
 import { themes, type ThemeName } from '../ui/theme/colors';
 import { RoomRowStyles as styles } from './RoomRowStyles';
 

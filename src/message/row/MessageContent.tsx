@@ -13,7 +13,7 @@ import { getInfoMessage } from '../utils';
 import { useMessageRow } from './MessageRowContext';
 import { MessageStyles } from './MessageStyles';
 import type { RowAuthor } from './types';
-import { RowText, RowView } from './rowElements';
+import { StaticBox, StaticText } from '../../ui/controls/staticViews';
 
 export interface MessageContentProps {
   isTemp?: boolean;
@@ -50,12 +50,12 @@ function MessageContentView(props: ContentViewProps) {
   if (isInfo) {
     const text = getInfoMessage({ type: props.type ?? undefined, msg, role: props.role, author: props.author });
     content = (
-      <RowText style={[MessageStyles.textInfo, colours.info]} accessibilityLabel={text}>
+      <StaticText style={[MessageStyles.textInfo, colours.info]} accessibilityLabel={text}>
         {text}
-      </RowText>
+      </StaticText>
     );
   } else if (tmid && !msg) {
-    content = <RowText style={[MessageStyles.text, colours.body]}>{Localizer.t('Sent_an_attachment')}</RowText>;
+    content = <StaticText style={[MessageStyles.text, colours.body]}>{Localizer.t('Sent_an_attachment')}</StaticText>;
   } else {
     const preview = !!tmid && !isThreadRoom;
     content = (
@@ -78,7 +78,7 @@ function MessageContentView(props: ContentViewProps) {
     );
   }
   // a frame only while it is dimmed: most rows are not, and a long room draws many
-  return isTemp ? <RowView style={MessageStyles.temp}>{content}</RowView> : content;
+  return isTemp ? <StaticBox style={MessageStyles.temp}>{content}</StaticBox> : content;
 }
 
 // Rows redraw often while a room is open: only the text, its state and what it resolves count.

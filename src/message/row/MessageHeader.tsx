@@ -13,7 +13,8 @@ import { BUTTON_HIT_SLOP } from '../utils';
 import { useMessageRow } from './MessageRowContext';
 import { MessageStyles } from './MessageStyles';
 import type { MessageLayoutProps, RowAuthor } from './types';
-import { RowPressable, RowText, RowView } from './rowElements';
+import { StaticBox, StaticText } from '../../ui/controls/staticViews';
+import { RowPressable } from './rowElements';
 
 export const MessageError = memo(
   function MessageError({ hasError, theme }: { hasError: boolean; theme: ThemeName }) {
@@ -55,20 +56,20 @@ const MessageUserView = memo(function MessageUser(props: MessageUserProps) {
   const own = !who._id || who._id === user.id;
   const open = own ? undefined : () => props.navToRoomInfo({ t: 'd', rid: who._id });
   return (
-    <RowView style={styles.line}>
+    <StaticBox style={styles.line}>
       <RowPressable style={styles.title} onPress={open} disabled={own}>
-        <RowText style={[styles.username, colours.title]} numberOfLines={1}>
+        <StaticText style={[styles.username, colours.title]} numberOfLines={1}>
           {isolateDirection(alias || name)}
           {alias ? (
-            <RowText inline style={[styles.alias, colours.auxiliary]}>
+            <StaticText inline style={[styles.alias, colours.auxiliary]}>
               {` @${isolateDirection(name)}`}
-            </RowText>
+            </StaticText>
           ) : null}
-        </RowText>
+        </StaticText>
       </RowPressable>
-      <RowText style={[MessageStyles.time, colours.auxiliary]}>{timeText(props.ts, props.timeFormat)}</RowText>
+      <StaticText style={[MessageStyles.time, colours.auxiliary]}>{timeText(props.ts, props.timeFormat)}</StaticText>
       <MessageError hasError={hasError} theme={theme} />
-    </RowView>
+    </StaticBox>
   );
 });
 

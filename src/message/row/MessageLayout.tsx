@@ -12,7 +12,8 @@ import { MessageStyles } from './MessageStyles';
 import { MessageRepliedThread, MessageThread } from './MessageThreadParts';
 import { CallButton, MessageBroadcast, MessageDiscussion, MessageReadReceipt } from './SpecialMessages';
 import type { MessageLayoutProps } from './types';
-import { RowPressable, RowView } from './rowElements';
+import { StaticBox } from '../../ui/controls/staticViews';
+import { RowPressable } from './rowElements';
 
 export const MessageInner = memo(function MessageInner(props: MessageLayoutProps) {
   if (props.type === 'discussion-created') {
@@ -76,9 +77,9 @@ function CompactLine(props: MessageLayoutProps) {
   return (
     <>
       {props.isHeader ? <MessageAvatar {...props} small /> : null}
-      <RowView style={contentStyle(props)}>
+      <StaticBox style={contentStyle(props)}>
         <MessageContent {...props} />
-      </RowView>
+      </StaticBox>
       {/* a failed reply has no author line, yet its warning icon is its only way to the failed-message actions */}
       {props.hasError ? <MessageError hasError theme={props.theme} /> : null}
     </>
@@ -91,9 +92,9 @@ export const Message = memo(function Message(props: MessageLayoutProps) {
     return (
       <>
         {props.tmid && props.isHeader ? <MessageRepliedThread {...props} /> : null}
-        <RowView style={[MessageStyles.flex, MessageStyles.center]}>
+        <StaticBox style={[MessageStyles.flex, MessageStyles.center]}>
           <CompactLine {...props} />
-        </RowView>
+        </StaticBox>
       </>
     );
   }
@@ -101,9 +102,9 @@ export const Message = memo(function Message(props: MessageLayoutProps) {
   return (
     <>
       {props.isHeader ? <MessageAvatar {...props} /> : null}
-      <RowView style={contentStyle(props)}>
+      <StaticBox style={contentStyle(props)}>
         <MessageInner {...props} />
-      </RowView>
+      </StaticBox>
       {props.isReadReceiptEnabled === true ? (
         <MessageReadReceipt isReadReceiptEnabled={props.isReadReceiptEnabled} unread={props.unread} theme={props.theme} />
       ) : null}
@@ -116,9 +117,9 @@ export const MessageTouchable = memo(function MessageTouchable(props: MessageLay
   const { onPress, onLongPress } = useMessageRow();
   if (props.hasError) {
     return (
-      <RowView style={frameStyle(props)}>
+      <StaticBox style={frameStyle(props)}>
         <Message {...props} />
-      </RowView>
+      </StaticBox>
     );
   }
   return (

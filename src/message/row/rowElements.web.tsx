@@ -1,30 +1,11 @@
-// The pressable frame and the plain boxes and texts of a row in the browser: DOM elements with the classes of
-// the one style sheet, looking as react-native-web's View and Text do, at a fraction of their
-// cost in a long room. The frame presses as react-native-web's Pressable does (pressTracker.ts).
-import { createElement, useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import type { PressableProps, StyleProp, TextStyle, ViewStyle } from 'react-native';
+// The pressable frame of a row in the browser: a DOM element with the classes of the one style
+// sheet, at a fraction of react-native-web's cost in a long room, pressing as its Pressable does
+// (pressTracker.ts).
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 import type { StyleEntry } from '../../ui/styles/cssAtoms';
-import { DOM_BOX_NONE, textClasses, viewClasses } from '../../ui/styles/domStyles';
+import { DOM_BOX_NONE, viewClasses } from '../../ui/styles/domStyles';
 import { PressTracker } from './pressTracker';
-import type { RowTextProps } from './rowElements';
-
-export type { RowTextProps } from './rowElements';
-
-// as react-native-web cuts a text to one line
-const ONE_LINE: TextStyle = { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' } as TextStyle;
-
-export function RowView({ style, children, testID }: { style?: StyleProp<ViewStyle>; children?: ReactNode; testID?: string }) {
-  return (
-    <div className={viewClasses(style as StyleEntry)} data-testid={testID}>
-      {children}
-    </div>
-  );
-}
-
-export function RowText({ style, numberOfLines, inline = false, accessibilityLabel, children }: RowTextProps) {
-  const className = textClasses(inline, numberOfLines === 1 && ONE_LINE, style as StyleEntry);
-  return createElement(inline ? 'span' : 'div', { className, dir: inline ? undefined : 'auto', 'aria-label': accessibilityLabel }, children);
-}
 
 const ACTIVE = { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle;
 

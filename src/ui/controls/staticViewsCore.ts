@@ -1,5 +1,5 @@
-// Boxes and one-line texts that only show what they are given: no layout events, no touch
-// handling, no nested texts. Long lists draw many of them.
+// Boxes and texts that only show what they are given: no layout events, no touch handling of
+// their own. Long lists (room rows, message rows) draw many of them.
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
@@ -14,7 +14,10 @@ export interface StaticBoxProps {
 export interface StaticTextProps {
   style?: StyleProp<TextStyle>;
   /** 1 keeps the text on one line, cut with an ellipsis at its end. */
-  numberOfLines?: 1;
+  numberOfLines?: number;
+  /** Inside another StaticText (the browser draws it as a span). */
+  inline?: boolean;
+  accessibilityLabel?: string;
   testID?: string;
-  children?: string | number | null;
+  children?: ReactNode;
 }
