@@ -7,7 +7,7 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 export type PlainStyle = TextStyle | ViewStyle | ImageStyle;
 
 // as react-native-web resolves these two font names
-const SYSTEM_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+export const SYSTEM_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const MONOSPACE_FONT_STACK = 'monospace,monospace';
 
 const UNITLESS = new Set(['flex', 'flexGrow', 'flexShrink', 'opacity', 'zIndex', 'fontWeight']);

@@ -1,7 +1,7 @@
 // The one style sheet of the parts the web build draws as plain DOM elements: the bases
 // react-native-web gives a View, a Text and a Text inside another, and a class per property and
 // value (cssAtoms) after them. Classes are made at the first use and put in the page once.
-import { AtomSheet, type StyleEntry } from './cssAtoms';
+import { AtomSheet, SYSTEM_FONT_STACK, type StyleEntry } from './cssAtoms';
 
 // the bases, and the prefix of the per-property classes, which must never make a base's name
 export const DOM_VIEW = 'vmd-view';
@@ -17,7 +17,7 @@ const TEXT_WRAP = 'word-wrap:break-word';
 export const BASE_RULES = [
   `.${DOM_VIEW}{${SHARED};align-content:flex-start;align-items:stretch;display:flex;flex-basis:auto;flex-direction:column;z-index:0}`,
   // a text standing as a block: its parents are columns, which lay out an inline text as one
-  `.${DOM_TEXT}{${SHARED};${TEXT_WRAP};color:black;display:block;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;text-align:start;white-space:pre-wrap}`,
+  `.${DOM_TEXT}{${SHARED};${TEXT_WRAP};color:black;display:block;font:14px ${SYSTEM_FONT_STACK};text-align:start;white-space:pre-wrap}`,
   `.${DOM_SPAN}{${SHARED};${TEXT_WRAP};color:inherit;display:inline;font:inherit;text-align:inherit;white-space:inherit}`,
   `.${DOM_BOX_NONE}{pointer-events:none!important}`,
   `.${DOM_BOX_NONE}>*{pointer-events:auto}`,
