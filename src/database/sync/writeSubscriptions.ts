@@ -3,7 +3,7 @@
 // message is what the room list shows, not a page of the room).
 import type { Database, Model } from '@nozbe/watermelondb';
 import { changesOf, copyFields, prepareCreateFilled } from '../copyFields';
-import { toMillis, type ColumnValue } from '../fields';
+import { jsonText, toMillis, type ColumnValue } from '../fields';
 import { guardedCallback } from '../guardedCallback';
 import { PLACED_MESSAGE_KEYS } from '../messageRecords';
 import { MessageStatus } from '../messageStatus';
@@ -30,6 +30,7 @@ import { removedSince, targetHolds, type WriteTarget } from './writeTarget';
 
 // Placed by the writer, never copied.
 const SUBSCRIPTION_SKIP = new Set(['id']);
+const SUBSCRIPTION_SKIP_LAST = new Set(['id', 'lastMessage']);
 const NOTHING_PLACED: Record<string, ColumnValue> = Object.freeze({});
 const REOPENED: Record<string, ColumnValue> = Object.freeze({ banner_closed: false });
 
@@ -93,6 +94,33 @@ function updateIfChanged<T extends Model>(
     }),
   );
 }
+
+/**
+ * Whether the stored text of a room's last message holds `message`: the text keeps the time it
+ * was written (the normalisation's now), so a message that differs in nothing else is the same.
+ */
+export function sameLastMessage(stored: unknown, message: unknown): boolean {
+  if (typeof stored !== 'string' || !isRecord(message)) return false;
+  // The stored text's first key is the id the writer put there: another id is another message,
+  // told apart without reading the text.
+  if (typeof message._id === 'string' && stored.startsWith('{"_id":')) {
+    const id = JSON.stringify(message._id);
+    const next = stored.charCodeAt(7 + id.length);
+    if (!stored.startsWith(id, 7) || (next !== COMMA && next !== CLOSING_BRACE)) return false;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return false;
+  }
+  if (!isRecord(parsed) || !('_updatedAt' in parsed)) return false;
+  parsed._updatedAt = message._updatedAt;
+  return jsonText(parsed) === jsonText(message);
+}
+
+const COMMA = 44;
+const CLOSING_BRACE = 125;
 
 /** A present announcement that differs from the stored one opens the banner again. */
 export function announcementChanged(announcement: unknown, stored: string | null | undefined): boolean {
@@ -183,7 +211,8 @@ async function writeChunk(
       if (found) {
         // Matched by room, `_id` included: a record whose `_id` is odd or changed is updated in place.
         const reopened = announcementChanged(source.announcement, found.announcement) && found.bannerClosed !== false;
-        const update = updateIfChanged(found, source, SUBSCRIPTION_SKIP, reopened ? REOPENED : NOTHING_PLACED);
+        const skip = sameLastMessage(found._getRaw('last_message'), source.lastMessage) ? SUBSCRIPTION_SKIP_LAST : SUBSCRIPTION_SKIP;
+        const update = updateIfChanged(found, source, skip, reopened ? REOPENED : NOTHING_PLACED);
         if (update) writes.push(update);
       } else {
         writes.push(prepareCreateFilled(collection, source.rid, record => copyFields(record, source, SUBSCRIPTION_SKIP)));
