@@ -234,22 +234,26 @@ function nextTask(): Promise<void> {
 }
 
 // Two entries of one room: the later one wins, as it would copied one after the other.
-function lastByRid<T>(entries: readonly T[], ridOf: (entry: T) => unknown): T[] {
+function lastByRid<T>(entries: readonly T[], ridOf: (entry: T) => unknown): Map<string, T> {
   const byRid = new Map<string, T>();
   for (const entry of entries) {
     const rid = ridOf(entry);
     if (isRid(rid)) byRid.set(rid, entry);
   }
-  return [...byRid.values()];
+  return byRid;
 }
 
 // The room list draws as the chunks land: the rooms it shows on top come in the first one.
 function newestFirst<T>(entries: T[], activityOf: (entry: T) => number): void {
-  const keyed = entries.map((entry, index) => ({ entry, index, key: activityOf(entry) }));
-  keyed.sort((a, b) => b.key - a.key || a.index - b.index);
-  keyed.forEach(({ entry }, index) => {
-    entries[index] = entry;
-  });
+  const keys = new Float64Array(entries.length);
+  const order: number[] = [];
+  for (let index = 0; index < entries.length; index += 1) {
+    keys[index] = activityOf(entries[index]);
+    order.push(index);
+  }
+  order.sort((a, b) => keys[b] - keys[a] || a - b);
+  const before = entries.slice();
+  for (let index = 0; index < order.length; index += 1) entries[index] = before[order[index]];
 }
 
 const activityOfPair = (pair: SyncPair): number => toMillis(pair.room?._updatedAt) ?? toMillis(pair.subscription._updatedAt) ?? 0;
@@ -262,9 +266,9 @@ async function writeInChunks<T>(
   removedRoomIds: readonly string[],
   activityOf?: (entry: T) => number,
 ): Promise<boolean> {
-  const valid = lastByRid(entries, ridOf);
+  const kept = lastByRid(entries, ridOf);
+  const valid = [...kept.values()];
   if (activityOf) newestFirst(valid, activityOf);
-  const kept = new Set(valid.map(ridOf));
   const removed = [...new Set(removedRoomIds.filter(rid => isRid(rid) && !kept.has(rid)))];
   if (valid.length === 0 && removed.length === 0) return targetHolds(target);
   // One batch holds every prepared record, and the page waits for it: a large account is
