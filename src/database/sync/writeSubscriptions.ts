@@ -1,7 +1,7 @@
 // Writers of merged subscriptions: the rooms sync's one batch, and the last messages that the
 // rooms sync and the user stream store beside them (only in `messages`: a room's last
 // message is what the room list shows, not a page of the room).
-import type { Database, Model } from '@nozbe/watermelondb';
+import type { Collection, Database, Model } from '@nozbe/watermelondb';
 import { changesOf, copyFields, prepareCreateFilled } from '../copyFields';
 import { jsonText, toMillis, type ColumnValue } from '../fields';
 import { guardedCallback } from '../guardedCallback';
@@ -51,23 +51,33 @@ const WRITE_TIME: ReadonlySet<string> = new Set(['_updated_at']);
 /** Creates or updates the `messages` record of each last message, marked `SENT` (already normalised). */
 export function prepareLastMessages(db: Database, last: readonly LastMessage[], stored: Map<string, MessageModel>): Model[] {
   const collection = db.get<MessageModel>('messages');
-  const prepared: (Model | null)[] = [];
+  const prepared: Model[] = [];
   const seen = new Set<string>();
   for (const { rid, message } of last) {
-    if (typeof message._id !== 'string' || message._id === '' || seen.has(message._id)) continue;
-    seen.add(message._id);
-    message.status = MessageStatus.SENT;
-    const found = stored.get(message._id);
-    prepared.push(
-      found
-        ? updateIfChanged(found, message, PLACED_MESSAGE_KEYS, { rid }, WRITE_TIME)
-        : prepareCreateFilled(collection, message._id, (record, columns) => {
-            columns.rid = rid;
-            copyFields(record, message, PLACED_MESSAGE_KEYS);
-          }),
-    );
+    const record = prepareLastMessage(collection, rid, message, stored, seen);
+    if (record) prepared.push(record);
   }
-  return prepared.filter((record): record is Model => record !== null);
+  return prepared;
+}
+
+// One last message's write, or null when it is stored as it is or came before under its id.
+function prepareLastMessage(
+  collection: Collection<MessageModel>,
+  rid: string,
+  message: NormalisedMessage,
+  stored: Map<string, MessageModel>,
+  seen: Set<string>,
+): Model | null {
+  if (typeof message._id !== 'string' || message._id === '' || seen.has(message._id)) return null;
+  seen.add(message._id);
+  message.status = MessageStatus.SENT;
+  const found = stored.get(message._id);
+  return found
+    ? updateIfChanged(found, message, PLACED_MESSAGE_KEYS, { rid }, WRITE_TIME)
+    : prepareCreateFilled(collection, message._id, (record, columns) => {
+        columns.rid = rid;
+        copyFields(record, message, PLACED_MESSAGE_KEYS);
+      });
 }
 
 /**
@@ -206,7 +216,12 @@ async function writeChunk(
       const record = stored.get(rid);
       if (record) deletions.push(record.prepareDestroyPermanently());
     }
+    // Each room's last message is prepared right after its subscription, while both are at hand;
+    // the batch still lists the subscriptions first and the messages after them.
     const writes: Model[] = [];
+    const messageWrites: Model[] = [];
+    const messages = db.get<MessageModel>('messages');
+    const seen = new Set<string>();
     for (const { source, found } of sources) {
       if (found) {
         // Matched by room, `_id` included: a record whose `_id` is odd or changed is updated in place.
@@ -217,10 +232,15 @@ async function writeChunk(
       } else {
         writes.push(prepareCreateFilled(collection, source.rid, record => copyFields(record, source, SUBSCRIPTION_SKIP)));
       }
+      // After the subscription has its copy: marking the message sent is not part of it.
+      const { lastMessage } = source;
+      if (lastMessage && typeof lastMessage === 'object') {
+        const message = prepareLastMessage(messages, source.rid, lastMessage, storedMessages, seen);
+        if (message) messageWrites.push(message);
+      }
     }
-    writes.push(...prepareLastMessages(db, last, storedMessages));
-    records = writes.length;
-    return [...deletions, ...writes];
+    records = writes.length + messageWrites.length;
+    return [...deletions, ...writes, ...messageWrites];
   });
   return written && records;
 }
