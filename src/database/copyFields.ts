@@ -98,14 +98,15 @@ export function copyFields(record: Model, source: object, skip: ReadonlySet<stri
 type Changes = unknown[];
 
 // A key whose value cannot be stored ends the gathering: the keys before it are kept, and the
-// failure is logged as in any guarded builder. Nothing is allocated for a record that holds it all.
+// failure is logged as in any guarded builder. Null unless a change counts; nothing is allocated
+// for a record that holds it all.
 function gatherChanges(
   plan: CopyPlan,
   entry: Record<string, unknown>,
   raw: Record<string, unknown>,
   skip: ReadonlySet<string>,
   incidental: ReadonlySet<string>,
-): { changes: Changes; counted: boolean } | null {
+): Changes | null {
   let changes: Changes | null = null;
   let counted = false;
   try {
@@ -125,7 +126,7 @@ function gatherChanges(
   } catch (error) {
     logGuardedError(error);
   }
-  return changes && { changes, counted };
+  return counted ? changes : null;
 }
 
 /**
@@ -142,9 +143,8 @@ export function changesOf(
   skip: ReadonlySet<string> = NO_SKIP,
   incidental: ReadonlySet<string> = NO_SKIP,
 ): ((record: Model) => void) | null {
-  const gathered = gatherChanges(copyPlan(record), source as Record<string, unknown>, record._raw as unknown as Record<string, unknown>, skip, incidental);
-  if (!gathered?.counted) return null;
-  const { changes } = gathered;
+  const changes = gatherChanges(copyPlan(record), source as Record<string, unknown>, record._raw as unknown as Record<string, unknown>, skip, incidental);
+  if (!changes) return null;
   return target => {
     const stored = target._raw as RawRecord & Record<string, unknown>;
     target.__ensureCanSetRaw();

@@ -74,6 +74,12 @@ export function declaredFields(modelClass: { prototype: object }): ReadonlySet<s
  * milliseconds; anything else as null.
  */
 export function toMillis(value: unknown): number | null {
+  // Texts first: the form nearly every server time comes in.
+  if (typeof value === 'string') {
+    if (value === '') return null;
+    const ms = Date.parse(value);
+    return Number.isNaN(ms) ? null : ms;
+  }
   if (typeof value === 'object' && value !== null && '$date' in value) {
     const inner = (value as { $date: unknown }).$date;
     return typeof inner === 'number' || typeof inner === 'string' ? toMillis(inner) : null;
@@ -84,10 +90,6 @@ export function toMillis(value: unknown): number | null {
   }
   if (typeof value === 'number') {
     return Number.isFinite(value) ? value : null;
-  }
-  if (typeof value === 'string' && value !== '') {
-    const ms = Date.parse(value);
-    return Number.isNaN(ms) ? null : ms;
   }
   return null;
 }

@@ -26,8 +26,12 @@ function decodedCopy<T>(value: T, depth = 0): T {
   if (value instanceof Date) return new Date(value.getTime()) as T;
   if (depth >= MAX_DECODE_DEPTH) throw new Error(`A server record nested deeper than ${MAX_DECODE_DEPTH} levels`);
   if (Array.isArray(value)) {
-    const list: unknown[] = [];
-    for (const item of value as unknown[]) list.push(typeof item === 'object' && item !== null ? decodedCopy(item, depth + 1) : item);
+    // Lists of texts (roles, usernames, muted) are copied in one step; records inside are copied again.
+    const list = (value as unknown[]).slice();
+    for (let index = 0; index < list.length; index += 1) {
+      const item = list[index];
+      if (typeof item === 'object' && item !== null) list[index] = decodedCopy(item, depth + 1);
+    }
     return list as T;
   }
   const entry = value as Entry;
