@@ -277,17 +277,14 @@ export class MessageMarkdown extends PureComponent<MessageMarkdownProps> {
     );
   }
 
-  renderTableRow({ children, context: _context, drawAllChildren: _all, ...fields }: RenderProps) {
-    return (
-      <MarkdownTableRow {...fields} theme={this.themeName}>
-        {children}
-      </MarkdownTableRow>
-    );
+  // a row and a cell take only what they draw: a long table has thousands of them
+  renderTableRow({ children }: RenderProps) {
+    return <MarkdownTableRow theme={this.themeName}>{children}</MarkdownTableRow>;
   }
 
-  renderTableCell({ children, context: _context, drawAllChildren: _all, ...fields }: RenderProps) {
+  renderTableCell({ children, align }: RenderProps) {
     return (
-      <MarkdownTableCell {...fields} theme={this.themeName}>
+      <MarkdownTableCell align={align} theme={this.themeName}>
         {children}
       </MarkdownTableCell>
     );

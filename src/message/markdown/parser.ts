@@ -48,10 +48,13 @@ function withoutLastLineFeed(text: string): string {
   return text.endsWith('\n') ? text.slice(0, -1) : text;
 }
 
+const ALIGNED = /text-align:\s*(left|center|right)/;
+
 function alignOf(token: Token): TableAlign {
-  const style = token.attrGet('style') ?? '';
-  const match = /text-align:\s*(left|center|right)/.exec(style);
-  return (match?.[1] as TableAlign | undefined) ?? '';
+  // most tables set no alignment, and a long one has thousands of cells
+  const style = token.attrGet('style');
+  if (!style) return '';
+  return (ALIGNED.exec(style)?.[1] as TableAlign | undefined) ?? '';
 }
 
 function openedNode(token: Token, kind: MarkdownNodeKind, inHead: boolean): MarkdownNode {
