@@ -16,10 +16,10 @@ import { escapeUri } from '../attachments/attachmentAddress';
 import { resolveHashtag } from './HashtagText';
 import { BULLET_WIDTH, orderedMarkerWidth } from './MarkdownList';
 import { listMarker } from './MarkdownListItem';
-import { MarkdownTableCell, MarkdownTablePreview, MarkdownTableRow } from './MarkdownTable';
 import type { MessageMarkdown } from './MessageMarkdown';
 import { resolveMention } from './MentionText';
 import { domSheet, textClass, type DomSheet } from './domSheet';
+import { DomTableCell, DomTablePreview, DomTableRow } from './domTable.web';
 import type { RenderProps, RenderTable, RendererEntry } from './TreeRenderer';
 
 /** Kinds drawn as a text element: what they hold is text inside text, a span. */
@@ -196,21 +196,21 @@ function renderBlockQuote(this: Owner, { children }: RenderProps) {
 
 function renderTable(this: Owner, { numColumns = 0, children, drawAllChildren }: RenderProps) {
   return (
-    <MarkdownTablePreview numColumns={numColumns} theme={this.themeName} drawAllRows={drawAllChildren}>
+    <DomTablePreview numColumns={numColumns} theme={this.themeName} drawAllRows={drawAllChildren}>
       {children}
-    </MarkdownTablePreview>
+    </DomTablePreview>
   );
 }
 
 function renderTableRow(this: Owner, { children }: RenderProps) {
-  return <MarkdownTableRow theme={this.themeName}>{children}</MarkdownTableRow>;
+  return <DomTableRow theme={this.themeName}>{children}</DomTableRow>;
 }
 
 function renderTableCell(this: Owner, { children, align }: RenderProps) {
   return (
-    <MarkdownTableCell align={align} theme={this.themeName}>
+    <DomTableCell align={align} theme={this.themeName}>
       {children}
-    </MarkdownTableCell>
+    </DomTableCell>
   );
 }
 

@@ -7,7 +7,6 @@ import { AvatarImage } from '../../ui/avatar/AvatarImage';
 import { CustomIcon } from '../../ui/icons/CustomIcon';
 import { SharedStyles } from '../../ui/styles/SharedStyles';
 import { themes, type ThemeName } from '../../ui/theme/colors';
-import { withTheme } from '../../ui/theme/ThemeContext';
 import { themedStyles } from '../../ui/theme/themedStyles';
 import { BUTTON_HIT_SLOP } from '../utils';
 import { useMessageRow } from './MessageRowContext';
@@ -16,18 +15,15 @@ import type { MessageLayoutProps, RowAuthor } from './types';
 import { StaticBox, StaticText } from '../../ui/controls/staticViews';
 import { RowPressable } from './rowElements';
 
-export const MessageError = memo(
-  function MessageError({ hasError, theme }: { hasError: boolean; theme: ThemeName }) {
-    const { onErrorPress } = useMessageRow();
-    if (!hasError) return null;
-    return (
-      <TouchableOpacity onPress={onErrorPress} style={MessageStyles.errorButton} hitSlop={BUTTON_HIT_SLOP}>
-        <CustomIcon name="warning" size={18} color={themes[theme].dangerColor} />
-      </TouchableOpacity>
-    );
-  },
-  (before, after) => before.hasError === after.hasError && before.theme === after.theme,
-);
+/** The warning icon of a failed row: its way to the failed-message actions. */
+export const MessageError = memo(function MessageError({ theme }: { theme: ThemeName }) {
+  const { onErrorPress } = useMessageRow();
+  return (
+    <TouchableOpacity onPress={onErrorPress} style={MessageStyles.errorButton} hitSlop={BUTTON_HIT_SLOP}>
+      <CustomIcon name="warning" size={18} color={themes[theme].dangerColor} />
+    </TouchableOpacity>
+  );
+});
 
 function authorName(author: RowAuthor, useRealName: boolean | undefined, roomType: string | undefined): string {
   if (useRealName && author.name) return author.name;
@@ -46,7 +42,7 @@ type MessageUserProps = Pick<
   'isHeader' | 'hasError' | 'useRealName' | 'author' | 'alias' | 'ts' | 'timeFormat' | 'navToRoomInfo' | 'roomType' | 'theme'
 >;
 
-const MessageUserView = memo(function MessageUser(props: MessageUserProps) {
+export const MessageUser = memo(function MessageUser(props: MessageUserProps) {
   const { user } = useMessageRow();
   const { isHeader, hasError, author, alias, theme } = props;
   if (!(isHeader || hasError)) return null;
@@ -68,12 +64,10 @@ const MessageUserView = memo(function MessageUser(props: MessageUserProps) {
         </StaticText>
       </RowPressable>
       <StaticText style={[MessageStyles.time, colours.auxiliary]}>{timeText(props.ts, props.timeFormat)}</StaticText>
-      <MessageError hasError={hasError} theme={theme} />
+      {hasError ? <MessageError theme={theme} /> : null}
     </StaticBox>
   );
 });
-
-export const MessageUser = withTheme(MessageUserView);
 
 type MessageAvatarProps = Pick<MessageLayoutProps, 'isHeader' | 'avatar' | 'author' | 'emoji' | 'getCustomEmoji' | 'navToRoomInfo' | 'theme'> & {
   small?: boolean;

@@ -7,7 +7,6 @@ import { PressArea } from '../../ui/controls/PressArea';
 import { CustomIcon } from '../../ui/icons/CustomIcon';
 import { themes, type ThemeName } from '../../ui/theme/colors';
 import { themeColour } from '../../ui/theme/themedStyles';
-import { withTheme } from '../../ui/theme/ThemeContext';
 import { BUTTON_HIT_SLOP } from '../utils';
 import { MessageEmoji } from './MessageEmoji';
 import { useMessageRow } from './MessageRowContext';
@@ -78,7 +77,7 @@ function reactionList(reactions: unknown): ReactionEntry[] {
   return reactions.filter((entry): entry is ReactionEntry => !!entry && typeof entry === 'object' && typeof entry.emoji === 'string');
 }
 
-const MessageReactionsView = memo(function MessageReactions({ reactions, getCustomEmoji, theme }: MessageReactionsProps) {
+export const MessageReactions = memo(function MessageReactions({ reactions, getCustomEmoji, theme }: MessageReactionsProps) {
   const list = reactionList(reactions);
   if (list.length === 0) return null;
   return (
@@ -90,5 +89,3 @@ const MessageReactionsView = memo(function MessageReactions({ reactions, getCust
     </View>
   );
 });
-
-export const MessageReactions = withTheme(MessageReactionsView);
