@@ -1,9 +1,8 @@
-// The header of a row: the author line with its time and error icon, and the avatar.
+// The header of a row: the author line with its time and error icon (the avatar is MessageAvatar).
 import { isolateDirection } from '../../ui/helpers/bidi';
 import moment from 'moment';
 import { memo } from 'react';
 import { TouchableOpacity, StyleSheet } from 'react-native';
-import { AvatarImage } from '../../ui/avatar/AvatarImage';
 import { CustomIcon } from '../../ui/icons/CustomIcon';
 import { SharedStyles } from '../../ui/styles/SharedStyles';
 import { themes, type ThemeName } from '../../ui/theme/colors';
@@ -66,35 +65,6 @@ export const MessageUser = memo(function MessageUser(props: MessageUserProps) {
       <StaticText style={[MessageStyles.time, colours.auxiliary]}>{timeText(props.ts, props.timeFormat)}</StaticText>
       {hasError ? <MessageError theme={theme} /> : null}
     </StaticBox>
-  );
-});
-
-type MessageAvatarProps = Pick<MessageLayoutProps, 'isHeader' | 'avatar' | 'author' | 'emoji' | 'getCustomEmoji' | 'navToRoomInfo' | 'theme'> & {
-  small?: boolean;
-};
-
-export const MessageAvatar = memo(function MessageAvatar(props: MessageAvatarProps) {
-  const { user, baseUrl } = useMessageRow();
-  const { isHeader, avatar, author, small, theme } = props;
-  if (!isHeader || !author || typeof author !== 'object') return null;
-  const own = author._id === user.id;
-  // the message's own picture address is only loaded by the avatar, which keeps the shared
-  // headers to the server's origin
-  const ownAddress = typeof avatar === 'string' && avatar ? avatar : undefined;
-  return (
-    <AvatarImage
-      text={ownAddress ? '' : (author.username ?? '')}
-      avatar={ownAddress}
-      emoji={props.emoji ?? undefined}
-      size={small ? 20 : 36}
-      style={small ? MessageStyles.avatarSmall : MessageStyles.avatar}
-      baseUrl={baseUrl}
-      userId={user.id}
-      token={user.token}
-      getCustomEmoji={props.getCustomEmoji}
-      theme={theme}
-      onPress={own ? undefined : () => props.navToRoomInfo({ t: 'd', rid: author._id })}
-    />
   );
 });
 

@@ -62,25 +62,6 @@ function canObserve(item: RowMessage): item is RowMessage & ObservableRecord {
 }
 
 export class MessageRowView extends Component<MessageRowProps> {
-  static defaultProps = {
-    archived: false,
-    broadcast: false,
-    theme: 'light' as ThemeName,
-    onLongPress: noop,
-    errorActionsShow: noop,
-    onReactionPress: noop,
-    onReactionLongPress: noop,
-    onDiscussionPress: noop,
-    onThreadPress: noop,
-    reactionInit: noop,
-    replyBroadcast: noop,
-    fetchThreadName: noop,
-    showAttachment: noop,
-    navToRoomInfo: noop,
-    getCustomEmoji: noop,
-    callJitsi: noop,
-    blockAction: noop,
-  };
 
   private subscription?: { unsubscribe(): void };
 
@@ -163,7 +144,8 @@ export class MessageRowView extends Component<MessageRowProps> {
   }
 
   private layoutProps(): MessageLayoutProps {
-    const props = this.props as MessageRowProps & typeof MessageRowView.defaultProps;
+    // no default props: React would copy every row's props to merge them in
+    const props = this.props;
     const { item, previousItem, isThreadRoom } = props;
     const { isThreadReply, isThreadSequential } = threadFlags(item, previousItem, isThreadRoom);
     return {
@@ -202,18 +184,18 @@ export class MessageRowView extends Component<MessageRowProps> {
       timeFormat: props.timeFormat,
       customThreadTimeFormat: props.customThreadTimeFormat,
       style: props.style,
-      archived: props.archived,
-      broadcast: props.broadcast,
+      archived: props.archived ?? false,
+      broadcast: props.broadcast ?? false,
       useRealName: props.useRealName,
       isReadReceiptEnabled: props.isReadReceiptEnabled,
       isThreadRoom,
-      fetchThreadName: props.fetchThreadName,
-      showAttachment: props.showAttachment,
-      getCustomEmoji: props.getCustomEmoji,
-      navToRoomInfo: props.navToRoomInfo,
-      callJitsi: props.callJitsi,
-      blockAction: props.blockAction,
-      theme: props.theme,
+      fetchThreadName: props.fetchThreadName ?? noop,
+      showAttachment: props.showAttachment ?? noop,
+      getCustomEmoji: props.getCustomEmoji ?? noop,
+      navToRoomInfo: props.navToRoomInfo ?? noop,
+      callJitsi: props.callJitsi ?? noop,
+      blockAction: props.blockAction ?? noop,
+      theme: props.theme ?? 'light',
     };
   }
 
