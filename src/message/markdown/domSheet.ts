@@ -43,6 +43,7 @@ function makeSheet(theme: ThemeName): DomSheet {
   const colors = themes[theme] ?? themes.light;
   const looks = markdownLooks;
   const body: PlainStyle = { color: colors.bodyText };
+  const auxiliary: PlainStyle = { color: colors.auxiliaryText };
   const code: PlainStyle = { color: colors.bodyText, backgroundColor: colors.bannerBackground, borderColor: colors.bannerBackground };
   const mentionLooks: Record<MentionLook, string> = {
     everyone: styleClasses(looks.mention, { color: colors.buttonText }, looks.mentionAll),
@@ -71,8 +72,8 @@ function makeSheet(theme: ThemeName): DomSheet {
     heading: (level, nested) => `${textOf(nested)} ${headings(level)}`,
     mention: (look, nested) => `${textOf(nested)} ${mentionLooks[look]}`,
     channel: nested => textOf(nested, looks.mention, PRESSABLE),
-    emoji: (big, nested) => textOf(nested, { color: colors.bodyText }, big ? looks.textBig : looks.text, nested && EMOJI_BOX),
-    edited: nested => textOf(nested, looks.edited, { color: colors.auxiliaryText }),
+    emoji: (big, nested) => textOf(nested, body, big ? looks.textBig : looks.text, nested && EMOJI_BOX),
+    edited: nested => textOf(nested, looks.edited, auxiliary),
   };
 }
 

@@ -30,10 +30,22 @@ function authorName(author: RowAuthor, useRealName: boolean | undefined, roomTyp
   return author.username ?? '';
 }
 
+const MAX_TIMES = 2_000;
+const times = new Map<string, string>();
+
 function timeText(ts: MessageLayoutProps['ts'], format: string | undefined): string {
   if (ts === null || ts === undefined || ts === '') return '';
+  // a long room shows many rows of the same few minutes: a time is formatted once for its language
+  const key = ts instanceof Date ? `${moment.locale()}|${format ?? ''}|${ts.getTime()}|${ts.getTimezoneOffset()}` : undefined;
+  const known = key === undefined ? undefined : times.get(key);
+  if (known !== undefined) return known;
   const value = moment(ts);
-  return value.isValid() ? value.format(format || 'LT') : '';
+  const text = value.isValid() ? value.format(format || 'LT') : '';
+  if (key !== undefined) {
+    if (times.size >= MAX_TIMES) times.clear();
+    times.set(key, text);
+  }
+  return text;
 }
 
 type MessageUserProps = Pick<
