@@ -6,9 +6,12 @@ import type { RowsProbe } from './pages/messageRowsProbe';
 
 // The same 1,000 stored messages of the node benchmark's mix, drawn by the room's real rows
 // (react-native-web, its styles, the app's markdown) into the production build's page at phone
-// size with the layout done, and removed again; against markdown-it's HTML of the same texts
-// set into the same page, laid out and removed. Each call draws a few times inside the page, so
-// the hop to the browser is a small part of what is timed.
+// size with the layout done, and removed again; against the same rows as plain HTML set into the
+// same page, laid out and removed: markdown-it's HTML of each text with the parts a row draws
+// around it (avatar, author and time, attachments, reactions, thread line), so both sides draw
+// the same things. markdown-it's HTML of the texts alone is timed too, for what it shows. Each
+// call draws a few times inside the page, so the hop to the browser is a small part of what is
+// timed.
 const COUNT = 1_000;
 const ROOM = 'bench-room';
 const DRAWS = 3;
@@ -19,7 +22,7 @@ export const cases: BenchCase[] = [];
 
 export const figures: FigureCase[] = [
   {
-    name: `browser, message rows: ${COUNT.toLocaleString('en')} stored messages drawn, laid out and removed vs markdown-it HTML of their texts in the same page`,
+    name: `browser, message rows: ${COUNT.toLocaleString('en')} stored messages drawn, laid out and removed vs the same rows as markdown-it HTML in the same page`,
     maxRatio: 3,
     measure: async () => {
       const path = await ownBuildPage('rows-page', 'messageRows.html');
@@ -34,13 +37,25 @@ export const figures: FigureCase[] = [
         }
         const result = await runCase({
           name: 'rows',
-          baseline: () => page.evaluate(count => window.rowsProbe!.html(count), DRAWS),
+          baseline: () => page.evaluate(count => window.rowsProbe!.htmlRows(count), DRAWS),
           candidate: () => page.evaluate(count => window.rowsProbe!.rows(count), DRAWS),
           iterations: 1,
           rounds: 9,
         });
+        const textsAlone = await runCase({
+          name: 'texts',
+          baseline: () => page.evaluate(count => window.rowsProbe!.html(count), DRAWS),
+          candidate: () => page.evaluate(count => window.rowsProbe!.rows(count), DRAWS),
+          iterations: 1,
+          rounds: 5,
+        });
         const perDraw = (ms: number) => `${(ms / DRAWS).toFixed(1)} ms`;
-        return { ratio: result.ratio, detail: `rows ${perDraw(result.candidateMs)} vs HTML ${perDraw(result.baselineMs)} a draw (medians of 9 rounds)` };
+        return {
+          ratio: result.ratio,
+          detail:
+            `rows ${perDraw(result.candidateMs)} vs HTML rows ${perDraw(result.baselineMs)} a draw (medians of 9 rounds); ` +
+            `against the texts' HTML alone (${perDraw(textsAlone.baselineMs)}): ${textsAlone.ratio.toFixed(2)}`,
+        };
       });
     },
   },

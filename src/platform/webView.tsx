@@ -1,23 +1,20 @@
-// Device web view: the native one, loaded on first use so that nothing else pays for it. A
-// binary built without it shows an empty page instead of failing.
-import { lazy, Suspense } from 'react';
+// Device web view: the native one, loaded on first use so that nothing else pays for it, and
+// drawn the moment it arrives (never held back behind a suspense fallback). A binary built
+// without it shows an empty page instead of failing.
 import { TurboModuleRegistry, View } from 'react-native';
+import { lazyComponent } from './codeLoader';
 import type { WebViewComponent, WebViewProps } from './webViewCore';
 
 export * from './webViewCore';
 
-const NativeWebView = lazy(async () => {
+const NativeWebView = lazyComponent(async () => {
   const module = await import('react-native-webview');
   return { default: module.WebView as unknown as WebViewComponent };
 });
 
 function DeviceWebView(props: WebViewProps) {
   if (!TurboModuleRegistry.get('RNCWebViewModule')) return <View style={props.style} testID={props.testID} />;
-  return (
-    <Suspense fallback={null}>
-      <NativeWebView {...props} />
-    </Suspense>
-  );
+  return <NativeWebView {...props} />;
 }
 
 let current: WebViewComponent = DeviceWebView;
