@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { CachedImage } from '../../platform/cachedImage';
 import { isValidURL } from '../../server/helpers/serverAddress';
 import { EmojiText } from '../../ui/avatar/EmojiText';
-import { emojiFromShortname, useShortnames } from '../../ui/avatar/emojiFromShortname';
+import { emojiFromShortname, shortnamesLoaded, useShortnames } from '../../ui/avatar/emojiFromShortname';
 import { openExternalLink } from '../../ui/helpers/openExternalLink';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { headingLevel, MarkdownStyles } from '../../ui/styles/MarkdownStyles';
@@ -164,7 +164,10 @@ function renderEmoji(this: Owner, { literal = '', context }: RenderProps) {
     );
   }
   const nested = insideText(context);
-  return <DomEmoji literal={literal} className={sheetOf(this).emoji(this.isMessageContainsOnlyEmoji, nested)} />;
+  const className = sheetOf(this).emoji(this.isMessageContainsOnlyEmoji, nested);
+  // with the data here the emoji is drawn as it stays; only before it arrives does it wait for it
+  if (shortnamesLoaded()) return <span className={className}>{emojiFromShortname(literal)}</span>;
+  return <DomEmoji literal={literal} className={className} />;
 }
 
 function renderList(this: Owner, { type, start, tight, children }: RenderProps) {
