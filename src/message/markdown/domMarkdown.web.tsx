@@ -62,10 +62,8 @@ interface DomListItemProps {
 function DomListItem({ ordered, index, bulletWidth, loose, level, sheet, children }: DomListItemProps) {
   return (
     <div className={loose ? sheet.listItemLoose : sheet.listItem}>
-      <div className={sheet.marker(bulletWidth ?? BULLET_WIDTH)}>
-        <div className={sheet.markerText} dir="auto">
-          {listMarker({ ordered, index, level })}
-        </div>
+      <div className={sheet.marker(bulletWidth ?? BULLET_WIDTH)} dir="auto">
+        {listMarker({ ordered, index, level })}
       </div>
       <div className={sheet.blocks}>{children}</div>
     </div>

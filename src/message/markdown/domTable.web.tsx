@@ -20,17 +20,20 @@ const SCROLL_FRAME = { flexGrow: 1, flexShrink: 1, transform: 'translateZ(0)', f
 const SCROLL_DISABLED = { overflowX: 'hidden', overflowY: 'hidden' } as ViewStyle;
 const PRESSED: ViewStyle = { opacity: 0.5 };
 
+type Align = 'left' | 'center' | 'right';
+
 interface TableClasses {
   table: string;
   fullTable: string;
   row: string;
   lastRow: string;
-  cell: string;
-  lastCell: string;
-  cellText: Record<'left' | 'center' | 'right', string>;
+  /** A cell with its text, in one element: the text's box is the cell's own. */
+  cell: Record<Align, string>;
+  lastCell: Record<Align, string>;
   fullTableLine: string;
   frame(width: number): string;
-  content(width: number): string;
+  /** The table inside the preview's frame, as wide as its columns. */
+  previewTable(width: number): string;
 }
 
 const tableClasses: (theme: ThemeName) => TableClasses = madeOnce((theme: ThemeName) => {
@@ -38,23 +41,23 @@ const tableClasses: (theme: ThemeName) => TableClasses = madeOnce((theme: ThemeN
   const border = { borderColor: colors.borderColor };
   const cell = { width: CELL_WIDTH, borderColor: colors.borderColor };
   const body = { color: colors.bodyText };
+  const cells = (...last: ViewStyle[]) => ({
+    left: textClasses(false, looks.cell, cell, ...last, body),
+    center: textClasses(false, looks.cell, cell, ...last, body, looks.alignCenter),
+    right: textClasses(false, looks.cell, cell, ...last, body, looks.alignRight),
+  });
   return {
     table: viewClasses(looks.table, border),
     fullTable: viewClasses(looks.table, border, looks.tableExtraBorders),
     row: viewClasses(looks.row, border, looks.rowBottomBorder),
     lastRow: viewClasses(looks.row, border),
-    cell: viewClasses(looks.cell, cell, looks.cellRightBorder),
-    lastCell: viewClasses(looks.cell, cell),
-    cellText: {
-      left: textClasses(false, body),
-      center: textClasses(false, body, looks.alignCenter),
-      right: textClasses(false, body, looks.alignRight),
-    },
+    cell: cells(looks.cellRightBorder),
+    lastCell: cells(),
     fullTableLine: textClasses(false, looks.textInfo, { color: colors.auxiliaryText }),
     frame: madeOnce((width: number) =>
       viewClasses(SCROLL_FRAME, looks.containerTable, border, { maxWidth: width, maxHeight: PREVIEW_MAX_HEIGHT }, SCROLL_DISABLED),
     ),
-    content: madeOnce((width: number) => viewClasses({ width })),
+    previewTable: madeOnce((width: number) => viewClasses({ width }, looks.table, border)),
   };
 });
 
@@ -83,19 +86,20 @@ export function DomTableCell(_props: DomTableCellProps): ReactNode {
   return null;
 }
 
-function drawRows(rows: ReactElement<DomTableRowProps>[], theme: ThemeName, full: boolean): ReactElement {
+const alignOf = (align: TableAlign | undefined): Align => (align === 'center' || align === 'right' ? align : 'left');
+
+/** The table's rows in a table element of the given classes. */
+function drawRows(rows: ReactElement<DomTableRowProps>[], theme: ThemeName, tableClass: string): ReactElement {
   const classes = tableClasses(theme);
   return (
-    <div className={full ? classes.fullTable : classes.table}>
+    <div className={tableClass}>
       {rows.map((row, position) => {
         const cells = elementsOf<DomTableCellProps>(row.props.children);
         return (
           <div key={row.key} className={position === rows.length - 1 ? classes.lastRow : classes.row}>
             {cells.map((cell, index) => (
-              <div key={cell.key} className={index === cells.length - 1 ? classes.lastCell : classes.cell}>
-                <div className={classes.cellText[cell.props.align === 'center' || cell.props.align === 'right' ? cell.props.align : 'left']} dir="auto">
-                  {cell.props.children}
-                </div>
+              <div key={cell.key} className={(index === cells.length - 1 ? classes.lastCell : classes.cell)[alignOf(cell.props.align)]} dir="auto">
+                {cell.props.children}
               </div>
             ))}
           </div>
@@ -123,7 +127,7 @@ export function DomTablePreview({ numColumns, theme, children, drawAllRows }: Do
     let allRows: ReactElement<DomTableRowProps>[] | undefined;
     const renderRows: RenderTableRows = (drawExtraBorders = true) => {
       allRows ??= elementsOf<DomTableRowProps>(drawAllRows ? drawAllRows() : children);
-      return drawRows(allRows, theme, drawExtraBorders);
+      return drawRows(allRows, theme, drawExtraBorders ? classes.fullTable : classes.table);
     };
     const params: MarkdownTableParams = { renderRows, tableWidth };
     RootNavigation.navigate('MarkdownTableView', params);
@@ -132,7 +136,7 @@ export function DomTablePreview({ numColumns, theme, children, drawAllRows }: Do
     <RowPressable onPress={onPress} pressedStyle={PRESSED}>
       {/* the frame closes a cut table on the right and at the bottom */}
       <div className={classes.frame(tableWidth)}>
-        <div className={classes.content(tableWidth)}>{drawRows(elementsOf<DomTableRowProps>(children), theme, false)}</div>
+        {drawRows(elementsOf<DomTableRowProps>(children), theme, classes.previewTable(tableWidth))}
       </div>
       <div className={classes.fullTableLine} dir="auto">
         {Localizer.t('Full_table')}
