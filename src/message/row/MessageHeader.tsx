@@ -12,7 +12,7 @@ import { useMessageRow } from './MessageRowContext';
 import { MessageStyles } from './MessageStyles';
 import type { MessageLayoutProps, RowAuthor } from './types';
 import { StaticBox, StaticText } from '../../ui/controls/staticViews';
-import { RowPressable } from './rowElements';
+import { RowPressableText } from './rowElements';
 
 /** The warning icon of a failed row: its way to the failed-message actions. */
 export const MessageError = memo(function MessageError({ theme }: { theme: ThemeName }) {
@@ -64,16 +64,14 @@ export const MessageUser = memo(function MessageUser(props: MessageUserProps) {
   const open = own ? undefined : () => props.navToRoomInfo({ t: 'd', rid: who._id });
   return (
     <StaticBox style={styles.line}>
-      <RowPressable style={styles.title} onPress={open} disabled={own}>
-        <StaticText style={[styles.username, colours.title]} numberOfLines={1}>
-          {isolateDirection(alias || name)}
-          {alias ? (
-            <StaticText inline style={[styles.alias, colours.auxiliary]}>
-              {` @${isolateDirection(name)}`}
-            </StaticText>
-          ) : null}
-        </StaticText>
-      </RowPressable>
+      <RowPressableText style={styles.title} onPress={open} disabled={own} textStyle={[styles.username, colours.title]} numberOfLines={1}>
+        {isolateDirection(alias || name)}
+        {alias ? (
+          <StaticText inline style={[styles.alias, colours.auxiliary]}>
+            {` @${isolateDirection(name)}`}
+          </StaticText>
+        ) : null}
+      </RowPressableText>
       <StaticText style={[MessageStyles.time, colours.auxiliary]}>{timeText(props.ts, props.timeFormat)}</StaticText>
       {hasError ? <MessageError theme={theme} /> : null}
     </StaticBox>

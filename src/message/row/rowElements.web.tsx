@@ -5,6 +5,8 @@ import { Component, type KeyboardEvent, type MouseEvent, type PointerEvent, type
 import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 import type { StyleEntry } from '../../ui/styles/cssAtoms';
 import type { PressAreaProps } from '../../ui/controls/PressArea';
+import { staticTextClasses } from '../../ui/controls/staticViews.web';
+import type { StaticTextProps } from '../../ui/controls/staticViewsCore';
 import { DOM_BOX_NONE, madeOnce, viewClasses } from '../../ui/styles/domStyles';
 import { themes } from '../../ui/theme/colors';
 import { PressTracker } from './pressTracker';
@@ -33,6 +35,8 @@ interface RowPressableProps {
   /** Drawn over `style` while pressed. */
   pressedStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Draws the pressable as this text holding the children, in one element. */
+  text?: Omit<StaticTextProps, 'children'>;
   children?: ReactNode;
 }
 
@@ -135,17 +139,22 @@ export class RowPressable extends Component<RowPressableProps, PressState> {
   };
 
   render(): ReactNode {
-    const { disabled, style, pressedStyle, testID, children } = this.props;
+    const { disabled, style, pressedStyle, testID, text, children } = this.props;
+    // a text in a pressable takes the pointer itself, as the pressable's child did
+    const dir = text ? 'auto' : undefined;
     if (disabled) {
+      const className = text ? staticTextClasses(text, style as StyleEntry) : `${viewClasses(style as StyleEntry)} ${DOM_BOX_NONE}`;
       return (
-        <div className={`${viewClasses(style as StyleEntry)} ${DOM_BOX_NONE}`} aria-disabled tabIndex={-1} data-testid={testID}>
+        <div className={className} dir={dir} aria-disabled tabIndex={-1} data-testid={testID}>
           {children}
         </div>
       );
     }
+    const own: StyleEntry = [ACTIVE, style as StyleEntry, this.state.pressed && (pressedStyle as StyleEntry)];
     return (
       <div
-        className={viewClasses(ACTIVE, style as StyleEntry, this.state.pressed && (pressedStyle as StyleEntry))}
+        className={text ? staticTextClasses(text, own) : viewClasses(own)}
+        dir={dir}
         tabIndex={0}
         data-testid={testID}
         onPointerDown={this.onPointerDown}
@@ -173,6 +182,17 @@ export function RowPressArea({ onPress, onLongPress, theme, underlayColor, enabl
   const underlay = underlayOf(underlayColor ?? (themes[theme] ?? themes.light).bannerBackground);
   return (
     <RowPressable onPress={onPress} onLongPress={onLongPress} disabled={enabled === false} style={style} pressedStyle={underlay} testID={testID}>
+      {children}
+    </RowPressable>
+  );
+}
+
+type RowPressableTextProps = Pick<RowPressableProps, 'onPress' | 'disabled' | 'style'> & StaticTextProps & { textStyle?: StaticTextProps['style'] };
+
+/** A pressable holding one text: one element in the browser, the text's box the pressable's own. */
+export function RowPressableText({ onPress, disabled, style, textStyle, numberOfLines, children }: RowPressableTextProps) {
+  return (
+    <RowPressable onPress={onPress} disabled={disabled} style={style} text={{ style: textStyle, numberOfLines }}>
       {children}
     </RowPressable>
   );

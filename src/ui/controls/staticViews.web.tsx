@@ -21,7 +21,13 @@ export function StaticBox({ style, accessibilityLabel, testID, children }: Stati
   );
 }
 
-export function StaticText({ style, numberOfLines, inline = false, selectable, accessibilityLabel, testID, children }: StaticTextProps) {
-  const className = textClasses(inline, numberOfLines === 1 && ONE_LINE, style as StyleEntry, selectable === false && NOT_SELECTABLE);
+/** The classes of a static text (and of a pressable drawn as one, with its own `extra` styles first). */
+export function staticTextClasses({ style, numberOfLines, inline = false, selectable }: StaticTextProps, extra?: StyleEntry): string {
+  return textClasses(inline, extra, numberOfLines === 1 && ONE_LINE, style as StyleEntry, selectable === false && NOT_SELECTABLE);
+}
+
+export function StaticText(props: StaticTextProps) {
+  const { inline = false, accessibilityLabel, testID, children } = props;
+  const className = staticTextClasses(props);
   return createElement(inline ? 'span' : 'div', { className, dir: inline ? undefined : 'auto', 'aria-label': accessibilityLabel, 'data-testid': testID }, children);
 }
