@@ -54,7 +54,9 @@ function changed(step: number): [ServerSubscription[], ServerRoom[]] {
     })),
   ];
 }
-const changes = [changed(1), changed(2)];
+// As a sync gets them: parsed from the server's JSON text. Answers made by spreading records are
+// slower to read than any parsed answer (twice the merge time), and would measure that.
+const changes = [changed(1), changed(2)].map(answer => JSON.parse(JSON.stringify(answer)) as [ServerSubscription[], ServerRoom[]]);
 let changeCount = 0;
 const page: ServerMessage[] = Array.from({ length: PAGE }, (_, i) => ({
   _id: `M${i}`, rid: 'GENERAL', msg: `message ${i}`, ts: time, _updatedAt: time, u: { _id: 'u1', username: 'alice' },

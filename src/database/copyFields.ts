@@ -17,6 +17,9 @@ interface ColumnCopy {
   column: string;
   kind: FieldKind;
   schema: ColumnSchema;
+  // The schema's rules as fields of one shape: the loops below read them for every key.
+  type: ColumnSchema['type'];
+  optional: boolean;
 }
 type CopyPlan = ReadonlyMap<string, ColumnCopy | null>;
 
@@ -29,7 +32,12 @@ function copyPlan(record: Model): CopyPlan {
   if (known && known.columns === columns) return known.plan;
   const plan = new Map<string, ColumnCopy | null>();
   fieldPlan(modelClass).forEach((spec, key) => {
-    plan.set(key, spec && { column: spec.column, kind: spec.kind, schema: columns[spec.column] });
+    if (!spec) {
+      plan.set(key, null);
+      return;
+    }
+    const schema = columns[spec.column];
+    plan.set(key, { column: spec.column, kind: spec.kind, schema, type: schema?.type, optional: schema?.isOptional === true });
   });
   copyPlans.set(modelClass.prototype, { columns, plan });
   return plan;
@@ -39,14 +47,20 @@ const isValidNumber = (value: unknown): value is number => typeof value === 'num
 
 // What the engine's setRawSanitized stores for a value: a value of another type than the
 // column's becomes null where the column allows it, else its type's empty value.
-function sanitized(value: ColumnValue, { type, isOptional }: ColumnSchema): ColumnValue {
-  if (type === 'string') return typeof value === 'string' ? value : isOptional ? null : '';
+function sanitized(value: ColumnValue, { type, optional }: ColumnCopy): ColumnValue {
+  if (type === 'string') return typeof value === 'string' ? value : optional ? null : '';
   if (type === 'boolean') {
     if (typeof value === 'boolean') return value;
     if (value === 1 || value === 0) return value === 1;
-    return isOptional ? null : false;
+    return optional ? null : false;
   }
-  return isValidNumber(value) ? value || 0 : isOptional ? null : 0;
+  return isValidNumber(value) ? value || 0 : optional ? null : 0;
+}
+
+// The column value a copy stores for `value`: the property's own conversion, then the column's rules.
+function storedValue(copy: ColumnCopy, value: unknown): ColumnValue {
+  if (copy.kind === 'field') return sanitized(value === undefined ? null : (value as ColumnValue), copy);
+  return sanitized(columnValue(copy.kind, value), copy);
 }
 
 /**
@@ -69,7 +83,7 @@ export function copyFields(record: Model, source: object, skip: ReadonlySet<stri
       (record as unknown as Record<string, unknown>)[key] = entry[key];
       continue;
     }
-    const value = sanitized(columnValue(copy.kind, entry[key]), copy.schema);
+    const value = storedValue(copy, entry[key]);
     if (!checked) {
       record.__ensureCanSetRaw();
       checked = true;
@@ -84,14 +98,15 @@ export function copyFields(record: Model, source: object, skip: ReadonlySet<stri
 type Changes = unknown[];
 
 // A key whose value cannot be stored ends the gathering: the keys before it are kept, and the
-// failure is logged as in any guarded builder. Nothing is allocated for a record that holds it all.
+// failure is logged as in any guarded builder. Null unless a change counts; nothing is allocated
+// for a record that holds it all.
 function gatherChanges(
   plan: CopyPlan,
   entry: Record<string, unknown>,
   raw: Record<string, unknown>,
   skip: ReadonlySet<string>,
   incidental: ReadonlySet<string>,
-): { changes: Changes; counted: boolean } | null {
+): Changes | null {
   let changes: Changes | null = null;
   let counted = false;
   try {
@@ -103,7 +118,7 @@ function gatherChanges(
         counted = true;
         continue;
       }
-      const value = sanitized(columnValue(copy.kind, entry[key]), copy.schema);
+      const value = storedValue(copy, entry[key]);
       if (value === raw[copy.column]) continue;
       (changes ??= []).push(copy.column, value, false);
       if (!counted && !incidental.has(copy.column)) counted = true;
@@ -111,7 +126,7 @@ function gatherChanges(
   } catch (error) {
     logGuardedError(error);
   }
-  return changes && { changes, counted };
+  return counted ? changes : null;
 }
 
 /**
@@ -128,9 +143,8 @@ export function changesOf(
   skip: ReadonlySet<string> = NO_SKIP,
   incidental: ReadonlySet<string> = NO_SKIP,
 ): ((record: Model) => void) | null {
-  const gathered = gatherChanges(copyPlan(record), source as Record<string, unknown>, record._raw as unknown as Record<string, unknown>, skip, incidental);
-  if (!gathered?.counted) return null;
-  const { changes } = gathered;
+  const changes = gatherChanges(copyPlan(record), source as Record<string, unknown>, record._raw as unknown as Record<string, unknown>, skip, incidental);
+  if (!changes) return null;
   return target => {
     const stored = target._raw as RawRecord & Record<string, unknown>;
     target.__ensureCanSetRaw();

@@ -74,6 +74,12 @@ export function declaredFields(modelClass: { prototype: object }): ReadonlySet<s
  * milliseconds; anything else as null.
  */
 export function toMillis(value: unknown): number | null {
+  // Texts first: the form nearly every server time comes in.
+  if (typeof value === 'string') {
+    if (value === '') return null;
+    const ms = Date.parse(value);
+    return Number.isNaN(ms) ? null : ms;
+  }
   if (typeof value === 'object' && value !== null && '$date' in value) {
     const inner = (value as { $date: unknown }).$date;
     return typeof inner === 'number' || typeof inner === 'string' ? toMillis(inner) : null;
@@ -84,10 +90,6 @@ export function toMillis(value: unknown): number | null {
   }
   if (typeof value === 'number') {
     return Number.isFinite(value) ? value : null;
-  }
-  if (typeof value === 'string' && value !== '') {
-    const ms = Date.parse(value);
-    return Number.isNaN(ms) ? null : ms;
   }
   return null;
 }
@@ -103,9 +105,45 @@ export function columnValue(kind: FieldKind, value: unknown): ColumnValue {
   if (kind === 'json') {
     if (value === undefined || value === null) return null;
     // Most lists a server record carries are empty (attachments, reactions, muted): no stringify for them.
-    return Array.isArray(value) && value.length === 0 ? '[]' : (JSON.stringify(value) ?? null);
+    return Array.isArray(value) && value.length === 0 ? '[]' : jsonText(value);
   }
   return value === undefined ? null : (value as ColumnValue);
+}
+
+const dateToJson = Date.prototype.toJSON;
+let isoMillis = Number.NaN;
+let isoText = '';
+
+// A normalised message carries its write time as a date, the same for a whole sync: its text
+// is made once, not once a message.
+function isoOf(date: Date): string | null {
+  const ms = date.getTime();
+  if (ms !== isoMillis) {
+    if (!Number.isFinite(ms)) return null;
+    isoMillis = ms;
+    isoText = date.toISOString();
+  }
+  return isoText;
+}
+
+/**
+ * The JSON text of a value, as JSON.stringify gives it. A date turns the whole record it sits in
+ * over to the engine's slow path, so a plain record's own dates are put in as their texts first.
+ */
+export function jsonText(value: unknown): string | null {
+  let copy: Record<string, unknown> | undefined;
+  if (typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype) {
+    const entry = value as Record<string, unknown>;
+    for (const key of Object.keys(entry)) {
+      const item = entry[key];
+      if (key === 'toJSON') return JSON.stringify(value) ?? null;
+      if (item instanceof Date && item.toJSON === dateToJson) {
+        copy ??= { ...entry };
+        copy[key] = isoOf(item);
+      }
+    }
+  }
+  return JSON.stringify(copy ?? value) ?? null;
 }
 
 function parseJson(raw: unknown): unknown {

@@ -26,8 +26,12 @@ function decodedCopy<T>(value: T, depth = 0): T {
   if (value instanceof Date) return new Date(value.getTime()) as T;
   if (depth >= MAX_DECODE_DEPTH) throw new Error(`A server record nested deeper than ${MAX_DECODE_DEPTH} levels`);
   if (Array.isArray(value)) {
-    const list: unknown[] = [];
-    for (const item of value as unknown[]) list.push(typeof item === 'object' && item !== null ? decodedCopy(item, depth + 1) : item);
+    // Lists of texts (roles, usernames, muted) are copied in one step; records inside are copied again.
+    const list = (value as unknown[]).slice();
+    for (let index = 0; index < list.length; index += 1) {
+      const item = list[index];
+      if (typeof item === 'object' && item !== null) list[index] = decodedCopy(item, depth + 1);
+    }
     return list as T;
   }
   const entry = value as Entry;
@@ -214,19 +218,21 @@ export async function pairSubscriptionsRooms(
 ): Promise<{ pairs: SyncPair[]; rooms: ServerRoom[] }> {
   const answers = isAnswer<ServerSubscription>(subscriptionsIn) && present(subscriptionsIn.update);
   const completed = await completeFromLocal(asList(subscriptionsIn, answers), asList(roomsIn, answers), db);
-  // Rooms by id, in list order, so that pairing stays linear for large accounts.
-  const byId = new Map<string, number[]>();
+  // Rooms by id, in list order, so that pairing stays linear for large accounts; an id listed
+  // once (nearly all) keeps its one index without a list.
+  const byId = new Map<unknown, number | number[]>();
   completed.rooms.forEach((room, index) => {
     if (room === null || room === undefined) return;
     if (!isRecord(room)) {
       skip(skipped, new Error('A room that is not a record'));
       return;
     }
-    const list = byId.get(room._id);
-    if (list) list.push(index);
-    else byId.set(room._id, [index]);
+    const known = byId.get(room._id);
+    if (known === undefined) byId.set(room._id, index);
+    else if (typeof known === 'number') byId.set(room._id, [known, index]);
+    else known.push(index);
   });
-  const taken = new Set<number>();
+  const taken = new Uint8Array(completed.rooms.length);
   const pairs: SyncPair[] = [];
   for (const subscription of completed.subscriptions) {
     if (subscription === null || subscription === undefined) continue;
@@ -234,11 +240,20 @@ export async function pairSubscriptionsRooms(
       skip(skipped, new Error('A subscription that is not a record'));
       continue;
     }
-    const index = byId.get(subscription.rid)?.shift();
-    if (index !== undefined) taken.add(index);
+    const index = firstRemaining(byId, subscription.rid);
+    if (index !== undefined) taken[index] = 1;
     pairs.push({ subscription, room: index === undefined ? undefined : completed.rooms[index] });
   }
-  return { pairs, rooms: completed.rooms.filter((room, index) => isRecord(room) && !taken.has(index)) };
+  return { pairs, rooms: completed.rooms.filter((room, index) => isRecord(room) && taken[index] === 0) };
+}
+
+function firstRemaining(byId: Map<unknown, number | number[]>, rid: unknown): number | undefined {
+  const known = byId.get(rid);
+  if (typeof known === 'number') {
+    byId.delete(rid);
+    return known;
+  }
+  return known?.shift();
 }
 
 /** Merges each pair on its own: one entry that cannot be merged is left out, the others are kept. */

@@ -1,9 +1,9 @@
 // Writers of merged subscriptions: the rooms sync's one batch, and the last messages that the
 // rooms sync and the user stream store beside them (only in `messages`: a room's last
 // message is what the room list shows, not a page of the room).
-import type { Database, Model } from '@nozbe/watermelondb';
+import type { Collection, Database, Model } from '@nozbe/watermelondb';
 import { changesOf, copyFields, prepareCreateFilled } from '../copyFields';
-import { toMillis, type ColumnValue } from '../fields';
+import { jsonText, toMillis, type ColumnValue } from '../fields';
 import { guardedCallback } from '../guardedCallback';
 import { PLACED_MESSAGE_KEYS } from '../messageRecords';
 import { MessageStatus } from '../messageStatus';
@@ -30,6 +30,7 @@ import { removedSince, targetHolds, type WriteTarget } from './writeTarget';
 
 // Placed by the writer, never copied.
 const SUBSCRIPTION_SKIP = new Set(['id']);
+const SUBSCRIPTION_SKIP_LAST = new Set(['id', 'lastMessage']);
 const NOTHING_PLACED: Record<string, ColumnValue> = Object.freeze({});
 const REOPENED: Record<string, ColumnValue> = Object.freeze({ banner_closed: false });
 
@@ -50,23 +51,33 @@ const WRITE_TIME: ReadonlySet<string> = new Set(['_updated_at']);
 /** Creates or updates the `messages` record of each last message, marked `SENT` (already normalised). */
 export function prepareLastMessages(db: Database, last: readonly LastMessage[], stored: Map<string, MessageModel>): Model[] {
   const collection = db.get<MessageModel>('messages');
-  const prepared: (Model | null)[] = [];
+  const prepared: Model[] = [];
   const seen = new Set<string>();
   for (const { rid, message } of last) {
-    if (typeof message._id !== 'string' || message._id === '' || seen.has(message._id)) continue;
-    seen.add(message._id);
-    message.status = MessageStatus.SENT;
-    const found = stored.get(message._id);
-    prepared.push(
-      found
-        ? updateIfChanged(found, message, PLACED_MESSAGE_KEYS, { rid }, WRITE_TIME)
-        : prepareCreateFilled(collection, message._id, (record, columns) => {
-            columns.rid = rid;
-            copyFields(record, message, PLACED_MESSAGE_KEYS);
-          }),
-    );
+    const record = prepareLastMessage(collection, rid, message, stored, seen);
+    if (record) prepared.push(record);
   }
-  return prepared.filter((record): record is Model => record !== null);
+  return prepared;
+}
+
+// One last message's write, or null when it is stored as it is or came before under its id.
+function prepareLastMessage(
+  collection: Collection<MessageModel>,
+  rid: string,
+  message: NormalisedMessage,
+  stored: Map<string, MessageModel>,
+  seen: Set<string>,
+): Model | null {
+  if (typeof message._id !== 'string' || message._id === '' || seen.has(message._id)) return null;
+  seen.add(message._id);
+  message.status = MessageStatus.SENT;
+  const found = stored.get(message._id);
+  return found
+    ? updateIfChanged(found, message, PLACED_MESSAGE_KEYS, { rid }, WRITE_TIME)
+    : prepareCreateFilled(collection, message._id, (record, columns) => {
+        columns.rid = rid;
+        copyFields(record, message, PLACED_MESSAGE_KEYS);
+      });
 }
 
 /**
@@ -93,6 +104,33 @@ function updateIfChanged<T extends Model>(
     }),
   );
 }
+
+/**
+ * Whether the stored text of a room's last message holds `message`: the text keeps the time it
+ * was written (the normalisation's now), so a message that differs in nothing else is the same.
+ */
+export function sameLastMessage(stored: unknown, message: unknown): boolean {
+  if (typeof stored !== 'string' || !isRecord(message)) return false;
+  // The stored text's first key is the id the writer put there: another id is another message,
+  // told apart without reading the text.
+  if (typeof message._id === 'string' && stored.startsWith('{"_id":')) {
+    const id = JSON.stringify(message._id);
+    const next = stored.charCodeAt(7 + id.length);
+    if (!stored.startsWith(id, 7) || (next !== COMMA && next !== CLOSING_BRACE)) return false;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return false;
+  }
+  if (!isRecord(parsed) || !('_updatedAt' in parsed)) return false;
+  parsed._updatedAt = message._updatedAt;
+  return jsonText(parsed) === jsonText(message);
+}
+
+const COMMA = 44;
+const CLOSING_BRACE = 125;
 
 /** A present announcement that differs from the stored one opens the banner again. */
 export function announcementChanged(announcement: unknown, stored: string | null | undefined): boolean {
@@ -178,20 +216,31 @@ async function writeChunk(
       const record = stored.get(rid);
       if (record) deletions.push(record.prepareDestroyPermanently());
     }
+    // Each room's last message is prepared right after its subscription, while both are at hand;
+    // the batch still lists the subscriptions first and the messages after them.
     const writes: Model[] = [];
+    const messageWrites: Model[] = [];
+    const messages = db.get<MessageModel>('messages');
+    const seen = new Set<string>();
     for (const { source, found } of sources) {
       if (found) {
         // Matched by room, `_id` included: a record whose `_id` is odd or changed is updated in place.
         const reopened = announcementChanged(source.announcement, found.announcement) && found.bannerClosed !== false;
-        const update = updateIfChanged(found, source, SUBSCRIPTION_SKIP, reopened ? REOPENED : NOTHING_PLACED);
+        const skip = sameLastMessage(found._getRaw('last_message'), source.lastMessage) ? SUBSCRIPTION_SKIP_LAST : SUBSCRIPTION_SKIP;
+        const update = updateIfChanged(found, source, skip, reopened ? REOPENED : NOTHING_PLACED);
         if (update) writes.push(update);
       } else {
         writes.push(prepareCreateFilled(collection, source.rid, record => copyFields(record, source, SUBSCRIPTION_SKIP)));
       }
+      // After the subscription has its copy: marking the message sent is not part of it.
+      const { lastMessage } = source;
+      if (lastMessage && typeof lastMessage === 'object') {
+        const message = prepareLastMessage(messages, source.rid, lastMessage, storedMessages, seen);
+        if (message) messageWrites.push(message);
+      }
     }
-    writes.push(...prepareLastMessages(db, last, storedMessages));
-    records = writes.length;
-    return [...deletions, ...writes];
+    records = writes.length + messageWrites.length;
+    return [...deletions, ...writes, ...messageWrites];
   });
   return written && records;
 }
@@ -205,22 +254,26 @@ function nextTask(): Promise<void> {
 }
 
 // Two entries of one room: the later one wins, as it would copied one after the other.
-function lastByRid<T>(entries: readonly T[], ridOf: (entry: T) => unknown): T[] {
+function lastByRid<T>(entries: readonly T[], ridOf: (entry: T) => unknown): Map<string, T> {
   const byRid = new Map<string, T>();
   for (const entry of entries) {
     const rid = ridOf(entry);
     if (isRid(rid)) byRid.set(rid, entry);
   }
-  return [...byRid.values()];
+  return byRid;
 }
 
 // The room list draws as the chunks land: the rooms it shows on top come in the first one.
 function newestFirst<T>(entries: T[], activityOf: (entry: T) => number): void {
-  const keyed = entries.map((entry, index) => ({ entry, index, key: activityOf(entry) }));
-  keyed.sort((a, b) => b.key - a.key || a.index - b.index);
-  keyed.forEach(({ entry }, index) => {
-    entries[index] = entry;
-  });
+  const keys = new Float64Array(entries.length);
+  const order: number[] = [];
+  for (let index = 0; index < entries.length; index += 1) {
+    keys[index] = activityOf(entries[index]);
+    order.push(index);
+  }
+  order.sort((a, b) => keys[b] - keys[a] || a - b);
+  const before = entries.slice();
+  for (let index = 0; index < order.length; index += 1) entries[index] = before[order[index]];
 }
 
 const activityOfPair = (pair: SyncPair): number => toMillis(pair.room?._updatedAt) ?? toMillis(pair.subscription._updatedAt) ?? 0;
@@ -233,9 +286,9 @@ async function writeInChunks<T>(
   removedRoomIds: readonly string[],
   activityOf?: (entry: T) => number,
 ): Promise<boolean> {
-  const valid = lastByRid(entries, ridOf);
+  const kept = lastByRid(entries, ridOf);
+  const valid = [...kept.values()];
   if (activityOf) newestFirst(valid, activityOf);
-  const kept = new Set(valid.map(ridOf));
   const removed = [...new Set(removedRoomIds.filter(rid => isRid(rid) && !kept.has(rid)))];
   if (valid.length === 0 && removed.length === 0) return targetHolds(target);
   // One batch holds every prepared record, and the page waits for it: a large account is

@@ -9,9 +9,12 @@ import type { MessageModel } from '../../models/MessageModel';
 import type { SubscriptionModel } from '../../models/SubscriptionModel';
 import { merge, mergeSubscriptionsRooms, noSkips, pairSubscriptionsRooms } from '../merge';
 import type { ServerRoom, ServerSubscription } from '../types';
+import { normaliseMessageRecord } from '../../normaliseMessage';
+import type { ServerMessage } from '../../types';
 import {
   INDEX_REBUILD_BATCH,
   nextChunkSize,
+  sameLastMessage,
   storeRoomsUpdatedAt,
   SYNC_CHUNK_BUDGET_MS,
   SYNC_CHUNK_SIZE,
@@ -100,6 +103,9 @@ describe('rooms sync against the server', () => {
       return (jest.requireActual('@nozbe/watermelondb').Database.prototype.batch as Database['batch']).apply(this, records);
     });
     try {
+      // The same answer again: its last message is normalised at another time, and that is no change.
+      await sync(1, 'hello');
+      expect(written).toEqual([]);
       await sync(2, 'hello');
       expect(written).toEqual(['subscriptions:R']);
       await sync(2, 'hello, edited');
@@ -109,6 +115,19 @@ describe('rooms sync against the server', () => {
     }
     expect(await env.db.get<MessageModel>('messages').find('m-last')).toMatchObject({ msg: 'hello, edited', status: MessageStatus.SENT });
     expect(await subscriptions().find('R')).toMatchObject({ unread: 2 });
+  });
+
+  it.each([
+    ['the same message, normalised again', {}, true],
+    ['another message', { _id: 'm2' }, false],
+    ['the message edited', { msg: 'edited' }, false],
+    ['the message with one reaction more', { reactions: { ':+1:': { usernames: ['ann'] } } }, false],
+  ])('a stored last message against %s', (_label, change, same) => {
+    const message = { _id: 'm1', rid: 'R', msg: 'hello', ts: at(1).toISOString(), u: { _id: 'u1', username: 'ann' } };
+    const stored = JSON.stringify({ ...normaliseMessageRecord({ ...message } as ServerMessage), _updatedAt: at(5) });
+    const again = normaliseMessageRecord({ ...message, ...change } as ServerMessage);
+    expect(sameLastMessage(stored, again)).toBe(same);
+    expect(sameLastMessage(stored.slice(1), again)).toBe(false);
   });
 
   it('a room alone pairs with the stored subscription, keeping its own fields', async () => {
