@@ -1,8 +1,7 @@
 // Browser cached image. An <img> cannot send request headers, so a picture that needs them
 // is fetched once with them and shown from an object URL; the rest load as plain addresses.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
 import type { CachedImageProps, CachedPictureProps } from './cachedImageCore';
 
 export type { CachedImageProps, CachedImageSource, CachedPictureProps, ImagePriority } from './cachedImageCore';
@@ -85,7 +84,21 @@ export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoa
   );
 }
 
-const pictureStyles = StyleSheet.create({ picture: { objectFit: 'cover' } });
+const pictureStyles = new WeakMap<object, CSSProperties>();
+
+/**
+ * A picture's fixed size and shape as the element's own style (an avatar's circle: plain CSS
+ * lengths), worked out once for each style object.
+ */
+function pictureStyle(style: CachedPictureProps['style']): CSSProperties {
+  const key = style && typeof style === 'object' ? style : pictureStyles;
+  let css = pictureStyles.get(key);
+  if (!css) {
+    css = { objectFit: 'cover', ...(StyleSheet.flatten(style) as CSSProperties) };
+    pictureStyles.set(key, css);
+  }
+  return css;
+}
 
 /**
  * One <img> where the platform Image draws three elements and keeps its loading state: lists
@@ -115,5 +128,5 @@ export function CachedPicture({ source, style, testID }: CachedPictureProps) {
       live = false;
     };
   }, [key]);
-  return createElement('img', { ref: picture, alt: '', draggable: false, testID, style: [pictureStyles.picture, style] });
+  return <img ref={picture} alt="" draggable={false} data-testid={testID} style={pictureStyle(style)} />;
 }

@@ -3,13 +3,13 @@ import { dequal } from 'dequal';
 import { memo } from 'react';
 import type { MessageAttachment } from '../../database/types';
 import type { GetCustomEmoji } from '../../ui/avatar/EmojiText';
-import { PressArea } from '../../ui/controls/PressArea';
 import { withSplit } from '../../ui/SplitContext';
 import { SharedStyles } from '../../ui/styles/SharedStyles';
 import type { ThemeName } from '../../ui/theme/colors';
 import { MessageMarkdown } from '../markdown/MessageMarkdown';
 import { useMessageRow } from '../row/MessageRowContext';
 import { MessageStyles } from '../row/MessageStyles';
+import { RowPressArea } from '../row/rowElements';
 import { escapeUri, formatAttachmentUrl } from './attachmentAddress';
 import { MessageImage } from './MessageImage';
 
@@ -31,7 +31,7 @@ function MessageButtonView({ file, imageUrl, showAttachment, getCustomEmoji, spl
   else if (source) address = formatAttachmentUrl(source, user.id, user.token, baseUrl);
   if (!address) return null;
   return (
-    <PressArea
+    <RowPressArea
       testID='message-image-button'
       onPress={() => showAttachment(file)}
       theme={theme}
@@ -41,7 +41,7 @@ function MessageButtonView({ file, imageUrl, showAttachment, getCustomEmoji, spl
       {file.description ? (
         <MessageMarkdown msg={file.description} baseUrl={baseUrl} username={user.username} getCustomEmoji={getCustomEmoji} theme={theme} />
       ) : null}
-    </PressArea>
+    </RowPressArea>
   );
 }
 

@@ -1,10 +1,11 @@
 // An attachment's picture in a row, covering its box, with a pie showing how much of it has
 // loaded until loading ends. The shared headers go only to the server's own pictures.
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { CachedImage } from '../../platform/cachedImage';
 import { headersFor } from '../../server/sdk/settings';
 import { isSameOrigin } from '../../ui/avatar/avatarURL';
+import { StaticBox } from '../../ui/controls/staticViews';
 import { themes, type ThemeName } from '../../ui/theme/colors';
 import { useMessageRow } from '../row/MessageRowContext';
 import { MessageStyles } from '../row/MessageStyles';
@@ -23,7 +24,7 @@ function MessageImageView({ img, theme }: MessageImageProps) {
   const colors = themes[theme] ?? themes.light;
   const headers = baseUrl && isSameOrigin(img, baseUrl) ? headersFor(img) : undefined;
   return (
-    <View>
+    <StaticBox>
       <CachedImage
         testID='message-image'
         source={{ uri: img, headers }}
@@ -33,11 +34,11 @@ function MessageImageView({ img, theme }: MessageImageProps) {
         onLoadEnd={() => setLoading(false)}
       />
       {loading ? (
-        <View style={styles.progress} pointerEvents='none'>
+        <StaticBox style={styles.progress}>
           <ProgressPie testID='message-image-progress' fraction={fraction} color={colors.actionTintColor} />
-        </View>
+        </StaticBox>
       ) : null}
-    </View>
+    </StaticBox>
   );
 }
 
@@ -45,5 +46,6 @@ export const MessageImage = memo(MessageImageView, (a, b) => a.img === b.img && 
 MessageImage.displayName = 'MessageImage';
 
 const styles = StyleSheet.create({
-  progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // the picture under it takes the presses
+  progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' } as ViewStyle,
 });

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { CachedImage } from '../../platform/cachedImage';
 import { isValidURL } from '../../server/helpers/serverAddress';
 import { EmojiText } from '../../ui/avatar/EmojiText';
-import { emojiFromShortname, useShortnames } from '../../ui/avatar/emojiFromShortname';
+import { emojiFromShortname, shortnamesLoaded, useShortnames } from '../../ui/avatar/emojiFromShortname';
 import { openExternalLink } from '../../ui/helpers/openExternalLink';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { headingLevel, MarkdownStyles } from '../../ui/styles/MarkdownStyles';
@@ -16,10 +16,10 @@ import { escapeUri } from '../attachments/attachmentAddress';
 import { resolveHashtag } from './HashtagText';
 import { BULLET_WIDTH, orderedMarkerWidth } from './MarkdownList';
 import { listMarker } from './MarkdownListItem';
-import { MarkdownTableCell, MarkdownTablePreview, MarkdownTableRow } from './MarkdownTable';
 import type { MessageMarkdown } from './MessageMarkdown';
 import { resolveMention } from './MentionText';
 import { domSheet, textClass, type DomSheet } from './domSheet';
+import { DomTableCell, DomTablePreview, DomTableRow } from './domTable.web';
 import type { RenderProps, RenderTable, RendererEntry } from './TreeRenderer';
 
 /** Kinds drawn as a text element: what they hold is text inside text, a span. */
@@ -62,10 +62,8 @@ interface DomListItemProps {
 function DomListItem({ ordered, index, bulletWidth, loose, level, sheet, children }: DomListItemProps) {
   return (
     <div className={loose ? sheet.listItemLoose : sheet.listItem}>
-      <div className={sheet.marker(bulletWidth ?? BULLET_WIDTH)}>
-        <div className={sheet.markerText} dir="auto">
-          {listMarker({ ordered, index, level })}
-        </div>
+      <div className={sheet.marker(bulletWidth ?? BULLET_WIDTH)} dir="auto">
+        {listMarker({ ordered, index, level })}
       </div>
       <div className={sheet.blocks}>{children}</div>
     </div>
@@ -164,7 +162,10 @@ function renderEmoji(this: Owner, { literal = '', context }: RenderProps) {
     );
   }
   const nested = insideText(context);
-  return <DomEmoji literal={literal} className={sheetOf(this).emoji(this.isMessageContainsOnlyEmoji, nested)} />;
+  const className = sheetOf(this).emoji(this.isMessageContainsOnlyEmoji, nested);
+  // with the data here the emoji is drawn as it stays; only before it arrives does it wait for it
+  if (shortnamesLoaded()) return <span className={className}>{emojiFromShortname(literal)}</span>;
+  return <DomEmoji literal={literal} className={className} />;
 }
 
 function renderList(this: Owner, { type, start, tight, children }: RenderProps) {
@@ -196,21 +197,21 @@ function renderBlockQuote(this: Owner, { children }: RenderProps) {
 
 function renderTable(this: Owner, { numColumns = 0, children, drawAllChildren }: RenderProps) {
   return (
-    <MarkdownTablePreview numColumns={numColumns} theme={this.themeName} drawAllRows={drawAllChildren}>
+    <DomTablePreview numColumns={numColumns} theme={this.themeName} drawAllRows={drawAllChildren}>
       {children}
-    </MarkdownTablePreview>
+    </DomTablePreview>
   );
 }
 
 function renderTableRow(this: Owner, { children }: RenderProps) {
-  return <MarkdownTableRow theme={this.themeName}>{children}</MarkdownTableRow>;
+  return <DomTableRow theme={this.themeName}>{children}</DomTableRow>;
 }
 
 function renderTableCell(this: Owner, { children, align }: RenderProps) {
   return (
-    <MarkdownTableCell align={align} theme={this.themeName}>
+    <DomTableCell align={align} theme={this.themeName}>
       {children}
-    </MarkdownTableCell>
+    </DomTableCell>
   );
 }
 

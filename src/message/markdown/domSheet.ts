@@ -10,7 +10,9 @@ import type { RendererEntry } from './TreeRenderer';
 
 const PRESSABLE: PlainStyle = { cursor: 'pointer' } as PlainStyle;
 const LOOSE_ITEM: PlainStyle = { marginBottom: 8 };
-const MARKER: PlainStyle = { alignItems: 'flex-end', marginRight: 5 };
+// the marker's box with its text at its end, in one element: the text stands at the box's right
+// edge as the box's own right-aligned line
+const MARKER: PlainStyle = { marginRight: 5, textAlign: 'right' };
 // An emoji is laid out as a box of its own, drawn as it was: a browser with no font for it looks
 // for one again for every text holding two or more emoji in runs apart (a third of a long
 // room's layout in a browser without emoji fonts), and not for one standing alone.
@@ -30,7 +32,7 @@ export interface DomSheet {
   quoteBar: string;
   listItem: string;
   listItemLoose: string;
-  markerText: string;
+  /** The marker of a list item, its text in a box of `width`. */
   marker(width: number): string;
   heading(level: 1 | 2 | 3 | 4 | 5 | 6, nested: boolean): string;
   mention(look: MentionLook, nested: boolean): string;
@@ -43,6 +45,7 @@ function makeSheet(theme: ThemeName): DomSheet {
   const colors = themes[theme] ?? themes.light;
   const looks = markdownLooks;
   const body: PlainStyle = { color: colors.bodyText };
+  const auxiliary: PlainStyle = { color: colors.auxiliaryText };
   const code: PlainStyle = { color: colors.bodyText, backgroundColor: colors.bannerBackground, borderColor: colors.bannerBackground };
   const mentionLooks: Record<MentionLook, string> = {
     everyone: styleClasses(looks.mention, { color: colors.buttonText }, looks.mentionAll),
@@ -51,7 +54,7 @@ function makeSheet(theme: ThemeName): DomSheet {
     other: styleClasses(looks.mention, { color: colors.actionTintColor }, PRESSABLE),
   };
   const headings = madeOnce((level: number) => styleClasses(looks[`heading${level as 1}`], body));
-  const markers = madeOnce((width: number) => viewClasses(MARKER, { width }));
+  const markers = madeOnce((width: number) => textOf(false, looks.text, body, MARKER, { width }));
   return {
     view: viewClasses(),
     text: textOf(false),
@@ -66,13 +69,12 @@ function makeSheet(theme: ThemeName): DomSheet {
     quoteBar: viewClasses(looks.quote, { backgroundColor: colors.borderColor }),
     listItem: viewClasses(looks.container),
     listItemLoose: viewClasses(looks.container, LOOSE_ITEM),
-    markerText: textOf(false, looks.text, body),
     marker: markers,
     heading: (level, nested) => `${textOf(nested)} ${headings(level)}`,
     mention: (look, nested) => `${textOf(nested)} ${mentionLooks[look]}`,
     channel: nested => textOf(nested, looks.mention, PRESSABLE),
-    emoji: (big, nested) => textOf(nested, { color: colors.bodyText }, big ? looks.textBig : looks.text, nested && EMOJI_BOX),
-    edited: nested => textOf(nested, looks.edited, { color: colors.auxiliaryText }),
+    emoji: (big, nested) => textOf(nested, body, big ? looks.textBig : looks.text, nested && EMOJI_BOX),
+    edited: nested => textOf(nested, looks.edited, auxiliary),
   };
 }
 

@@ -1,12 +1,13 @@
 // The labelled buttons under special messages (reply, discussion, call), optionally followed
 // by a time.
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
-import { PressArea } from '../../ui/controls/PressArea';
-import { CustomIcon } from '../../ui/icons/CustomIcon';
+import { StaticBox, StaticText } from '../../ui/controls/staticViews';
+import { StaticIcon } from '../../ui/icons/CustomIcon';
 import { themes, type ThemeName } from '../../ui/theme/colors';
+import { themeColour } from '../../ui/theme/themedStyles';
 import { BUTTON_HIT_SLOP } from '../utils';
 import { MessageStyles } from './MessageStyles';
+import { RowPressArea } from './rowElements';
 
 export interface MessageButtonProps {
   icon: string;
@@ -21,18 +22,18 @@ export interface MessageButtonProps {
 export function MessageButton({ icon, label, onPress, theme, small, time, testID }: MessageButtonProps): ReactNode {
   const colors = themes[theme];
   return (
-    <View style={MessageStyles.buttonContainer}>
-      <PressArea
+    <StaticBox style={MessageStyles.buttonContainer}>
+      <RowPressArea
         onPress={onPress}
         theme={theme}
         hitSlop={BUTTON_HIT_SLOP}
         testID={testID}
-        style={[MessageStyles.button, small && MessageStyles.smallButton, { backgroundColor: colors.tintColor }]}
+        style={[MessageStyles.button, small && MessageStyles.smallButton, themeColour(theme, 'tintColor', 'backgroundColor')]}
       >
-        <CustomIcon name={icon} size={20} style={MessageStyles.buttonIcon} color={colors.buttonText} />
-        <Text style={[MessageStyles.buttonText, { color: colors.buttonText }]}>{label}</Text>
-      </PressArea>
-      {time ? <Text style={[MessageStyles.time, { color: colors.auxiliaryText }]}>{time}</Text> : null}
-    </View>
+        <StaticIcon name={icon} size={20} style={MessageStyles.buttonIcon} color={colors.buttonText} />
+        <StaticText style={[MessageStyles.buttonText, themeColour(theme, 'buttonText')]}>{label}</StaticText>
+      </RowPressArea>
+      {time ? <StaticText style={[MessageStyles.time, themeColour(theme, 'auxiliaryText')]}>{time}</StaticText> : null}
+    </StaticBox>
   );
 }

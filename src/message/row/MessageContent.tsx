@@ -33,18 +33,15 @@ export interface MessageContentProps {
   author?: RowAuthor | null;
 }
 
-interface ContentViewProps extends MessageContentProps {
-  username: string;
-  baseUrl: string;
-}
-
 const colourStyles = themedStyles(colors => ({
   info: { color: colors.auxiliaryText },
   body: { color: colors.bodyText },
 }));
 
-function MessageContentView(props: ContentViewProps) {
-  const { isTemp, isInfo, tmid, isThreadRoom, msg, theme, username, baseUrl } = props;
+function MessageContentView(props: MessageContentProps) {
+  const { user, baseUrl } = useMessageRow();
+  const username = user.username;
+  const { isTemp, isInfo, tmid, isThreadRoom, msg, theme } = props;
   const colours = colourStyles(theme);
   let content;
   if (isInfo) {
@@ -81,21 +78,15 @@ function MessageContentView(props: ContentViewProps) {
   return isTemp ? <StaticBox style={MessageStyles.temp}>{content}</StaticBox> : content;
 }
 
-// Rows redraw often while a room is open: only the text, its state and what it resolves count.
-const ContentBody = memo(
+// Rows redraw often while a room is open: only the text, its state and what it resolves count
+// (the user and server come through the row, which hands them anew only when they change).
+export const MessageContent = memo(
   MessageContentView,
   (before, after) =>
     before.isTemp === after.isTemp &&
     before.msg === after.msg &&
     before.theme === after.theme &&
-    before.username === after.username &&
-    before.baseUrl === after.baseUrl &&
     dequal(before.mentions, after.mentions) &&
     dequal(before.channels, after.channels),
 );
-
-/** Takes the user and server from the row, whose context is new at each drawing, so the text is not drawn again for that alone. */
-export function MessageContent(props: MessageContentProps) {
-  const { user, baseUrl } = useMessageRow();
-  return <ContentBody {...props} username={user.username} baseUrl={baseUrl} />;
-}
+MessageContent.displayName = 'MessageContent';

@@ -1,6 +1,7 @@
 // The emoji of a reaction code: the server's custom picture, or the emoji character.
 import { memo } from 'react';
-import { Text, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
+import type { ImageStyle, StyleProp, TextStyle } from 'react-native';
+import { StaticText } from '../../ui/controls/staticViews';
 import { CustomEmojiImage } from '../../ui/avatar/CustomEmojiImage';
 import type { GetCustomEmoji } from '../../ui/avatar/EmojiText';
 import { emojiFromShortname, useShortnames } from '../../ui/avatar/emojiFromShortname';
@@ -19,7 +20,7 @@ function MessageEmojiView({ content, baseUrl, standardEmojiStyle, customEmojiSty
   const name = text.replace(/^:/, '').replace(/:$/, '');
   const custom = name ? getCustomEmoji?.(name) : undefined;
   if (custom) return <CustomEmojiImage baseUrl={baseUrl} emoji={custom} style={customEmojiStyle} />;
-  return <Text style={standardEmojiStyle}>{emojiFromShortname(text)}</Text>;
+  return <StaticText style={standardEmojiStyle}>{emojiFromShortname(text)}</StaticText>;
 }
 
 /** A reaction's emoji never changes once drawn. */

@@ -1,33 +1,28 @@
-// The header of a row: the author line with its time and error icon, and the avatar.
+// The header of a row: the author line with its time and error icon (the avatar is MessageAvatar).
 import { isolateDirection } from '../../ui/helpers/bidi';
 import moment from 'moment';
 import { memo } from 'react';
 import { TouchableOpacity, StyleSheet } from 'react-native';
-import { AvatarImage } from '../../ui/avatar/AvatarImage';
 import { CustomIcon } from '../../ui/icons/CustomIcon';
 import { SharedStyles } from '../../ui/styles/SharedStyles';
 import { themes, type ThemeName } from '../../ui/theme/colors';
-import { withTheme } from '../../ui/theme/ThemeContext';
 import { themedStyles } from '../../ui/theme/themedStyles';
 import { BUTTON_HIT_SLOP } from '../utils';
 import { useMessageRow } from './MessageRowContext';
 import { MessageStyles } from './MessageStyles';
 import type { MessageLayoutProps, RowAuthor } from './types';
 import { StaticBox, StaticText } from '../../ui/controls/staticViews';
-import { RowPressable } from './rowElements';
+import { RowPressableText } from './rowElements';
 
-export const MessageError = memo(
-  function MessageError({ hasError, theme }: { hasError: boolean; theme: ThemeName }) {
-    const { onErrorPress } = useMessageRow();
-    if (!hasError) return null;
-    return (
-      <TouchableOpacity onPress={onErrorPress} style={MessageStyles.errorButton} hitSlop={BUTTON_HIT_SLOP}>
-        <CustomIcon name="warning" size={18} color={themes[theme].dangerColor} />
-      </TouchableOpacity>
-    );
-  },
-  (before, after) => before.hasError === after.hasError && before.theme === after.theme,
-);
+/** The warning icon of a failed row: its way to the failed-message actions. */
+export const MessageError = memo(function MessageError({ theme }: { theme: ThemeName }) {
+  const { onErrorPress } = useMessageRow();
+  return (
+    <TouchableOpacity onPress={onErrorPress} style={MessageStyles.errorButton} hitSlop={BUTTON_HIT_SLOP}>
+      <CustomIcon name="warning" size={18} color={themes[theme].dangerColor} />
+    </TouchableOpacity>
+  );
+});
 
 function authorName(author: RowAuthor, useRealName: boolean | undefined, roomType: string | undefined): string {
   if (useRealName && author.name) return author.name;
@@ -35,10 +30,22 @@ function authorName(author: RowAuthor, useRealName: boolean | undefined, roomTyp
   return author.username ?? '';
 }
 
+const MAX_TIMES = 2_000;
+const times = new Map<string, string>();
+
 function timeText(ts: MessageLayoutProps['ts'], format: string | undefined): string {
   if (ts === null || ts === undefined || ts === '') return '';
+  // a long room shows many rows of the same few minutes: a time is formatted once for its language
+  const key = ts instanceof Date ? `${moment.locale()}|${format ?? ''}|${ts.getTime()}|${ts.getTimezoneOffset()}` : undefined;
+  const known = key === undefined ? undefined : times.get(key);
+  if (known !== undefined) return known;
   const value = moment(ts);
-  return value.isValid() ? value.format(format || 'LT') : '';
+  const text = value.isValid() ? value.format(format || 'LT') : '';
+  if (key !== undefined) {
+    if (times.size >= MAX_TIMES) times.clear();
+    times.set(key, text);
+  }
+  return text;
 }
 
 type MessageUserProps = Pick<
@@ -46,7 +53,7 @@ type MessageUserProps = Pick<
   'isHeader' | 'hasError' | 'useRealName' | 'author' | 'alias' | 'ts' | 'timeFormat' | 'navToRoomInfo' | 'roomType' | 'theme'
 >;
 
-const MessageUserView = memo(function MessageUser(props: MessageUserProps) {
+export const MessageUser = memo(function MessageUser(props: MessageUserProps) {
   const { user } = useMessageRow();
   const { isHeader, hasError, author, alias, theme } = props;
   if (!(isHeader || hasError)) return null;
@@ -57,50 +64,17 @@ const MessageUserView = memo(function MessageUser(props: MessageUserProps) {
   const open = own ? undefined : () => props.navToRoomInfo({ t: 'd', rid: who._id });
   return (
     <StaticBox style={styles.line}>
-      <RowPressable style={styles.title} onPress={open} disabled={own}>
-        <StaticText style={[styles.username, colours.title]} numberOfLines={1}>
-          {isolateDirection(alias || name)}
-          {alias ? (
-            <StaticText inline style={[styles.alias, colours.auxiliary]}>
-              {` @${isolateDirection(name)}`}
-            </StaticText>
-          ) : null}
-        </StaticText>
-      </RowPressable>
+      <RowPressableText style={styles.title} onPress={open} disabled={own} textStyle={[styles.username, colours.title]} numberOfLines={1}>
+        {isolateDirection(alias || name)}
+        {alias ? (
+          <StaticText inline style={[styles.alias, colours.auxiliary]}>
+            {` @${isolateDirection(name)}`}
+          </StaticText>
+        ) : null}
+      </RowPressableText>
       <StaticText style={[MessageStyles.time, colours.auxiliary]}>{timeText(props.ts, props.timeFormat)}</StaticText>
-      <MessageError hasError={hasError} theme={theme} />
+      {hasError ? <MessageError theme={theme} /> : null}
     </StaticBox>
-  );
-});
-
-export const MessageUser = withTheme(MessageUserView);
-
-type MessageAvatarProps = Pick<MessageLayoutProps, 'isHeader' | 'avatar' | 'author' | 'emoji' | 'getCustomEmoji' | 'navToRoomInfo' | 'theme'> & {
-  small?: boolean;
-};
-
-export const MessageAvatar = memo(function MessageAvatar(props: MessageAvatarProps) {
-  const { user, baseUrl } = useMessageRow();
-  const { isHeader, avatar, author, small, theme } = props;
-  if (!isHeader || !author || typeof author !== 'object') return null;
-  const own = author._id === user.id;
-  // the message's own picture address is only loaded by the avatar, which keeps the shared
-  // headers to the server's origin
-  const ownAddress = typeof avatar === 'string' && avatar ? avatar : undefined;
-  return (
-    <AvatarImage
-      text={ownAddress ? '' : (author.username ?? '')}
-      avatar={ownAddress}
-      emoji={props.emoji ?? undefined}
-      size={small ? 20 : 36}
-      style={small ? MessageStyles.avatarSmall : MessageStyles.avatar}
-      baseUrl={baseUrl}
-      userId={user.id}
-      token={user.token}
-      getCustomEmoji={props.getCustomEmoji}
-      theme={theme}
-      onPress={own ? undefined : () => props.navToRoomInfo({ t: 'd', rid: author._id })}
-    />
   );
 });
 

@@ -1,13 +1,14 @@
 // The layout of one row: the pressable frame, the full or compact form, and the body of a full
-// row chosen by the message's type.
-import { memo } from 'react';
+// row chosen by the message's type. Plain functions the row calls, not components: the row
+// already draws again only when its record or theme changes, and a long room draws many rows.
+import type { ReactNode } from 'react';
 import { themes } from '../../ui/theme/colors';
 import { MessageAttachments, MessageUrls } from './MessageAttachments';
 import { blockList, MessageBlocks } from './MessageBlocks';
 import { MessageContent } from './MessageContent';
-import { MessageAvatar, MessageError, MessageUser } from './MessageHeader';
+import { MessageAvatar } from './MessageAvatar';
+import { MessageError, MessageUser } from './MessageHeader';
 import { MessageReactions } from './MessageReactions';
-import { useMessageRow } from './MessageRowContext';
 import { MessageStyles } from './MessageStyles';
 import { MessageRepliedThread, MessageThread } from './MessageThreadParts';
 import { CallButton, MessageBroadcast, MessageDiscussion, MessageReadReceipt } from './SpecialMessages';
@@ -15,11 +16,17 @@ import type { MessageLayoutProps } from './types';
 import { StaticBox } from '../../ui/controls/staticViews';
 import { RowPressable } from './rowElements';
 
-export const MessageInner = memo(function MessageInner(props: MessageLayoutProps) {
+const hasEntries = (value: unknown) => Array.isArray(value) && value.length > 0;
+const hasAuthorLine = (props: MessageLayoutProps) => Boolean(props.isHeader || props.hasError);
+
+const authorLine = (props: MessageLayoutProps) => (hasAuthorLine(props) ? <MessageUser {...props} /> : null);
+
+/** The body of a full row, chosen by the message's type. */
+function messageInner(props: MessageLayoutProps): ReactNode {
   if (props.type === 'discussion-created') {
     return (
       <>
-        {hasAuthorLine(props) ? <MessageUser {...props} /> : null}
+        {authorLine(props)}
         <MessageDiscussion {...props} />
       </>
     );
@@ -27,7 +34,7 @@ export const MessageInner = memo(function MessageInner(props: MessageLayoutProps
   if (props.type === 'jitsi_call_started') {
     return (
       <>
-        {hasAuthorLine(props) ? <MessageUser {...props} /> : null}
+        {authorLine(props)}
         <MessageContent {...props} isInfo />
         <CallButton {...props} />
       </>
@@ -36,7 +43,7 @@ export const MessageInner = memo(function MessageInner(props: MessageLayoutProps
   if (blockList(props.blocks).length > 0) {
     return (
       <>
-        {hasAuthorLine(props) ? <MessageUser {...props} /> : null}
+        {authorLine(props)}
         <MessageBlocks {...props} />
         <MessageThread {...props} />
         <MessageReactions {...props} />
@@ -46,7 +53,7 @@ export const MessageInner = memo(function MessageInner(props: MessageLayoutProps
   // parts with nothing to draw are left out before they are made: most rows have none of them
   return (
     <>
-      {hasAuthorLine(props) ? <MessageUser {...props} /> : null}
+      {authorLine(props)}
       <MessageContent {...props} />
       {hasEntries(props.attachments) ? <MessageAttachments {...props} /> : null}
       {hasEntries(props.urls) ? <MessageUrls {...props} /> : null}
@@ -55,10 +62,7 @@ export const MessageInner = memo(function MessageInner(props: MessageLayoutProps
       {props.broadcast === true ? <MessageBroadcast {...props} /> : null}
     </>
   );
-});
-
-const hasEntries = (value: unknown) => Array.isArray(value) && value.length > 0;
-const hasAuthorLine = (props: MessageLayoutProps) => Boolean(props.isHeader || props.hasError);
+}
 
 /** Thread replies and system rows are drawn compact: a small avatar beside the text. */
 const isCompact = (props: MessageLayoutProps) => Boolean(props.isThreadReply || props.isThreadSequential || props.isInfo);
@@ -73,7 +77,7 @@ function frameStyle(props: MessageLayoutProps) {
 
 const contentStyle = (props: MessageLayoutProps) => [MessageStyles.messageContent, props.isHeader && MessageStyles.messageContentWithHeader];
 
-function CompactLine(props: MessageLayoutProps) {
+function compactLine(props: MessageLayoutProps): ReactNode {
   return (
     <>
       {props.isHeader ? <MessageAvatar {...props} small /> : null}
@@ -81,47 +85,36 @@ function CompactLine(props: MessageLayoutProps) {
         <MessageContent {...props} />
       </StaticBox>
       {/* a failed reply has no author line, yet its warning icon is its only way to the failed-message actions */}
-      {props.hasError ? <MessageError hasError theme={props.theme} /> : null}
+      {props.hasError ? <MessageError theme={props.theme} /> : null}
     </>
   );
 }
 
 /** What the row's frame holds. */
-export const Message = memo(function Message(props: MessageLayoutProps) {
+function message(props: MessageLayoutProps): ReactNode {
   if (props.isThreadReply) {
     return (
       <>
         {props.tmid && props.isHeader ? <MessageRepliedThread {...props} /> : null}
-        <StaticBox style={[MessageStyles.flex, MessageStyles.center]}>
-          <CompactLine {...props} />
-        </StaticBox>
+        <StaticBox style={[MessageStyles.flex, MessageStyles.center]}>{compactLine(props)}</StaticBox>
       </>
     );
   }
-  if (isCompact(props)) return <CompactLine {...props} />;
+  if (isCompact(props)) return compactLine(props);
   return (
     <>
       {props.isHeader ? <MessageAvatar {...props} /> : null}
-      <StaticBox style={contentStyle(props)}>
-        <MessageInner {...props} />
-      </StaticBox>
+      <StaticBox style={contentStyle(props)}>{messageInner(props)}</StaticBox>
       {props.isReadReceiptEnabled === true ? (
         <MessageReadReceipt isReadReceiptEnabled={props.isReadReceiptEnabled} unread={props.unread} theme={props.theme} />
       ) : null}
     </>
   );
-});
+}
 
-/** A failed row takes no press at all: only its error icon does. */
-export const MessageTouchable = memo(function MessageTouchable(props: MessageLayoutProps) {
-  const { onPress, onLongPress } = useMessageRow();
-  if (props.hasError) {
-    return (
-      <StaticBox style={frameStyle(props)}>
-        <Message {...props} />
-      </StaticBox>
-    );
-  }
+/** The row's frame and what it holds. A failed row takes no press at all: only its error icon does. */
+export function messageFrame(props: MessageLayoutProps, onPress: () => void, onLongPress: () => void): ReactNode {
+  if (props.hasError) return <StaticBox style={frameStyle(props)}>{message(props)}</StaticBox>;
   return (
     <RowPressable
       onPress={onPress}
@@ -130,7 +123,7 @@ export const MessageTouchable = memo(function MessageTouchable(props: MessageLay
       android_ripple={{ color: themes[props.theme].bannerBackground }}
       style={frameStyle(props)}
     >
-      <Message {...props} />
+      {message(props)}
     </RowPressable>
   );
-});
+}

@@ -1,17 +1,16 @@
 // The reaction chips of a message, the user's own highlighted, and the add-reaction chip.
 import { memo } from 'react';
-import { Text, View } from 'react-native';
 import type { ReactionEntry } from '../../database/types';
 import type { GetCustomEmoji } from '../../ui/avatar/EmojiText';
-import { PressArea } from '../../ui/controls/PressArea';
-import { CustomIcon } from '../../ui/icons/CustomIcon';
+import { StaticBox, StaticText } from '../../ui/controls/staticViews';
+import { StaticIcon } from '../../ui/icons/CustomIcon';
 import { themes, type ThemeName } from '../../ui/theme/colors';
 import { themeColour } from '../../ui/theme/themedStyles';
-import { withTheme } from '../../ui/theme/ThemeContext';
 import { BUTTON_HIT_SLOP } from '../utils';
 import { MessageEmoji } from './MessageEmoji';
 import { useMessageRow } from './MessageRowContext';
 import { MessageStyles } from './MessageStyles';
+import { RowPressArea } from './rowElements';
 
 interface ThemedProps {
   theme: ThemeName;
@@ -21,17 +20,17 @@ export const MessageAddReaction = memo(function MessageAddReaction({ theme }: Th
   const { reactionInit } = useMessageRow();
   const colors = themes[theme];
   return (
-    <PressArea
+    <RowPressArea
       onPress={reactionInit}
       theme={theme}
       testID="message-add-reaction"
       hitSlop={BUTTON_HIT_SLOP}
       style={[MessageStyles.reactionButton, themeColour(theme, 'backgroundColor', 'backgroundColor')]}
     >
-      <View style={[MessageStyles.reactionContainer, themeColour(theme, 'borderColor', 'borderColor')]}>
-        <CustomIcon name="add-reaction" size={21} color={colors.tintColor} />
-      </View>
-    </PressArea>
+      <StaticBox style={[MessageStyles.reactionContainer, themeColour(theme, 'borderColor', 'borderColor')]}>
+        <StaticIcon name="add-reaction" size={21} color={colors.tintColor} />
+      </StaticBox>
+    </RowPressArea>
   );
 });
 
@@ -45,7 +44,7 @@ export const MessageReaction = memo(function MessageReaction({ reaction, getCust
   const usernames = Array.isArray(reaction.usernames) ? reaction.usernames : [];
   const own = usernames.includes(user.username);
   return (
-    <PressArea
+    <RowPressArea
       onPress={() => onReactionPress(reaction.emoji)}
       onLongPress={onReactionLongPress}
       theme={theme}
@@ -53,7 +52,7 @@ export const MessageReaction = memo(function MessageReaction({ reaction, getCust
       hitSlop={BUTTON_HIT_SLOP}
       style={[MessageStyles.reactionButton, themeColour(theme, own ? 'bannerBackground' : 'backgroundColor', 'backgroundColor')]}
     >
-      <View style={[MessageStyles.reactionContainer, themeColour(theme, own ? 'tintColor' : 'borderColor', 'borderColor')]}>
+      <StaticBox style={[MessageStyles.reactionContainer, themeColour(theme, own ? 'tintColor' : 'borderColor', 'borderColor')]}>
         <MessageEmoji
           content={reaction.emoji}
           standardEmojiStyle={MessageStyles.reactionEmoji}
@@ -61,9 +60,9 @@ export const MessageReaction = memo(function MessageReaction({ reaction, getCust
           baseUrl={baseUrl}
           getCustomEmoji={getCustomEmoji}
         />
-        <Text style={[MessageStyles.reactionCount, themeColour(theme, 'tintColor')]}>{usernames.length}</Text>
-      </View>
-    </PressArea>
+        <StaticText style={[MessageStyles.reactionCount, themeColour(theme, 'tintColor')]}>{usernames.length}</StaticText>
+      </StaticBox>
+    </RowPressArea>
   );
 });
 
@@ -78,17 +77,15 @@ function reactionList(reactions: unknown): ReactionEntry[] {
   return reactions.filter((entry): entry is ReactionEntry => !!entry && typeof entry === 'object' && typeof entry.emoji === 'string');
 }
 
-const MessageReactionsView = memo(function MessageReactions({ reactions, getCustomEmoji, theme }: MessageReactionsProps) {
+export const MessageReactions = memo(function MessageReactions({ reactions, getCustomEmoji, theme }: MessageReactionsProps) {
   const list = reactionList(reactions);
   if (list.length === 0) return null;
   return (
-    <View style={MessageStyles.reactionsContainer}>
+    <StaticBox style={MessageStyles.reactionsContainer}>
       {list.map(reaction => (
         <MessageReaction key={reaction.emoji} reaction={reaction} getCustomEmoji={getCustomEmoji} theme={theme} />
       ))}
       <MessageAddReaction theme={theme} />
-    </View>
+    </StaticBox>
   );
 });
-
-export const MessageReactions = withTheme(MessageReactionsView);

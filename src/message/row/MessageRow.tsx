@@ -1,17 +1,18 @@
 // The container of one message on every screen that lists messages. It watches its record,
 // works out how the row is drawn against the older neighbour, and hands one flat property set
 // to the layout. It redraws only when its record or the theme changes.
-import { Component, type ReactNode } from 'react';
+import { Component, type ContextType, type ReactNode } from 'react';
 import { Keyboard, type StyleProp, type ViewStyle } from 'react-native';
 import type { MessageAttachment } from '../../database/types';
 import type { GetCustomEmoji } from '../../ui/avatar/EmojiText';
 import { makeDebounced, type Debounced } from '../../ui/helpers/debounce';
 import type { ThemeName } from '../../ui/theme/colors';
-import { withTheme } from '../../ui/theme/ThemeContext';
+import { reportError } from '../../ui/errorReporting';
+import { ThemeContext } from '../../ui/theme/ThemeContext';
 import type { NavToRoomInfo } from '../markdown/types';
-import { MessageTouchable } from './MessageLayout';
+import { messageFrame } from './MessageLayout';
 import { MessageRowContext, type MessageRowContextValue } from './MessageRowContext';
-import { RowBoundary } from './RowBoundary';
+import { RowNotice } from './RowNotice';
 import { hasErrorRow, isEditedRow, isHeaderRow, isInfoRow, isTempRow, rowAuthor, shownText, threadFlags } from './rowFlags';
 import { attachmentsText, authorText, channelsText, mentionsText, textOnly } from './rowText';
 import type { BlockActionInput, MessageLayoutProps, ObservableRecord, RowMessage, RowUser } from './types';
@@ -61,25 +62,6 @@ function canObserve(item: RowMessage): item is RowMessage & ObservableRecord {
 }
 
 export class MessageRowView extends Component<MessageRowProps> {
-  static defaultProps = {
-    archived: false,
-    broadcast: false,
-    theme: 'light' as ThemeName,
-    onLongPress: noop,
-    errorActionsShow: noop,
-    onReactionPress: noop,
-    onReactionLongPress: noop,
-    onDiscussionPress: noop,
-    onThreadPress: noop,
-    reactionInit: noop,
-    replyBroadcast: noop,
-    fetchThreadName: noop,
-    showAttachment: noop,
-    navToRoomInfo: noop,
-    getCustomEmoji: noop,
-    callJitsi: noop,
-    blockAction: noop,
-  };
 
   private subscription?: { unsubscribe(): void };
 
@@ -134,25 +116,36 @@ export class MessageRowView extends Component<MessageRowProps> {
     onLongPress(item);
   };
 
-  private context_(): MessageRowContextValue {
-    const { item, user, baseUrl } = this.props;
-    const props = this.props;
-    return {
+  private rowContext?: MessageRowContextValue;
+
+  /**
+   * What the row's parts reach through the row: made again only for another user or server, so
+   * that a redraw of the row alone draws none of its parts again. The handlers read the props
+   * when they are called.
+   */
+  private contextValue(): MessageRowContextValue {
+    const { user, baseUrl } = this.props;
+    const made = this.rowContext;
+    if (made && made.user === user && made.baseUrl === baseUrl) return made;
+    const props = () => this.props;
+    this.rowContext = {
       user,
       baseUrl,
       onPress: this.onPress,
       onLongPress: this.onLongPress,
-      reactionInit: () => props.reactionInit?.(item),
-      onErrorPress: () => props.errorActionsShow?.(item),
-      replyBroadcast: () => props.replyBroadcast?.(item),
-      onReactionPress: (emoji: string) => props.onReactionPress?.(emoji, item.id),
-      onDiscussionPress: () => props.onDiscussionPress?.(item),
-      onReactionLongPress: () => props.onReactionLongPress?.(item),
+      reactionInit: () => props().reactionInit?.(props().item),
+      onErrorPress: () => props().errorActionsShow?.(props().item),
+      replyBroadcast: () => props().replyBroadcast?.(props().item),
+      onReactionPress: (emoji: string) => props().onReactionPress?.(emoji, props().item.id),
+      onDiscussionPress: () => props().onDiscussionPress?.(props().item),
+      onReactionLongPress: () => props().onReactionLongPress?.(props().item),
     };
+    return this.rowContext;
   }
 
   private layoutProps(): MessageLayoutProps {
-    const props = this.props as MessageRowProps & typeof MessageRowView.defaultProps;
+    // no default props: React would copy every row's props to merge them in
+    const props = this.props;
     const { item, previousItem, isThreadRoom } = props;
     const { isThreadReply, isThreadSequential } = threadFlags(item, previousItem, isThreadRoom);
     return {
@@ -191,38 +184,50 @@ export class MessageRowView extends Component<MessageRowProps> {
       timeFormat: props.timeFormat,
       customThreadTimeFormat: props.customThreadTimeFormat,
       style: props.style,
-      archived: props.archived,
-      broadcast: props.broadcast,
+      archived: props.archived ?? false,
+      broadcast: props.broadcast ?? false,
       useRealName: props.useRealName,
       isReadReceiptEnabled: props.isReadReceiptEnabled,
       isThreadRoom,
-      fetchThreadName: props.fetchThreadName,
-      showAttachment: props.showAttachment,
-      getCustomEmoji: props.getCustomEmoji,
-      navToRoomInfo: props.navToRoomInfo,
-      callJitsi: props.callJitsi,
-      blockAction: props.blockAction,
-      theme: props.theme,
+      fetchThreadName: props.fetchThreadName ?? noop,
+      showAttachment: props.showAttachment ?? noop,
+      getCustomEmoji: props.getCustomEmoji ?? noop,
+      navToRoomInfo: props.navToRoomInfo ?? noop,
+      callJitsi: props.callJitsi ?? noop,
+      blockAction: props.blockAction ?? noop,
+      theme: props.theme ?? 'light',
     };
   }
 
   render(): ReactNode {
-    return (
-      <MessageRowContext.Provider value={this.context_()}>
-        <MessageTouchable {...this.layoutProps()} />
-      </MessageRowContext.Provider>
-    );
+    return <MessageRowContext.Provider value={this.contextValue()}>{messageFrame(this.layoutProps(), this.onPress, this.onLongPress)}</MessageRowContext.Provider>;
   }
 }
 
-/** The row inside a boundary of its own: a row that throws is drawn as a notice, alone. */
-function BoundedMessageRow(props: MessageRowProps) {
-  return (
-    <RowBoundary theme={props.theme}>
-      <MessageRowView {...props} />
-    </RowBoundary>
-  );
+interface BoundaryState {
+  failed: boolean;
 }
 
-export const MessageRow = withTheme(BoundedMessageRow);
+/**
+ * The row in the screen's theme, inside a boundary of its own: a row that throws is drawn as a
+ * short notice, alone, and the rest of the list keeps drawing. Reported once, when it happens.
+ */
+export class MessageRow extends Component<Omit<MessageRowProps, 'theme'> & { theme?: ThemeName }, BoundaryState> {
+  static contextType = ThemeContext;
+  state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    reportError(error);
+  }
+
+  render(): ReactNode {
+    const theme = (this.context as ContextType<typeof ThemeContext>).theme;
+    return this.state.failed ? <RowNotice theme={theme} /> : <MessageRowView {...this.props} theme={theme} />;
+  }
+}
+
 export default MessageRow;

@@ -1,10 +1,11 @@
 // The thread parts of a row: the replied-on line above a reply that interrupts other traffic,
 // and the reply-count button under a thread's parent.
 import { memo, useEffect } from 'react';
-import { Text, View } from 'react-native';
 import { DisclosureImage } from '../../ui/controls/ListMarks';
-import { CustomIcon } from '../../ui/icons/CustomIcon';
+import { StaticBox, StaticText } from '../../ui/controls/staticViews';
+import { StaticIcon } from '../../ui/icons/CustomIcon';
 import { themes } from '../../ui/theme/colors';
+import { themeColour } from '../../ui/theme/themedStyles';
 import { THREAD } from '../constants';
 import { previewText } from '../markdown/prepareText';
 import { formatLastMessage, formatMessageCount } from '../utils';
@@ -25,13 +26,13 @@ function MessageRepliedThreadView({ tmid, tmsg, id, isHeader, fetchThreadName, t
   const text = previewText(tmsg!);
   const colors = themes[theme];
   return (
-    <View style={MessageStyles.repliedThread} testID={`message-thread-replied-on-${text}`}>
-      <CustomIcon name="thread" size={20} style={MessageStyles.repliedThreadIcon} color={colors.tintColor} />
-      <Text style={[MessageStyles.repliedThreadName, { color: colors.tintColor }]} numberOfLines={1}>
+    <StaticBox style={MessageStyles.repliedThread} testID={`message-thread-replied-on-${text}`}>
+      <StaticIcon name="thread" size={20} style={MessageStyles.repliedThreadIcon} color={colors.tintColor} />
+      <StaticText style={[MessageStyles.repliedThreadName, themeColour(theme, 'tintColor')]} numberOfLines={1}>
         {text}
-      </Text>
+      </StaticText>
       <DisclosureImage theme={theme} />
-    </View>
+    </StaticBox>
   );
 }
 
@@ -50,16 +51,16 @@ function MessageThreadView({ msg, tcount, tlm, customThreadTimeFormat, isThreadR
   const colors = themes[theme];
   // no control of its own: a press here is a press on the row, which opens the thread
   return (
-    <View style={MessageStyles.buttonContainer}>
-      <View
-        style={[MessageStyles.button, MessageStyles.smallButton, { backgroundColor: colors.tintColor }]}
+    <StaticBox style={MessageStyles.buttonContainer}>
+      <StaticBox
+        style={[MessageStyles.button, MessageStyles.smallButton, themeColour(theme, 'tintColor', 'backgroundColor')]}
         testID={`message-thread-button-${msg ?? ''}`}
       >
-        <CustomIcon name="thread" size={20} style={MessageStyles.buttonIcon} color={colors.buttonText} />
-        <Text style={[MessageStyles.buttonText, { color: colors.buttonText }]}>{formatMessageCount(tcount, THREAD)}</Text>
-      </View>
-      <Text style={[MessageStyles.time, { color: colors.auxiliaryText }]}>{formatLastMessage(tlm, customThreadTimeFormat)}</Text>
-    </View>
+        <StaticIcon name="thread" size={20} style={MessageStyles.buttonIcon} color={colors.buttonText} />
+        <StaticText style={[MessageStyles.buttonText, themeColour(theme, 'buttonText')]}>{formatMessageCount(tcount, THREAD)}</StaticText>
+      </StaticBox>
+      <StaticText style={[MessageStyles.time, themeColour(theme, 'auxiliaryText')]}>{formatLastMessage(tlm, customThreadTimeFormat)}</StaticText>
+    </StaticBox>
   );
 }
 

@@ -1,10 +1,11 @@
 // The small parts of special messages: the broadcast reply, a discussion's body, the call
 // button and the read-receipt check.
 import { memo, useCallback, useRef } from 'react';
-import { Text } from 'react-native';
+import { StaticText } from '../../ui/controls/staticViews';
 import { Localizer } from '../../ui/i18n/Localizer';
-import { CustomIcon } from '../../ui/icons/CustomIcon';
+import { StaticIcon } from '../../ui/icons/CustomIcon';
 import { themes, type ThemeName } from '../../ui/theme/colors';
+import { themeColour } from '../../ui/theme/themedStyles';
 import { DISCUSSION } from '../constants';
 import { formatLastMessage, formatMessageCount } from '../utils';
 import { MessageButton } from './MessageButton';
@@ -32,11 +33,10 @@ export interface MessageDiscussionProps {
 }
 
 function MessageDiscussionView({ msg, dcount, dlm, theme, onDiscussionPress }: MessageDiscussionProps & { onDiscussionPress: () => void }) {
-  const colors = themes[theme];
   return (
     <>
-      <Text style={[MessageStyles.startedDiscussion, { color: colors.auxiliaryText }]}>{Localizer.t('Started_discussion')}</Text>
-      <Text style={[MessageStyles.text, { color: colors.bodyText }]}>{typeof msg === 'string' ? msg : ''}</Text>
+      <StaticText style={[MessageStyles.startedDiscussion, themeColour(theme, 'auxiliaryText')]}>{Localizer.t('Started_discussion')}</StaticText>
+      <StaticText style={[MessageStyles.text, themeColour(theme, 'bodyText')]}>{typeof msg === 'string' ? msg : ''}</StaticText>
       <MessageButton
         icon="chat"
         label={formatMessageCount(dcount, DISCUSSION)}
@@ -94,5 +94,5 @@ export interface MessageReadReceiptProps {
 
 export const MessageReadReceipt = memo(function MessageReadReceipt({ isReadReceiptEnabled, unread, theme }: MessageReadReceiptProps) {
   if (isReadReceiptEnabled !== true || unread === true || unread === null) return null;
-  return <CustomIcon name="check" size={15} color={themes[theme].tintColor} style={MessageStyles.readReceipt} />;
+  return <StaticIcon name="check" size={15} color={themes[theme].tintColor} style={MessageStyles.readReceipt} />;
 });

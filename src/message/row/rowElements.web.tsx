@@ -1,10 +1,14 @@
-// The pressable frame of a row in the browser: a DOM element with the classes of the one style
+// The pressable parts of a row in the browser: DOM elements with the classes of the one style
 // sheet, at a fraction of react-native-web's cost in a long room, pressing as its Pressable does
-// (pressTracker.ts).
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+// (pressTracker.ts): the row's frame, and the press areas inside it with their pressed look.
+import { Component, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 import type { StyleEntry } from '../../ui/styles/cssAtoms';
-import { DOM_BOX_NONE, viewClasses } from '../../ui/styles/domStyles';
+import type { PressAreaProps } from '../../ui/controls/PressArea';
+import { staticTextClasses } from '../../ui/controls/staticViews.web';
+import type { StaticTextProps } from '../../ui/controls/staticViewsCore';
+import { DOM_BOX_NONE, madeOnce, viewClasses } from '../../ui/styles/domStyles';
+import { themes } from '../../ui/theme/colors';
 import { PressTracker } from './pressTracker';
 
 const ACTIVE = { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle;
@@ -28,99 +32,168 @@ interface RowPressableProps {
   /** A device's touch feedback: the browser shows none. */
   android_ripple?: PressableProps['android_ripple'];
   style?: StyleProp<ViewStyle>;
+  /** Drawn over `style` while pressed. */
+  pressedStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Draws the pressable as this text holding the children, in one element. */
+  text?: Omit<StaticTextProps, 'children'>;
   children?: ReactNode;
 }
 
-export function RowPressable({ onPress, onLongPress, disabled, style, children }: RowPressableProps) {
-  const latest = useRef({ onPress, onLongPress });
-  latest.current = { onPress, onLongPress };
-  const state = useRef<{ tracker: PressTracker; touch: boolean; release?: () => void } | null>(null);
-  state.current ??= { tracker: new PressTracker(() => latest.current.onLongPress?.()), touch: false };
-  const own = state.current;
-  useEffect(
-    () => () => {
-      own.release?.();
-      own.tracker.stop();
-    },
-    [own],
-  );
-  if (disabled) {
-    return (
-      <div className={`${viewClasses(style as StyleEntry)} ${DOM_BOX_NONE}`} aria-disabled tabIndex={-1}>
-        {children}
-      </div>
-    );
+interface PressState {
+  pressed: boolean;
+}
+
+/**
+ * A pressable element. A class, not hooks: its handlers are made once when it is drawn first,
+ * and nothing of it runs after the drawing.
+ */
+export class RowPressable extends Component<RowPressableProps, PressState> {
+  state: PressState = { pressed: false };
+
+  private tracker?: PressTracker;
+  private touch = false;
+  private release?: () => void;
+
+  componentWillUnmount(): void {
+    this.stopListening();
+    this.tracker?.stop();
   }
-  const stopListening = () => {
-    own.release?.();
-    own.release = undefined;
-  };
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    own.touch = event.pointerType === 'touch';
+
+  private gesture(): PressTracker {
+    this.tracker ??= new PressTracker(
+      () => this.props.onLongPress?.(),
+      undefined,
+      this.props.pressedStyle ? pressed => this.setState({ pressed }) : undefined,
+    );
+    return this.tracker;
+  }
+
+  private stopListening(): void {
+    this.release?.();
+    this.release = undefined;
+  }
+
+  private readonly onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    this.touch = event.pointerType === 'touch';
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (!ownsGesture(event.currentTarget, event.target)) return;
-    stopListening();
-    own.tracker.start(event.clientX, event.clientY);
+    this.stopListening();
+    const tracker = this.gesture();
+    tracker.start(event.clientX, event.clientY);
     // a scroll or a selection made while it is held ends the gesture
-    const cancel = () => own.tracker.cancel();
+    const cancel = () => tracker.cancel();
     const selection = () => {
-      if (hasSelectedText()) own.tracker.cancel();
+      if (hasSelectedText()) tracker.cancel();
     };
     document.addEventListener('scroll', cancel, true);
     document.addEventListener('selectionchange', selection);
-    own.release = () => {
+    this.release = () => {
       document.removeEventListener('scroll', cancel, true);
       document.removeEventListener('selectionchange', selection);
     };
   };
-  const onPointerUp = () => {
-    own.tracker.end();
-    stopListening();
+
+  private readonly onPointerMove = (event: PointerEvent<HTMLDivElement>) => this.tracker?.move(event.clientX, event.clientY);
+
+  private readonly onPointerUp = () => {
+    this.tracker?.end();
+    this.stopListening();
   };
-  const onPointerCancel = () => {
-    own.tracker.cancel();
-    stopListening();
+
+  private readonly onPointerCancel = () => {
+    this.tracker?.cancel();
+    this.stopListening();
   };
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+
+  private readonly onClick = (event: MouseEvent<HTMLDivElement>) => {
     event.stopPropagation();
-    if (!own.tracker.click()) {
+    if (this.tracker && !this.tracker.click()) {
       event.preventDefault();
       return;
     }
-    if (event.altKey === false) latest.current.onPress?.();
+    if (event.altKey === false) this.props.onPress?.();
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    // Enter on the focused frame presses when it comes up
+
+  private readonly onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    // Enter on the focused element presses when it comes up
     if (event.key !== 'Enter' || event.target !== event.currentTarget) return;
     event.stopPropagation();
     const frame = event.currentTarget;
+    if (this.props.pressedStyle) this.setState({ pressed: true });
     const keyUp = (up: globalThis.KeyboardEvent) => {
       if (up.key !== 'Enter') return;
       document.removeEventListener('keyup', keyUp);
-      if (up.target === frame) latest.current.onPress?.();
+      if (this.props.pressedStyle) this.setState({ pressed: false });
+      if (up.target === frame) this.props.onPress?.();
     };
     document.addEventListener('keyup', keyUp);
   };
-  const onContextMenu = (event: MouseEvent<HTMLDivElement>) => {
+
+  private readonly onContextMenu = (event: MouseEvent<HTMLDivElement>) => {
     // a touch held for the long press opens no menu of the browser's
-    if (latest.current.onLongPress && own.touch && !event.defaultPrevented) {
+    if (this.props.onLongPress && this.touch && !event.defaultPrevented) {
       event.preventDefault();
       event.stopPropagation();
     }
   };
+
+  render(): ReactNode {
+    const { disabled, style, pressedStyle, testID, text, children } = this.props;
+    // a text in a pressable takes the pointer itself, as the pressable's child did
+    const dir = text ? 'auto' : undefined;
+    if (disabled) {
+      const className = text ? staticTextClasses(text, style as StyleEntry) : `${viewClasses(style as StyleEntry)} ${DOM_BOX_NONE}`;
+      return (
+        <div className={className} dir={dir} aria-disabled tabIndex={-1} data-testid={testID}>
+          {children}
+        </div>
+      );
+    }
+    const own: StyleEntry = [ACTIVE, style as StyleEntry, this.state.pressed && (pressedStyle as StyleEntry)];
+    return (
+      <div
+        className={text ? staticTextClasses(text, own) : viewClasses(own)}
+        dir={dir}
+        tabIndex={0}
+        data-testid={testID}
+        onPointerDown={this.onPointerDown}
+        onPointerMove={this.onPointerMove}
+        onPointerUp={this.onPointerUp}
+        onPointerCancel={this.onPointerCancel}
+        onClick={this.onClick}
+        onKeyDown={this.onKeyDown}
+        onContextMenu={this.onContextMenu}
+      >
+        {children}
+      </div>
+    );
+  }
+}
+
+type RowPressAreaProps = Pick<PressAreaProps, 'onPress' | 'theme' | 'underlayColor' | 'enabled' | 'hitSlop' | 'style' | 'testID' | 'children'> & {
+  onLongPress?: () => void;
+};
+
+const underlayOf = madeOnce((color: string): ViewStyle => ({ backgroundColor: color }));
+
+/** A press area inside a row, taking the theme's banner colour while pressed; its hit slop is the device's alone. */
+export function RowPressArea({ onPress, onLongPress, theme, underlayColor, enabled, style, testID, children }: RowPressAreaProps) {
+  const underlay = underlayOf(underlayColor ?? (themes[theme] ?? themes.light).bannerBackground);
   return (
-    <div
-      className={viewClasses(ACTIVE, style as StyleEntry)}
-      tabIndex={0}
-      onPointerDown={onPointerDown}
-      onPointerMove={event => own.tracker.move(event.clientX, event.clientY)}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onClick={onClick}
-      onKeyDown={onKeyDown}
-      onContextMenu={onContextMenu}
-    >
+    <RowPressable onPress={onPress} onLongPress={onLongPress} disabled={enabled === false} style={style} pressedStyle={underlay} testID={testID}>
       {children}
-    </div>
+    </RowPressable>
+  );
+}
+
+type RowPressableTextProps = Pick<RowPressableProps, 'onPress' | 'disabled' | 'style'> & StaticTextProps & { textStyle?: StaticTextProps['style'] };
+
+/** A pressable holding one text: one element in the browser, the text's box the pressable's own. */
+export function RowPressableText({ onPress, disabled, style, textStyle, numberOfLines, children }: RowPressableTextProps) {
+  return (
+    <RowPressable onPress={onPress} disabled={disabled} style={style} text={{ style: textStyle, numberOfLines }}>
+      {children}
+    </RowPressable>
   );
 }

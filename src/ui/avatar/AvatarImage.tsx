@@ -1,7 +1,7 @@
 // A user's or a room's avatar as a circle, or an emoji in its place.
 import { memo, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import { CachedPicture } from '../../platform/cachedImage';
+import { CachedPicture, type CachedImageSource } from '../../platform/cachedImage';
 import { headersFor } from '../../server/sdk/settings';
 import type { ThemeName } from '../theme/colors';
 import { styleByValue } from '../theme/themedStyles';
@@ -26,7 +26,19 @@ export interface AvatarImageProps {
   testID?: string;
 }
 
-const circleOf = styleByValue((size: number) => ({ width: size, height: size, borderRadius: size / 2 }));
+/** An avatar's circle of `size`. */
+export const circleOf = styleByValue((size: number) => ({ width: size, height: size, borderRadius: size / 2 }));
+
+export type AvatarSourceParams = Pick<AvatarImageProps, 'baseUrl' | 'text' | 'type' | 'size' | 'avatar' | 'userId' | 'token' | 'preventCaching'>;
+
+/** Where an avatar's picture is loaded from, and with which headers. */
+export function avatarSource({ baseUrl, text = '', type = 'd', size = 25, avatar, userId, token, preventCaching }: AvatarSourceParams): CachedImageSource {
+  const uri = avatarURL({ type, text, size, userId, token, avatar, baseUrl, preventCaching });
+  // The shared headers go to the server's own pictures only, and the Basic credentials and
+  // two-factor code in them only to the origin they belong to.
+  const headers = isSameOrigin(uri, baseUrl) ? headersFor(uri) : undefined;
+  return { uri, headers, priority: 'high' };
+}
 
 function AvatarImageView({
   baseUrl,
@@ -56,15 +68,11 @@ function AvatarImageView({
       <EmojiText literal={emoji} isMessageContainsOnlyEmoji getCustomEmoji={getCustomEmoji} baseUrl={baseUrl} theme={theme} />
     );
   } else {
-    const uri = avatarURL({ type, text, size, userId, token, avatar, baseUrl, preventCaching });
-    // The shared headers go to the server's own pictures only, and the Basic credentials and
-    // two-factor code in them only to the origin they belong to.
-    const headers = isSameOrigin(uri, baseUrl) ? headersFor(uri) : undefined;
     content = (
       <CachedPicture
         testID={testID ? `${testID}-image` : undefined}
         style={circle}
-        source={{ uri, headers, priority: 'high' }}
+        source={avatarSource({ baseUrl, text, type, size, avatar, userId, token, preventCaching })}
       />
     );
   }

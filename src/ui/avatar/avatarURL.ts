@@ -54,6 +54,18 @@ const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
  * class of the native runtime has no `origin`.
  */
 export function originOf(url: string): string | undefined {
+  // long lists ask for the same few addresses' origins many times over
+  if (origins.has(url)) return origins.get(url);
+  const origin = parseOrigin(url);
+  if (origins.size >= MAX_ORIGINS) origins.clear();
+  origins.set(url, origin);
+  return origin;
+}
+
+const MAX_ORIGINS = 500;
+const origins = new Map<string, string | undefined>();
+
+function parseOrigin(url: string): string | undefined {
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)/i.exec(url.trim());
   if (!match) return undefined;
   const scheme = match[1].toLowerCase();

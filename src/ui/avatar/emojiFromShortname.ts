@@ -26,6 +26,9 @@ export function loadShortnames(): Promise<void> {
 
 const loaded = () => byName !== undefined;
 
+/** Whether the data is here already: once it is, it stays, and nothing need wait for it. */
+export const shortnamesLoaded = loaded;
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

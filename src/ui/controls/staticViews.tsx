@@ -13,9 +13,9 @@ export function StaticBox({ style, accessibilityLabel, testID, children }: Stati
   );
 }
 
-export function StaticText({ style, numberOfLines, inline: _inline, accessibilityLabel, testID, children }: StaticTextProps) {
+export function StaticText({ style, numberOfLines, inline: _inline, selectable, accessibilityLabel, testID, children }: StaticTextProps) {
   return (
-    <Text style={style} numberOfLines={numberOfLines} ellipsizeMode={numberOfLines ? 'tail' : undefined} accessibilityLabel={accessibilityLabel} testID={testID}>
+    <Text style={style} selectable={selectable} numberOfLines={numberOfLines} ellipsizeMode={numberOfLines ? 'tail' : undefined} accessibilityLabel={accessibilityLabel} testID={testID}>
       {children}
     </Text>
   );

@@ -11,6 +11,7 @@ export type { StaticBoxProps, StaticTextProps } from './staticViewsCore';
 
 // as react-native-web cuts a text to one line
 const ONE_LINE: TextStyle = { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' } as TextStyle;
+const NOT_SELECTABLE = { userSelect: 'none' } as TextStyle;
 
 export function StaticBox({ style, accessibilityLabel, testID, children }: StaticBoxProps) {
   return (
@@ -20,7 +21,13 @@ export function StaticBox({ style, accessibilityLabel, testID, children }: Stati
   );
 }
 
-export function StaticText({ style, numberOfLines, inline = false, accessibilityLabel, testID, children }: StaticTextProps) {
-  const className = textClasses(inline, numberOfLines === 1 && ONE_LINE, style as StyleEntry);
+/** The classes of a static text (and of a pressable drawn as one, with its own `extra` styles first). */
+export function staticTextClasses({ style, numberOfLines, inline = false, selectable }: StaticTextProps, extra?: StyleEntry): string {
+  return textClasses(inline, extra, numberOfLines === 1 && ONE_LINE, style as StyleEntry, selectable === false && NOT_SELECTABLE);
+}
+
+export function StaticText(props: StaticTextProps) {
+  const { inline = false, accessibilityLabel, testID, children } = props;
+  const className = staticTextClasses(props);
   return createElement(inline ? 'span' : 'div', { className, dir: inline ? undefined : 'auto', 'aria-label': accessibilityLabel, 'data-testid': testID }, children);
 }

@@ -17,6 +17,8 @@ export interface StaticTextProps {
   numberOfLines?: number;
   /** Inside another StaticText (the browser draws it as a span). */
   inline?: boolean;
+  /** False keeps the text out of a selection (an icon's glyph). */
+  selectable?: false;
   accessibilityLabel?: string;
   testID?: string;
   children?: ReactNode;

@@ -10,3 +10,8 @@ export const glyphMap: Readonly<Record<string, number>> = Object.freeze(
 export function hasIcon(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(glyphMap, name);
 }
+
+/** The character of an icon; none for an unknown name, which keeps its place but draws nothing. */
+export function iconGlyph(name: string): string {
+  return hasIcon(name) ? String.fromCodePoint(glyphMap[name]) : '';
+}

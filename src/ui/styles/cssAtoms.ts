@@ -48,12 +48,16 @@ export function cssDeclarations(style: PlainStyle): [string, string][] {
  * `addRule`. Styles are flattened before they become classes: of two classes setting one
  * property, the later rule would win whatever the order they are given in.
  */
+/** A step of the lookup of a style list by its style objects, in order. */
+interface ListNode {
+  next?: Map<PlainStyle, ListNode>;
+  names?: string;
+}
+
 export class AtomSheet {
   private readonly classes = new Map<string, string>();
-  private readonly composed = new WeakMap<object, string>();
-  private readonly ids = new WeakMap<object, number>();
-  private nextId = 0;
-  private readonly lists = new Map<string, string>();
+  private lists: ListNode = {};
+  private listCount = 0;
 
   constructor(
     private readonly prefix: string,
@@ -81,37 +85,44 @@ export class AtomSheet {
    * lists as a style array has them), looked up by the style objects after the first time.
    */
   classOfList(styles: readonly StyleEntry[]): string {
-    const flat: PlainStyle[] = [];
-    flattenInto(styles, flat);
-    if (flat.length === 1) return this.classOfFixed(flat[0]);
-    let key = '';
-    for (const style of flat) {
-      let id = this.ids.get(style);
-      if (id === undefined) {
-        id = this.nextId;
-        this.nextId += 1;
-        this.ids.set(style, id);
-      }
-      key += `${id},`;
-    }
-    let names = this.lists.get(key);
-    if (names === undefined) {
-      names = this.classOf(flattenStyles(flat));
+    // rows draw thousands of these: the lookup walks the styles without making anything
+    const node = this.nodeOf(this.lists, styles);
+    if (node.names === undefined) {
+      const flat: PlainStyle[] = [];
+      flattenInto(styles, flat);
+      node.names = this.classOf(flattenStyles(flat));
+      this.listCount += 1;
       // a caller's style made anew at each drawing would fill it for ever
-      if (this.lists.size >= MAX_LISTS) this.lists.clear();
-      this.lists.set(key, names);
+      if (this.listCount > MAX_LISTS) {
+        this.lists = {};
+        this.listCount = 0;
+      }
     }
-    return names;
+    return node.names;
   }
 
   /** `classOf` of styles that never change, looked up by the style object itself after the first time. */
   classOfFixed(style: PlainStyle): string {
-    let names = this.composed.get(style);
-    if (names === undefined) {
-      names = this.classOf(style);
-      this.composed.set(style, names);
+    return this.classOfList([style]);
+  }
+
+  private nodeOf(from: ListNode, styles: readonly StyleEntry[]): ListNode {
+    let node = from;
+    for (const style of styles) {
+      if (!style) continue;
+      if (Array.isArray(style)) {
+        node = this.nodeOf(node, style);
+        continue;
+      }
+      node.next ??= new Map();
+      let next = node.next.get(style as PlainStyle);
+      if (!next) {
+        next = {};
+        node.next.set(style as PlainStyle, next);
+      }
+      node = next;
     }
-    return names;
+    return node;
   }
 }
 

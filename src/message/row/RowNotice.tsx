@@ -1,19 +1,15 @@
-// One message row that fails to draw becomes a small notice in its place; the rest of the
-// list keeps drawing.
-import type { ReactNode } from 'react';
+// What a message row that fails to draw shows in its place.
 import { StyleSheet, Text, View } from 'react-native';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { themes, type ThemeName } from '../../ui/theme/colors';
-import { BlockBoundary } from '../blocks/BlockBoundary';
 
-export function RowBoundary({ theme, children }: { theme?: ThemeName; children?: ReactNode }) {
+export function RowNotice({ theme }: { theme?: ThemeName }) {
   const colors = themes[theme ?? 'light'] ?? themes.light;
-  const notice = (
+  return (
     <View style={styles.row} testID="message-not-shown">
       <Text style={[styles.text, { color: colors.auxiliaryText }]}>{Localizer.t('Message_could_not_be_shown')}</Text>
     </View>
   );
-  return <BlockBoundary fallback={notice}>{children}</BlockBoundary>;
 }
 
 const styles = StyleSheet.create({
