@@ -32,6 +32,8 @@ export const phoneRoomJourney: Journey = {
     await expectPageStill(page);
 
     await wheelTo(page, messages, messages.getByText(/^The newest/), 1500, 'the newest message again');
+    // a little way up from the newest row, sending still shows the message at the bottom
+    await page.mouse.wheel(0, -400);
     await send(ctx, 'Typed at phone size');
     await expectInWindow(page, messages.getByText('Typed at phone size', { exact: true }), 'the sent message');
     await expectInWindow(page, room.getByTestId('messagebox-input'), 'the composer after sending');

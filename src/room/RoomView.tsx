@@ -175,6 +175,10 @@ export class RoomViewScreen extends RoomLifecycle {
   getCustomEmoji = (name: string) => this.props.customEmojis[name] ?? null;
 
   sendMessage = async (message: string, tmid?: string): Promise<void> => {
+    // what the user sends shows at the bottom even when the list stood a little way up:
+    // the list grows upwards from its offset 0
+    this.offset = 0;
+    this.flatList?.scrollToOffset({ offset: 0, animated: false });
     try {
       await ServerApi.sendMessage(this.rid ?? '', message, this.tmid || tmid, this.props.user as Parameters<typeof ServerApi.sendMessage>[3]);
     } finally {

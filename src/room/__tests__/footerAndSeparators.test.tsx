@@ -66,6 +66,16 @@ describe('separators', () => {
     expect(successes).toHaveBeenCalledTimes(1);
   });
 
+  it('sending brings the list to its newest row, where the sent message lands', async () => {
+    const { view } = await openUnread();
+    const scrollToOffset = jest.fn();
+    view.flatList = { scrollToOffset } as unknown as typeof view.flatList;
+    view.offset = 120;
+    await act(async () => view.sendMessage('hello there'));
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(view.offset).toBe(0);
+  });
+
   it('a room with nothing unread shows no unread separator', async () => {
     const room = await storeSubscription(env, GENERAL, { unread: 0, ls: READ_UP_TO, lastOpen: READ_UP_TO });
     const { view } = await openRoom({ rid: GENERAL, t: 'c', room: room as never });
