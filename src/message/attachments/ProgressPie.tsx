@@ -2,6 +2,7 @@
 // turned into view through its own half-width clip.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { pieShape } from './progressPieShape';
 
 export interface ProgressPieProps {
   fraction: number;
@@ -11,18 +12,8 @@ export interface ProgressPieProps {
 }
 
 export const ProgressPie = memo(function ProgressPie({ fraction, color, size = 44, testID }: ProgressPieProps) {
-  const f = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
-  const half = size / 2;
+  const { fraction: f, half, leftTurn, rightTurn, disc } = pieShape(fraction, color, size);
   const square = { width: size, height: size };
-  const disc = (side: 'left' | 'right') => ({
-    position: 'absolute' as const,
-    top: 0,
-    width: half,
-    height: size,
-    backgroundColor: color,
-    [side]: 0,
-    ...(side === 'left' ? { borderTopLeftRadius: half, borderBottomLeftRadius: half } : { borderTopRightRadius: half, borderBottomRightRadius: half }),
-  });
   return (
     <View
       testID={testID}
@@ -31,12 +22,12 @@ export const ProgressPie = memo(function ProgressPie({ fraction, color, size = 4
       style={[square, styles.ring, { borderRadius: half, borderColor: color }]}
     >
       <View style={[styles.clip, { left: half, width: half, height: size }]}>
-        <View style={[square, { left: -half, transform: [{ rotate: `${Math.min(f, 0.5) * 360}deg` }] }]}>
+        <View style={[square, { left: -half, transform: [{ rotate: `${leftTurn}deg` }] }]}>
           <View style={disc('left')} />
         </View>
       </View>
       <View style={[styles.clip, { left: 0, width: half, height: size }]}>
-        <View style={[square, { transform: [{ rotate: `${Math.max(0, f - 0.5) * 360}deg` }] }]}>
+        <View style={[square, { transform: [{ rotate: `${rightTurn}deg` }] }]}>
           <View style={disc('right')} />
         </View>
       </View>

@@ -4,6 +4,7 @@
 import { memo, type CSSProperties } from 'react';
 import { viewClasses } from '../../ui/styles/domStyles';
 import type { ProgressPieProps } from './ProgressPie';
+import { pieShape } from './progressPieShape';
 
 const RING = { borderWidth: 2, overflow: 'hidden' } as const;
 const CLIP = { position: 'absolute', top: 0, overflow: 'hidden' } as const;
@@ -11,18 +12,8 @@ const CLIP = { position: 'absolute', top: 0, overflow: 'hidden' } as const;
 export type { ProgressPieProps } from './ProgressPie';
 
 export const ProgressPie = memo(function ProgressPie({ fraction, color, size = 44, testID }: ProgressPieProps) {
-  const f = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
-  const half = size / 2;
+  const { fraction: f, half, leftTurn, rightTurn, disc } = pieShape(fraction, color, size);
   const view = viewClasses();
-  const disc = (side: 'left' | 'right'): CSSProperties => ({
-    position: 'absolute',
-    top: 0,
-    width: half,
-    height: size,
-    backgroundColor: color,
-    [side]: 0,
-    ...(side === 'left' ? { borderTopLeftRadius: half, borderBottomLeftRadius: half } : { borderTopRightRadius: half, borderBottomRightRadius: half }),
-  });
   const turn = (degrees: number, left?: number): CSSProperties => ({ width: size, height: size, left, transform: `rotate(${degrees}deg)` });
   return (
     <div
@@ -35,12 +26,12 @@ export const ProgressPie = memo(function ProgressPie({ fraction, color, size = 4
       style={{ width: size, height: size, borderRadius: half, borderColor: color }}
     >
       <div className={viewClasses(CLIP)} style={{ left: half, width: half, height: size }}>
-        <div className={view} style={turn(Math.min(f, 0.5) * 360, -half)}>
+        <div className={view} style={turn(leftTurn, -half)}>
           <div className={view} style={disc('left')} />
         </div>
       </div>
       <div className={viewClasses(CLIP)} style={{ left: 0, width: half, height: size }}>
-        <div className={view} style={turn(Math.max(0, f - 0.5) * 360)}>
+        <div className={view} style={turn(rightTurn)}>
           <div className={view} style={disc('right')} />
         </div>
       </div>
