@@ -2,6 +2,7 @@
 // each drawn into the page with its layout done and removed again, so a benchmark can time the
 // two side by side in one browser.
 import MarkdownIt from 'markdown-it';
+import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import DatabaseManager from '../../src/database/database';
@@ -22,10 +23,13 @@ let rid = '';
 // Reading a box's size makes the browser lay the page out now.
 const layOut = () => host.getBoundingClientRect().height;
 
-/** Draws every row into the page, lays it out, and removes it; gives the drawn height. */
+/**
+ * Draws every row into the page, lays it out, and removes it; gives the drawn height. The rows
+ * stand in one box, as they stand in the list's content box, which leaves with them.
+ */
 function drawRows(): number {
   const root = createRoot(host);
-  flushSync(() => root.render(rowElements(rows, rid)));
+  flushSync(() => root.render(createElement('div', null, rowElements(rows, rid))));
   const height = layOut();
   root.unmount();
   layOut();

@@ -12,7 +12,7 @@ async function back(room: Locator): Promise<void> {
 }
 
 export const messageTextJourney: Journey = {
-  name: 'message text in "general": its link opens in a tab, a mention and a channel open their info, an ftp link opens nothing, a long press on the text opens the sheet',
+  name: 'message text in "general": its link opens in a tab, a mention, a channel and the author\'s picture open their info, an ftp link opens nothing, a long press on the text opens the sheet',
   async run(ctx) {
     const { page, server } = ctx;
     const errors = await signedIn(ctx);
@@ -57,6 +57,15 @@ export const messageTextJourney: Journey = {
     await messages.getByText('old files', { exact: true }).click();
     await messages.getByText('code', { exact: true }).last().waitFor(VISIBLE);
     expectTrue(popups === 0 && room.page().url().startsWith(server.url), 'the ftp link opened something');
+
+    // the author's picture opens the author's information, and is not the row's press
+    const askRow = messages.locator('[tabindex="0"]', { has: page.getByText('Ask', { exact: true }) }).last();
+    const picture = askRow.locator('img').first();
+    await picture.evaluate((img: HTMLImageElement) => img.decode());
+    await picture.click();
+    await info.waitFor(VISIBLE);
+    await info.getByTestId('room-info-view-username').getByText('@bob', { exact: true }).waitFor(VISIBLE);
+    await back(room);
 
     // the text's own runs still take the row's long press
     await longPress(page, messages.getByText('Ask', { exact: true }).last());

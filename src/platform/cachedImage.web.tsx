@@ -2,7 +2,7 @@
 // is fetched once with them and shown from an object URL; the rest load as plain addresses.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import type { CachedImageProps, CachedPictureProps } from './cachedImageCore';
+import type { CachedImageProps, CachedImageSource, CachedPictureProps } from './cachedImageCore';
 
 export type { CachedImageProps, CachedImageSource, CachedPictureProps, ImagePriority } from './cachedImageCore';
 
@@ -52,11 +52,19 @@ function load(uri: string, headers: Readonly<Record<string, string>>, onProgress
   return pending;
 }
 
+const headersOf = (source: CachedImageSource) => (source.headers && Object.keys(source.headers).length > 0 ? source.headers : undefined);
+
+/** What tells one picture from another: its address and the headers it is fetched with. */
+export function pictureKey(source: CachedImageSource): string {
+  const headers = headersOf(source);
+  return headers ? cacheKey(source.uri, headers) : source.uri;
+}
+
 export function CachedImage({ source, style, resizeMode = 'cover', testID, onLoadStart, onProgress, onLoad, onLoadEnd }: CachedImageProps) {
-  const headers = source.headers && Object.keys(source.headers).length > 0 ? source.headers : undefined;
+  const headers = headersOf(source);
   const [uri, setUri] = useState<string | undefined>(headers ? undefined : source.uri);
   // callers may hand a new headers record on every draw; only its content counts
-  const key = headers ? cacheKey(source.uri, headers) : source.uri;
+  const key = pictureKey(source);
   useEffect(() => {
     if (!headers) {
       setUri(source.uri);
@@ -107,26 +115,30 @@ function pictureStyle(style: CachedPictureProps['style']): CSSProperties {
  */
 export function CachedPicture({ source, style, testID }: CachedPictureProps) {
   const picture = useRef<HTMLImageElement | null>(null);
-  const headers = source.headers && Object.keys(source.headers).length > 0 ? source.headers : undefined;
-  const key = headers ? cacheKey(source.uri, headers) : source.uri;
-  useEffect(() => {
-    const show = (address: string | undefined) => {
-      if (!picture.current) return;
-      if (address) picture.current.src = address;
-      else picture.current.removeAttribute('src');
-    };
-    if (!headers) {
-      show(source.uri || undefined);
-      return undefined;
-    }
-    let live = true;
-    show(undefined);
-    load(source.uri, headers)
-      .then(objectUrl => live && show(objectUrl))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [key]);
+  useEffect(() => (picture.current ? showPicture(picture.current, source) : undefined), [pictureKey(source)]);
   return <img ref={picture} alt="" draggable={false} data-testid={testID} style={pictureStyle(style)} />;
+}
+
+/**
+ * Sets the picture's address on `element` once it is ready (one fetched with headers is loaded
+ * through the cache); the call returned leaves a load still on its way unshown.
+ */
+export function showPicture(element: HTMLImageElement, source: CachedImageSource): () => void {
+  const show = (address: string | undefined) => {
+    if (address) element.src = address;
+    else element.removeAttribute('src');
+  };
+  const headers = headersOf(source);
+  if (!headers) {
+    show(source.uri || undefined);
+    return () => undefined;
+  }
+  let live = true;
+  show(undefined);
+  load(source.uri, headers)
+    .then(objectUrl => live && show(objectUrl))
+    .catch(() => undefined);
+  return () => {
+    live = false;
+  };
 }

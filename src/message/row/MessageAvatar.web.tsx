@@ -1,6 +1,6 @@
-// The avatar of a row's header in the browser: the picture in a pressable circle, as plain DOM
-// elements where react-native-web draws a Pressable and its view around the same picture. An
-// emoji in place of the picture is drawn by the app's own avatar.
+// The avatar of a row's header in the browser: the picture as one pressable DOM element where
+// react-native-web draws a Pressable and its view around the picture. An emoji in place of the
+// picture is drawn by the app's own avatar.
 import { memo } from 'react';
 import { CachedPicture } from '../../platform/cachedImage';
 import { StaticBox } from '../../ui/controls/staticViews';
@@ -19,11 +19,8 @@ export const MessageAvatar = memo(function MessageAvatar(props: MessageAvatarPro
   // nothing to show, or a name that would address something other than one avatar
   if (!avatar && isUnsafeAvatarName(text)) return null;
   const circle = circleOf(size);
-  const picture = <CachedPicture style={circle} source={avatarSource({ baseUrl, text, size, avatar, userId: user.id, token: user.token })} />;
-  if (!onPress) return <StaticBox style={[circle, style]}>{picture}</StaticBox>;
-  return (
-    <RowPressable style={[circle, style]} onPress={onPress}>
-      {picture}
-    </RowPressable>
-  );
+  const source = avatarSource({ baseUrl, text, size, avatar, userId: user.id, token: user.token });
+  if (!onPress) return <StaticBox style={[circle, style]}>{<CachedPicture style={circle} source={source} />}</StaticBox>;
+  // the picture is the pressable itself: one element in place of a circle around a picture
+  return <RowPressable style={[circle, style]} onPress={onPress} picture={source} />;
 });

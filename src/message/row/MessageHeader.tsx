@@ -62,20 +62,19 @@ export const MessageUser = memo(function MessageUser(props: MessageUserProps) {
   const name = authorName(who, props.useRealName, props.roomType);
   const own = !who._id || who._id === user.id;
   const open = own ? undefined : () => props.navToRoomInfo({ t: 'd', rid: who._id });
-  return (
-    <StaticBox style={styles.line}>
-      <RowPressableText style={styles.title} onPress={open} disabled={own} textStyle={[styles.username, colours.title]} numberOfLines={1}>
-        {isolateDirection(alias || name)}
-        {alias ? (
-          <StaticText inline style={[styles.alias, colours.auxiliary]}>
-            {` @${isolateDirection(name)}`}
-          </StaticText>
-        ) : null}
-      </RowPressableText>
-      <StaticText style={[MessageStyles.time, colours.auxiliary]}>{timeText(props.ts, props.timeFormat)}</StaticText>
-      {hasError ? <MessageError theme={theme} /> : null}
-    </StaticBox>
-  );
+  return StaticBox({
+    style: styles.line,
+    children: (
+      <>
+        <RowPressableText style={styles.title} onPress={open} disabled={own} textStyle={[styles.username, colours.title]} numberOfLines={1}>
+          {isolateDirection(alias || name)}
+          {alias ? StaticText({ inline: true, style: [styles.alias, colours.auxiliary], children: ` @${isolateDirection(name)}` }) : null}
+        </RowPressableText>
+        {StaticText({ style: [MessageStyles.time, colours.auxiliary], children: timeText(props.ts, props.timeFormat) })}
+        {hasError ? <MessageError theme={theme} /> : null}
+      </>
+    ),
+  });
 });
 
 const colourStyles = themedStyles(colors => ({

@@ -81,9 +81,7 @@ function compactLine(props: MessageLayoutProps): ReactNode {
   return (
     <>
       {props.isHeader ? <MessageAvatar {...props} small /> : null}
-      <StaticBox style={contentStyle(props)}>
-        <MessageContent {...props} />
-      </StaticBox>
+      {StaticBox({ style: contentStyle(props), children: <MessageContent {...props} /> })}
       {/* a failed reply has no author line, yet its warning icon is its only way to the failed-message actions */}
       {props.hasError ? <MessageError theme={props.theme} /> : null}
     </>
@@ -96,7 +94,7 @@ function message(props: MessageLayoutProps): ReactNode {
     return (
       <>
         {props.tmid && props.isHeader ? <MessageRepliedThread {...props} /> : null}
-        <StaticBox style={[MessageStyles.flex, MessageStyles.center]}>{compactLine(props)}</StaticBox>
+        {StaticBox({ style: [MessageStyles.flex, MessageStyles.center], children: compactLine(props) })}
       </>
     );
   }
@@ -104,7 +102,7 @@ function message(props: MessageLayoutProps): ReactNode {
   return (
     <>
       {props.isHeader ? <MessageAvatar {...props} /> : null}
-      <StaticBox style={contentStyle(props)}>{messageInner(props)}</StaticBox>
+      {StaticBox({ style: contentStyle(props), children: messageInner(props) })}
       {props.isReadReceiptEnabled === true ? (
         <MessageReadReceipt isReadReceiptEnabled={props.isReadReceiptEnabled} unread={props.unread} theme={props.theme} />
       ) : null}
@@ -114,7 +112,7 @@ function message(props: MessageLayoutProps): ReactNode {
 
 /** The row's frame and what it holds. A failed row takes no press at all: only its error icon does. */
 export function messageFrame(props: MessageLayoutProps, onPress: () => void, onLongPress: () => void): ReactNode {
-  if (props.hasError) return <StaticBox style={frameStyle(props)}>{message(props)}</StaticBox>;
+  if (props.hasError) return StaticBox({ style: frameStyle(props), children: message(props) });
   return (
     <RowPressable
       onPress={onPress}

@@ -10,8 +10,10 @@ import type { StaticTextProps } from '../../ui/controls/staticViewsCore';
 import { DOM_BOX_NONE, madeOnce, viewClasses } from '../../ui/styles/domStyles';
 import { themes } from '../../ui/theme/colors';
 import { PressTracker } from './pressTracker';
+import { pictureKey, showPicture, type CachedImageSource } from '../../platform/cachedImage.web';
 
 const ACTIVE = { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle;
+const PICTURE = { objectFit: 'cover' } as ViewStyle;
 
 /** Whether a pointer going down on `target` is the frame's: not when a press area inside it takes it. */
 function ownsGesture(frame: Element, target: EventTarget | null): boolean {
@@ -37,6 +39,8 @@ interface RowPressableProps {
   testID?: string;
   /** Draws the pressable as this text holding the children, in one element. */
   text?: Omit<StaticTextProps, 'children'>;
+  /** Draws the pressable as this picture, in one element (it holds no children then). */
+  picture?: CachedImageSource;
   children?: ReactNode;
 }
 
@@ -55,10 +59,33 @@ export class RowPressable extends Component<RowPressableProps, PressState> {
   private touch = false;
   private release?: () => void;
 
+  private image: HTMLImageElement | null = null;
+  private stopPicture?: () => void;
+
+  componentDidMount(): void {
+    this.showPicture();
+  }
+
+  componentDidUpdate(before: RowPressableProps): void {
+    const { picture } = this.props;
+    if (picture && before.picture && pictureKey(picture) === pictureKey(before.picture)) return;
+    this.showPicture();
+  }
+
   componentWillUnmount(): void {
     this.stopListening();
     this.tracker?.stop();
+    this.stopPicture?.();
   }
+
+  private showPicture(): void {
+    this.stopPicture?.();
+    this.stopPicture = this.image && this.props.picture ? showPicture(this.image, this.props.picture) : undefined;
+  }
+
+  private readonly pictureRef = (element: HTMLImageElement | null) => {
+    this.image = element;
+  };
 
   private gesture(): PressTracker {
     this.tracker ??= new PressTracker(
@@ -138,33 +165,35 @@ export class RowPressable extends Component<RowPressableProps, PressState> {
     }
   };
 
+  // made once: every element of a long room's rows takes the same handlers
+  private readonly handlers = {
+    onPointerDown: this.onPointerDown,
+    onPointerMove: this.onPointerMove,
+    onPointerUp: this.onPointerUp,
+    onPointerCancel: this.onPointerCancel,
+    onClick: this.onClick,
+    onKeyDown: this.onKeyDown,
+    onContextMenu: this.onContextMenu,
+  };
+
   render(): ReactNode {
-    const { disabled, style, pressedStyle, testID, text, children } = this.props;
+    const { disabled, style, pressedStyle, testID, text, picture, children } = this.props;
     // a text in a pressable takes the pointer itself, as the pressable's child did
     const dir = text ? 'auto' : undefined;
+    const look: StyleEntry = picture ? [style as StyleEntry, PICTURE] : (style as StyleEntry);
+    let className: string;
     if (disabled) {
-      const className = text ? staticTextClasses(text, style as StyleEntry) : `${viewClasses(style as StyleEntry)} ${DOM_BOX_NONE}`;
-      return (
-        <div className={className} dir={dir} aria-disabled tabIndex={-1} data-testid={testID}>
-          {children}
-        </div>
-      );
+      className = text ? staticTextClasses(text, look) : `${viewClasses(look)} ${DOM_BOX_NONE}`;
+    } else {
+      const own: StyleEntry = [ACTIVE, look, this.state.pressed && (pressedStyle as StyleEntry)];
+      className = text ? staticTextClasses(text, own) : viewClasses(own);
     }
-    const own: StyleEntry = [ACTIVE, style as StyleEntry, this.state.pressed && (pressedStyle as StyleEntry)];
+    const pressing = disabled ? { 'aria-disabled': true, tabIndex: -1 } : { tabIndex: 0, ...this.handlers };
+    if (picture) {
+      return <img ref={this.pictureRef} alt="" draggable={false} className={className} data-testid={testID} {...pressing} />;
+    }
     return (
-      <div
-        className={text ? staticTextClasses(text, own) : viewClasses(own)}
-        dir={dir}
-        tabIndex={0}
-        data-testid={testID}
-        onPointerDown={this.onPointerDown}
-        onPointerMove={this.onPointerMove}
-        onPointerUp={this.onPointerUp}
-        onPointerCancel={this.onPointerCancel}
-        onClick={this.onClick}
-        onKeyDown={this.onKeyDown}
-        onContextMenu={this.onContextMenu}
-      >
+      <div className={className} dir={dir} data-testid={testID} {...pressing}>
         {children}
       </div>
     );
