@@ -18,7 +18,7 @@ import { BULLET_WIDTH, orderedMarkerWidth } from './MarkdownList';
 import { listMarker } from './MarkdownListItem';
 import type { MessageMarkdown } from './MessageMarkdown';
 import { resolveMention } from './MentionText';
-import { domSheet, textClass, type DomSheet } from './domSheet';
+import { domSheet, paragraphOfRun, textClass, type DomSheet } from './domSheet';
 import { DomTableCell, DomTablePreview, DomTableRow } from './domTable.web';
 import type { RenderProps, RenderTable, RendererEntry } from './TreeRenderer';
 
@@ -106,11 +106,31 @@ function renderBreak(this: Owner, { context }: RenderProps) {
   return textElement(nested, nested ? sheet.span : sheet.text, this.props.tmid ? ' ' : '\n');
 }
 
+interface RunProps {
+  className?: unknown;
+  children?: ReactNode;
+  'aria-label'?: string;
+  onClick?: unknown;
+}
+
+/**
+ * A paragraph of one plain run of text, drawn as the run's text element standing as the block,
+ * the paragraph taking its look: one element where it would be two, and most paragraphs are so.
+ */
+function asOneRun(theme: Owner['themeName'], children: ReactNode[]): ReactElement | undefined {
+  const [only] = children;
+  if (children.length !== 1 || !isValidElement<RunProps>(only) || only.type !== 'span') return undefined;
+  const { className, children: literal, onClick } = only.props;
+  if (onClick || typeof className !== 'string' || typeof literal !== 'string' || only.props['aria-label'] !== literal) return undefined;
+  const block = paragraphOfRun(theme, className);
+  return block === undefined ? undefined : textElement(false, block, literal, literal);
+}
+
 function renderParagraph(this: Owner, { children, context }: RenderProps) {
   if (!children.length) return null;
   const nested = insideText(context);
   const sheet = sheetOf(this);
-  return textElement(nested, nested ? sheet.bodySpan : sheet.body, children);
+  return (nested ? undefined : asOneRun(this.themeName, children)) ?? textElement(nested, nested ? sheet.bodySpan : sheet.body, children);
 }
 
 function renderHeading(this: Owner, { level = 1, children, context }: RenderProps) {

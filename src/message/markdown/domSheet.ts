@@ -2,7 +2,7 @@
 // looks, made once for each theme. Each element's styles are flattened in the order
 // the device form lists them, so the same property resolves the same way.
 import type { PlainStyle } from '../../ui/styles/cssAtoms';
-import { madeOnce, styleClasses, textClasses as textOf, viewClasses } from '../../ui/styles/domStyles';
+import { madeOnce, onSheetReset, styleClasses, textClasses as textOf, viewClasses } from '../../ui/styles/domStyles';
 import { markdownLooks } from '../../ui/styles/MarkdownStyles';
 import { themes, type ThemeName } from '../../ui/theme/colors';
 import type { MentionLook } from './MentionText';
@@ -88,17 +88,25 @@ const TEXT_LOOKS: Partial<Record<RendererEntry, PlainStyle>> = {
   link: markdownLooks.link,
 };
 
+// the classes a nested run would have standing as its paragraph's block, by theme and run classes
+const runBlocks = new Map<string, string>();
+onSheetReset(() => runBlocks.clear());
+
 const runClasses = madeOnce((key: string) => {
   const [theme, flags, entries] = key.split('|');
   const context = (entries ? entries.split(',') : []) as RendererEntry[];
   const colors = themes[theme as ThemeName] ?? themes.light;
-  return textOf(
-    flags[0] === '1',
+  const looks = [
     context.includes('heading') ? undefined : markdownLooks.text,
     context.length === 0 ? { color: colors.bodyText } : undefined,
     flags[1] === '1' ? markdownLooks.textBig : undefined,
     ...context.map(entry => TEXT_LOOKS[entry]),
-  );
+  ];
+  const nested = flags[0] === '1';
+  const classes = textOf(nested, ...looks);
+  // as a paragraph's own block, the run takes the paragraph's colour under its own looks
+  if (nested) runBlocks.set(`${theme}|${classes}`, textOf(false, { color: colors.bodyText }, ...looks));
+  return classes;
 });
 
 /**
@@ -108,4 +116,12 @@ const runClasses = madeOnce((key: string) => {
  */
 export function textClass(theme: ThemeName, context: readonly RendererEntry[], big: boolean, nested: boolean): string {
   return runClasses(`${theme}|${nested ? 1 : 0}${big ? 1 : 0}|${context.join(',')}`);
+}
+
+/**
+ * The classes of a paragraph drawn as its one run of text (made by `textClass` inside it), in
+ * one element where it would stand in two; none for classes no run was given.
+ */
+export function paragraphOfRun(theme: ThemeName, runClassName: string): string | undefined {
+  return runBlocks.get(`${theme}|${runClassName}`);
 }

@@ -22,7 +22,9 @@ import {
   serverMessage,
   storeMessages,
 } from '../__tests__/messageTesting';
-import { MessageRowView } from './MessageRow';
+import * as errorReporting from '../../ui/errorReporting';
+import { MessageContent } from './MessageContent';
+import { MessageRow } from './MessageRow';
 import type { RowMessage } from './types';
 
 const { SENT, ERROR } = MessageStatus;
@@ -215,7 +217,7 @@ describe('redraws', () => {
     const db = await activeDatabase();
     await storeMessages(db, 'R', [serverMessage('M', 'R', 1, { msg: 'before' })]);
     const stored = (await db.get<MessageModel>('messages').find('M')) as unknown as RowMessage & MessageModel;
-    const render = jest.spyOn(MessageRowView.prototype, 'render');
+    const render = jest.spyOn(MessageRow.prototype, 'render');
     const { rerender } = await drawRow({ item: stored });
     expect(render).toHaveBeenCalledTimes(1);
 
@@ -277,3 +279,24 @@ describe('server records that are not what they should be', () => {
 });
 
 void me;
+
+describe('a row that throws', () => {
+  // a record whose text cannot be read, or a part that fails to draw
+  const unreadable = (item: RowMessage) => Object.defineProperty({ ...item }, 'msg', { get: () => { throw new Error('broken record'); } }) as RowMessage;
+  it.each<[string, (item: RowMessage) => RowMessage, (() => jest.SpyInstance) | undefined]>([
+    ['while its layout is worked out', unreadable, undefined],
+    ['in one of its parts', item => item, () => jest.spyOn(MessageContent.prototype, 'render').mockImplementation(() => { throw new Error('broken part'); })],
+  ])('draws the notice in its place %s, and reports it once', async (_case, itemOf, breakPart) => {
+    const reported = jest.spyOn(errorReporting, 'reportError').mockImplementation(() => undefined);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = breakPart?.();
+    const { rerender } = await drawRow({ item: itemOf(message('A')) });
+    expect(screen.getByTestId('message-not-shown')).toHaveTextContent('Message could not be shown');
+    await rerender(row({ item: itemOf(message('B')) }));
+    expect(screen.getByTestId('message-not-shown')).toBeTruthy();
+    expect(reported).toHaveBeenCalledTimes(1);
+    broken?.mockRestore();
+    quiet.mockRestore();
+    reported.mockRestore();
+  });
+});

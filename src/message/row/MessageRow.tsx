@@ -61,7 +61,31 @@ function canObserve(item: RowMessage): item is RowMessage & ObservableRecord {
   return typeof (item as Partial<ObservableRecord>).observe === 'function';
 }
 
-export class MessageRowView extends Component<MessageRowProps> {
+interface BoundaryState {
+  failed: boolean;
+}
+
+type ThemeValue = ContextType<typeof ThemeContext>;
+
+type RowProps = Omit<MessageRowProps, 'theme'> & { theme?: ThemeName };
+
+/**
+ * The row in the screen's theme, its own boundary: a row that throws, in its parts or in working
+ * out its layout, is drawn as a short notice, alone, and the rest of the list keeps drawing.
+ * Reported once, when it happens. One component for the row and its boundary: a long room
+ * draws many rows.
+ */
+export class MessageRow extends Component<RowProps, BoundaryState> {
+  static contextType = ThemeContext;
+  state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    reportError(error);
+  }
 
   private subscription?: { unsubscribe(): void };
 
@@ -71,11 +95,15 @@ export class MessageRowView extends Component<MessageRowProps> {
     this.observe();
   }
 
-  shouldComponentUpdate(next: MessageRowProps): boolean {
-    return next.theme !== this.props.theme || next.item !== this.props.item;
+  shouldComponentUpdate(next: RowProps, state: BoundaryState, context: ThemeValue): boolean {
+    return state.failed !== this.state.failed || context.theme !== this.theme || next.item !== this.props.item;
   }
 
-  componentDidUpdate(previous: MessageRowProps): void {
+  private get theme(): ThemeName {
+    return (this.context as ThemeValue).theme;
+  }
+
+  componentDidUpdate(previous: RowProps): void {
     if (previous.item !== this.props.item) this.observe();
   }
 
@@ -143,7 +171,7 @@ export class MessageRowView extends Component<MessageRowProps> {
     return this.rowContext;
   }
 
-  private layoutProps(): MessageLayoutProps {
+  private layoutProps(theme: ThemeName): MessageLayoutProps {
     // no default props: React would copy every row's props to merge them in
     const props = this.props;
     const { item, previousItem, isThreadRoom } = props;
@@ -195,38 +223,25 @@ export class MessageRowView extends Component<MessageRowProps> {
       navToRoomInfo: props.navToRoomInfo ?? noop,
       callJitsi: props.callJitsi ?? noop,
       blockAction: props.blockAction ?? noop,
-      theme: props.theme ?? 'light',
+      theme,
     };
   }
 
-  render(): ReactNode {
-    return <MessageRowContext.Provider value={this.contextValue()}>{messageFrame(this.layoutProps(), this.onPress, this.onLongPress)}</MessageRowContext.Provider>;
-  }
-}
-
-interface BoundaryState {
-  failed: boolean;
-}
-
-/**
- * The row in the screen's theme, inside a boundary of its own: a row that throws is drawn as a
- * short notice, alone, and the rest of the list keeps drawing. Reported once, when it happens.
- */
-export class MessageRow extends Component<Omit<MessageRowProps, 'theme'> & { theme?: ThemeName }, BoundaryState> {
-  static contextType = ThemeContext;
-  state: BoundaryState = { failed: false };
-
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    reportError(error);
-  }
+  // the layout is worked out here, outside what the boundary catches of its parts
+  private ownFailure = false;
 
   render(): ReactNode {
-    const theme = (this.context as ContextType<typeof ThemeContext>).theme;
-    return this.state.failed ? <RowNotice theme={theme} /> : <MessageRowView {...this.props} theme={theme} />;
+    const theme = this.theme;
+    if (this.state.failed || this.ownFailure) return <RowNotice theme={theme} />;
+    let frame: ReactNode;
+    try {
+      frame = messageFrame(this.layoutProps(theme), this.onPress, this.onLongPress);
+    } catch (error) {
+      this.ownFailure = true;
+      reportError(error);
+      return <RowNotice theme={theme} />;
+    }
+    return <MessageRowContext.Provider value={this.contextValue()}>{frame}</MessageRowContext.Provider>;
   }
 }
 
