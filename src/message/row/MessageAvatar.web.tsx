@@ -8,7 +8,7 @@ import { avatarSource, circleOf } from '../../ui/avatar/AvatarImage';
 import { isUnsafeAvatarName } from '../../ui/avatar/avatarURL';
 import { useMessageRow } from './MessageRowContext';
 import { rowAvatar, RowAvatarImage, type MessageAvatarProps } from './rowAvatar';
-import { RowPressable } from './rowElements.web';
+import { RowPressablePicture } from './rowElements.web';
 
 export const MessageAvatar = memo(function MessageAvatar(props: MessageAvatarProps) {
   const { user, baseUrl } = useMessageRow();
@@ -22,5 +22,5 @@ export const MessageAvatar = memo(function MessageAvatar(props: MessageAvatarPro
   const source = avatarSource({ baseUrl, text, size, avatar, userId: user.id, token: user.token });
   if (!onPress) return <StaticBox style={[circle, style]}>{<CachedPicture style={circle} source={source} />}</StaticBox>;
   // the picture is the pressable itself: one element in place of a circle around a picture
-  return <RowPressable style={[circle, style]} onPress={onPress} picture={source} />;
+  return <RowPressablePicture style={[circle, style]} onPress={onPress} picture={source} />;
 });

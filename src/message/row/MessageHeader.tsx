@@ -66,10 +66,19 @@ export const MessageUser = memo(function MessageUser(props: MessageUserProps) {
     style: styles.line,
     children: (
       <>
-        <RowPressableText style={styles.title} onPress={open} disabled={own} textStyle={[styles.username, colours.title]} numberOfLines={1}>
-          {isolateDirection(alias || name)}
-          {alias ? StaticText({ inline: true, style: [styles.alias, colours.auxiliary], children: ` @${isolateDirection(name)}` }) : null}
-        </RowPressableText>
+        {RowPressableText({
+          style: styles.title,
+          onPress: open,
+          disabled: own,
+          textStyle: [styles.username, colours.title],
+          numberOfLines: 1,
+          children: (
+            <>
+              {isolateDirection(alias || name)}
+              {alias ? StaticText({ inline: true, style: [styles.alias, colours.auxiliary], children: ` @${isolateDirection(name)}` }) : null}
+            </>
+          ),
+        })}
         {StaticText({ style: [MessageStyles.time, colours.auxiliary], children: timeText(props.ts, props.timeFormat) })}
         {hasError ? <MessageError theme={theme} /> : null}
       </>

@@ -89,7 +89,8 @@ export class MessageRow extends Component<RowProps, BoundaryState> {
 
   private subscription?: { unsubscribe(): void };
 
-  private readonly pressed: Debounced<[]> = makeDebounced(() => this.openThread(), PRESS_DEBOUNCE_MS, true);
+  // made at the first press: most rows are never pressed
+  private pressed?: Debounced<[]>;
 
   componentDidMount(): void {
     this.observe();
@@ -110,7 +111,7 @@ export class MessageRow extends Component<RowProps, BoundaryState> {
   componentWillUnmount(): void {
     this.subscription?.unsubscribe();
     this.subscription = undefined;
-    this.pressed.stop();
+    this.pressed?.stop();
   }
 
   private observe(): void {
@@ -136,7 +137,10 @@ export class MessageRow extends Component<RowProps, BoundaryState> {
     if ((item.tlm || item.tmid) && !isThreadRoom) onThreadPress?.(item);
   }
 
-  onPress = (): void => this.pressed();
+  onPress = (): void => {
+    this.pressed ??= makeDebounced(() => this.openThread(), PRESS_DEBOUNCE_MS, true);
+    this.pressed();
+  };
 
   onLongPress = (): void => {
     const { item, archived, onLongPress } = this.props;

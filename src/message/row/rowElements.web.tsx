@@ -14,6 +14,7 @@ import { pictureKey, showPicture, type CachedImageSource } from '../../platform/
 
 const ACTIVE = { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle;
 const PICTURE = { objectFit: 'cover' } as ViewStyle;
+const NOT_PRESSING = { 'aria-disabled': true, tabIndex: -1 } as const;
 
 /** Whether a pointer going down on `target` is the frame's: not when a press area inside it takes it. */
 function ownsGesture(frame: Element, target: EventTarget | null): boolean {
@@ -39,7 +40,7 @@ interface RowPressableProps {
   testID?: string;
   /** Draws the pressable as this text holding the children, in one element. */
   text?: Omit<StaticTextProps, 'children'>;
-  /** Draws the pressable as this picture, in one element (it holds no children then). */
+  /** Draws the pressable as this picture, in one element holding no children (`RowPressablePicture` loads it). */
   picture?: CachedImageSource;
   children?: ReactNode;
 }
@@ -59,33 +60,13 @@ export class RowPressable extends Component<RowPressableProps, PressState> {
   private touch = false;
   private release?: () => void;
 
-  private image: HTMLImageElement | null = null;
-  private stopPicture?: () => void;
-
-  componentDidMount(): void {
-    this.showPicture();
-  }
-
-  componentDidUpdate(before: RowPressableProps): void {
-    const { picture } = this.props;
-    if (picture && before.picture && pictureKey(picture) === pictureKey(before.picture)) return;
-    this.showPicture();
-  }
-
   componentWillUnmount(): void {
     this.stopListening();
     this.tracker?.stop();
-    this.stopPicture?.();
   }
 
-  private showPicture(): void {
-    this.stopPicture?.();
-    this.stopPicture = this.image && this.props.picture ? showPicture(this.image, this.props.picture) : undefined;
-  }
-
-  private readonly pictureRef = (element: HTMLImageElement | null) => {
-    this.image = element;
-  };
+  /** Where a pressable drawn as a picture hears of its element. */
+  protected readonly pictureRef?: (element: HTMLImageElement | null) => void;
 
   private gesture(): PressTracker {
     this.tracker ??= new PressTracker(
@@ -165,8 +146,9 @@ export class RowPressable extends Component<RowPressableProps, PressState> {
     }
   };
 
-  // made once: every element of a long room's rows takes the same handlers
-  private readonly handlers = {
+  // made once: an element draws with the same handlers every time
+  private readonly pressing = {
+    tabIndex: 0,
     onPointerDown: this.onPointerDown,
     onPointerMove: this.onPointerMove,
     onPointerUp: this.onPointerUp,
@@ -188,7 +170,7 @@ export class RowPressable extends Component<RowPressableProps, PressState> {
       const own: StyleEntry = [ACTIVE, look, this.state.pressed && (pressedStyle as StyleEntry)];
       className = text ? staticTextClasses(text, own) : viewClasses(own);
     }
-    const pressing = disabled ? { 'aria-disabled': true, tabIndex: -1 } : { tabIndex: 0, ...this.handlers };
+    const pressing = disabled ? NOT_PRESSING : this.pressing;
     if (picture) {
       return <img ref={this.pictureRef} alt="" draggable={false} className={className} data-testid={testID} {...pressing} />;
     }
@@ -197,6 +179,36 @@ export class RowPressable extends Component<RowPressableProps, PressState> {
         {children}
       </div>
     );
+  }
+}
+
+/** A pressable picture: the pressable drawn as the picture, which it loads and shows. */
+export class RowPressablePicture extends RowPressable {
+  private image: HTMLImageElement | null = null;
+  private stopPicture?: () => void;
+
+  protected readonly pictureRef = (element: HTMLImageElement | null) => {
+    this.image = element;
+  };
+
+  componentDidMount(): void {
+    this.showPicture();
+  }
+
+  componentDidUpdate(before: RowPressableProps): void {
+    const { picture } = this.props;
+    if (picture && before.picture && pictureKey(picture) === pictureKey(before.picture)) return;
+    this.showPicture();
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.stopPicture?.();
+  }
+
+  private showPicture(): void {
+    this.stopPicture?.();
+    this.stopPicture = this.image && this.props.picture ? showPicture(this.image, this.props.picture) : undefined;
   }
 }
 
