@@ -20,7 +20,7 @@ export interface RowPressableTextProps {
   children?: ReactNode;
 }
 
-/** A pressable holding one text. */
+/** A pressable holding one text. Hook-free: a row may call it in place. */
 export function RowPressableText({ onPress, disabled, style, textStyle, numberOfLines, children }: RowPressableTextProps) {
   return (
     <Pressable style={style} onPress={onPress} disabled={disabled}>

@@ -230,7 +230,10 @@ export function RowPressArea({ onPress, onLongPress, theme, underlayColor, enabl
 
 type RowPressableTextProps = Pick<RowPressableProps, 'onPress' | 'disabled' | 'style'> & StaticTextProps & { textStyle?: StaticTextProps['style'] };
 
-/** A pressable holding one text: one element in the browser, the text's box the pressable's own. */
+/**
+ * A pressable holding one text: one element in the browser, the text's box the pressable's own.
+ * Hook-free: a row may call it in place.
+ */
 export function RowPressableText({ onPress, disabled, style, textStyle, numberOfLines, children }: RowPressableTextProps) {
   return (
     <RowPressable onPress={onPress} disabled={disabled} style={style} text={{ style: textStyle, numberOfLines }}>

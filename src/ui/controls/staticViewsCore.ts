@@ -1,5 +1,6 @@
 // Boxes and texts that only show what they are given: no layout events, no touch handling of
-// their own. Long lists (room rows, message rows) draw many of them.
+// their own. Long lists (room rows, message rows) draw many of them. Every form is hook-free,
+// so a row's parts may call one in place, as a function, adding no component of its own.
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
