@@ -34,13 +34,20 @@ function noInteractionManager(): Plugin {
 
 const APP_ROOT = fileURLToPath(new URL('./src/core/AppRoot.tsx', import.meta.url));
 
+// What the signed-in start draws first (as preloadInsideStart fetches it), and the stored login
+// that starts there: the web secure store's key of a login token.
+const INSIDE_START = ['./src/rooms_list/RoomsListView/index.tsx', './src/core/notifications/InAppNotificationBanner.tsx'].map(path =>
+  fileURLToPath(new URL(path, import.meta.url)),
+);
+const STORED_LOGIN = `Object.keys(localStorage).some(function(key){return key.indexOf('vessa.secure.VESSA_LOGIN_TOKEN-')===0})`;
+
 const WATERMELON_RX = fileURLToPath(new URL('./src/database/watermelonRx.web.ts', import.meta.url));
 
 // VESSA_DEV_SERVER=same-origin points the app at the devserver that serves it.
 export default defineConfig(({ mode }) => {
   const devServer = process.env.VESSA_DEV_SERVER ?? (mode === 'development' ? 'same-origin' : '');
   return {
-    plugins: [jsxInPackages(), noInteractionManager(), iconFontPlugin(), preloadRootPlugin(APP_ROOT)],
+    plugins: [jsxInPackages(), noInteractionManager(), iconFontPlugin(), preloadRootPlugin(APP_ROOT, { modules: INSIDE_START, when: STORED_LOGIN })],
     resolve: {
       alias: [
         { find: 'react-native', replacement: 'react-native-web' },

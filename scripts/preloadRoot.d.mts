@@ -1,3 +1,3 @@
 import type { Plugin } from 'vite';
 
-export declare function preloadRootPlugin(rootModule: string): Plugin;
+export declare function preloadRootPlugin(rootModule: string, signedIn?: { modules: string[]; when: string }): Plugin;

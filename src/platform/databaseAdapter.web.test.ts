@@ -37,7 +37,22 @@ function open(name: string, report: (error: Error) => void = () => undefined): D
 }
 
 const addRole = (db: Database, id: string) => db.write(() => db.get('roles').create(r => { r._raw.id = id; }));
-const settle = () => new Promise(resolve => setTimeout(resolve, 20));
+const settle = (ms = 20) => new Promise(resolve => setTimeout(resolve, ms));
+
+/** Makes the engine save incrementally, as IndexedDB does, through `saveDatabase`. */
+function incrementalStore(db: Database, saveDatabase: Saving): void {
+  const loki = lokiOf(db);
+  loki.persistenceAdapter = { mode: 'incremental', saveDatabase };
+  loki.isIncremental = true;
+  loki.collections.forEach(collection => {
+    collection.isIncremental = true;
+  });
+}
+
+const dirtyRoles = (copy: () => LokiShape) => {
+  const roles = copy().collections.find(c => c.name === 'roles')!;
+  return roles.dirtyIds.map(id => roles.data.find(r => (r as unknown as { $loki: number }).$loki === id)!.id);
+};
 
 // Jest has no IndexedDB, so the engine keeps the store in memory; the write path is the same.
 describe('browser record database', () => {
@@ -130,25 +145,18 @@ describe('browser record database', () => {
     const db = open('failing.db', report);
     dbs.push(db);
     await db.get('roles').query().fetchCount();
-    // A store that saves incrementally, as IndexedDB does, whose first save fails.
-    const loki = lokiOf(db);
+    // A store whose first save fails.
     const saved: string[][] = [];
     let failures = 1;
-    const saveDatabase: Saving = (_name, copy, done) => {
-      const roles = copy().collections.find(c => c.name === 'roles')!;
+    incrementalStore(db, (_name, copy, done) => {
       if (failures > 0) {
         failures -= 1;
         // IndexedDB fails a transaction with an event that holds the error.
         done({ target: { error: { name: 'QuotaExceededError', message: 'the disk is full' } } });
         return;
       }
-      saved.push(roles.dirtyIds.map(id => roles.data.find(r => (r as unknown as { $loki: number }).$loki === id)!.id));
+      saved.push(dirtyRoles(copy));
       done();
-    };
-    loki.persistenceAdapter = { mode: 'incremental', saveDatabase };
-    loki.isIncremental = true;
-    loki.collections.forEach(collection => {
-      collection.isIncremental = true;
     });
     await addRole(db, 'first');
     await settle();
@@ -157,6 +165,53 @@ describe('browser record database', () => {
     await addRole(db, 'second');
     await settle();
     expect(saved.flat().sort()).toEqual(['first', 'second']);
+  });
+
+  describe('saves a write once the page has drawn it', () => {
+    let frames: (() => void)[] = [];
+    beforeEach(() => {
+      frames = [];
+      (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame = (frame: () => void) => frames.push(frame);
+    });
+    afterEach(() => {
+      delete (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame;
+    });
+
+    async function store(name: string) {
+      const db = open(name);
+      dbs.push(db);
+      await db.get('roles').query().fetchCount();
+      const saved: string[][] = [];
+      incrementalStore(db, (_name, copy, done) => {
+        saved.push(dirtyRoles(copy));
+        done();
+      });
+      return { db, saved };
+    }
+
+    it('after the next frame, in one save for the writes before it', async () => {
+      const { db, saved } = await store('frames.db');
+      await addRole(db, 'first');
+      await addRole(db, 'second');
+      await settle();
+      expect(saved).toEqual([]);
+      frames.splice(0).forEach(frame => frame());
+      await settle();
+      expect(saved).toEqual([['first', 'second']]);
+      // a frame drawn later saves nothing twice
+      frames.splice(0).forEach(frame => frame());
+      await addRole(db, 'third');
+      frames.splice(0).forEach(frame => frame());
+      await settle();
+      expect(saved).toEqual([['first', 'second'], ['third']]);
+    });
+
+    it('within a quarter of a second on a page that draws no frames', async () => {
+      const { db, saved } = await store('hidden.db');
+      await addRole(db, 'unseen');
+      await settle(300);
+      expect(saved).toEqual([['unseen']]);
+    });
   });
 
   it('when another tab saved the store meanwhile, writes nothing over it and reads the store again', async () => {

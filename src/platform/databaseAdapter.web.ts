@@ -147,6 +147,32 @@ function save(adapter: LokiJSAdapter, options: DatabaseAdapterOptions): void {
   });
 }
 
+// A write is saved once the page has drawn what it changed: the engine's save serialises every
+// changed record in one task, which would otherwise stand between the write and its frame.
+// Writes in a row share one save; leaving the page saves at once (saveAll).
+const SAVE_AT_LATEST_MS = 250;
+const pendingSaves = new Set<LokiJSAdapter>();
+
+function saveSoon(adapter: LokiJSAdapter, options: DatabaseAdapterOptions): void {
+  if (pendingSaves.has(adapter)) return;
+  pendingSaves.add(adapter);
+  const run = () => {
+    if (pendingSaves.delete(adapter)) save(adapter, options);
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  // a hidden page draws no frames
+  const latest = setTimeout(run, SAVE_AT_LATEST_MS);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      clearTimeout(latest);
+      run();
+    }, 0),
+  );
+}
+
 function saveAll(): void {
   live.forEach((options, adapter) => save(adapter, options));
 }
@@ -194,7 +220,7 @@ export function createDatabaseAdapter(options: DatabaseAdapterOptions): Database
       [operations],
       result => {
         callback(result);
-        save(adapter, options);
+        saveSoon(adapter, options);
       },
       'immutable',
     );

@@ -3,6 +3,7 @@
 // container's router block, so the container's rules see each action first.
 import {
   createDrawerNavigator,
+  useDrawerStatus,
   type DrawerContentComponentProps,
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
@@ -24,7 +25,7 @@ import {
   type TabRouterOptions,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Suspense, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { LoadBoundary } from '../../ui/controls/LoadBoundary';
 import { ToastHost } from '../../ui/controls/ToastHost';
 import { isSplited, isTablet } from '../../ui/DeviceHelpers';
@@ -103,7 +104,30 @@ function BannerNavigator({ children, UNSTABLE_router, id }: DefaultNavigatorOpti
 
 const createBannerNavigator = createNavigatorFactory(BannerNavigator);
 
+// The closed drawer's menu is drawn once the app has settled after its start (or at once when
+// the drawer opens first): at the start it would only compete with the first screen.
+const MENU_SETTLE_MS = 1_000;
+
+function afterSettling(then: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(then, { timeout: MENU_SETTLE_MS });
+    else then();
+  }, MENU_SETTLE_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
 function DrawerContent(props: DrawerContentComponentProps) {
+  const status = useDrawerStatus();
+  // once drawn it stays, for the drawer's closing too
+  const opened = useRef(false);
+  if (status !== 'closed') opened.current = true;
+  const [settled, setSettled] = useState(false);
+  useEffect(() => (settled ? undefined : afterSettling(() => setSettled(true))), [settled]);
+  if (!settled && !opened.current) return null;
   return (
     <LoadBoundary testID='sidebar-load-failure'>
       <Suspense fallback={null}>

@@ -17,11 +17,11 @@ export const SideMenu: LazyPart<DrawerContentComponentProps> = lazyComponent<Dra
 export const InAppNotificationBanner: LazyPart<BannerProps> = lazyComponent<BannerProps>(() => import('../notifications/InAppNotificationBanner'));
 
 /**
- * Fetches the code of what the signed-in screens draw first (the room list, the drawer's
- * content, the banner) while the login is checked, so that they draw at once when it opens them.
+ * Fetches the code of what the signed-in screens draw first (the room list, the banner) while
+ * the login is checked, so that they draw at once when it opens them. The drawer's content
+ * comes later (see the drawer's navigator).
  */
 export function preloadInsideStart(): void {
   preloadScreen('RoomsListView');
-  SideMenu.preload();
   InAppNotificationBanner.preload();
 }

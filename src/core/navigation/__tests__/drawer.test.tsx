@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { setTopLevelNavigator, back } from '../RootNavigation';
 import { DRAWER_OVERLAY_COLOR } from '../navigators';
@@ -59,5 +59,23 @@ describe('the drawer lock', () => {
     expect(drawer().swipeEnabled).toBe(true);
     await navigateTo('ThemeView', 'theme-view');
     expect(drawer().swipeEnabled).toBe(false);
+  });
+});
+
+describe('the drawer\'s menu', () => {
+  it('is not drawn while the app starts with the drawer closed, and is drawn once it has settled', async () => {
+    await renderApp();
+    await navigateTo('InsideStack', 'rooms-list-view');
+    expect(screen.queryByTestId('sidebar-view')).toBeNull();
+    expect(await screen.findByTestId('sidebar-view', {}, { timeout: 3_000 })).toBeTruthy();
+  });
+
+  it('is drawn at once when the drawer opens first, and stays while it closes', async () => {
+    await renderApp();
+    await navigateTo('InsideStack', 'rooms-list-view');
+    await act(async () => (drawer().onOpen as () => void)());
+    expect(await screen.findByTestId('sidebar-view', {}, { timeout: 500 })).toBeTruthy();
+    await act(async () => (drawer().onClose as () => void)());
+    expect(screen.getByTestId('sidebar-view')).toBeTruthy();
   });
 });
