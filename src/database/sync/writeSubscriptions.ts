@@ -245,11 +245,34 @@ async function writeChunk(
   return written && records;
 }
 
-// Lets the page draw and take input between two chunks: a macrotask, not a microtask.
+// A page that is not drawn (a hidden tab) draws no frames.
+const FRAME_AT_LATEST_MS = 100;
+const drawing = (): boolean =>
+  typeof requestAnimationFrame === 'function' && !(typeof document !== 'undefined' && document.visibilityState === 'hidden');
+
+const task = (then: () => void): void => {
+  if (typeof setImmediate === 'function') setImmediate(then);
+  else setTimeout(then, 0);
+};
+
+// Lets the page draw and take input between two chunks: a macrotask, not a microtask. Where the
+// page draws, the next chunk also waits for the frame after the tasks the last one queued (the
+// list drawing what it wrote), so that frame shows its rows before the next chunk holds the page.
 function nextTask(): Promise<void> {
   return new Promise(resolve => {
-    if (typeof setImmediate === 'function') setImmediate(resolve);
-    else setTimeout(resolve, 0);
+    if (!drawing()) {
+      task(resolve);
+      return;
+    }
+    let waited = false;
+    const once = () => {
+      if (waited) return;
+      waited = true;
+      clearTimeout(latest);
+      task(resolve);
+    };
+    const latest = setTimeout(once, FRAME_AT_LATEST_MS);
+    task(() => requestAnimationFrame(once));
   });
 }
 

@@ -328,6 +328,29 @@ describe('rooms sync against the server', () => {
       expect(await subscriptions().query().fetchCount()).toBe(SYNC_CHUNK_SIZE + 1);
     });
 
+    it('where the page draws, writes the next chunk after the frame that follows the tasks the last one queued', async () => {
+      const seen: string[] = [];
+      const frame = globalThis.requestAnimationFrame;
+      globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+        setTimeout(() => {
+          seen.push('frame');
+          callback(0);
+        }, 5) as unknown as number;
+      const write = jest.spyOn(env.db, 'write').mockImplementation(function (this: Database, work, description) {
+        seen.push('write');
+        // what the list does once a chunk is written: a task of its own that draws the rows
+        void Promise.resolve().then(() => setTimeout(() => seen.push('list drawn'), 0));
+        return (jest.requireActual('@nozbe/watermelondb').Database.prototype.write as Database['write']).call(this, work, description);
+      });
+      try {
+        await expect(writeSyncedSubscriptions(takeTarget(env.db), many(SYNC_CHUNK_SIZE + 1))).resolves.toBe(true);
+      } finally {
+        write.mockRestore();
+        globalThis.requestAnimationFrame = frame;
+      }
+      expect(seen.slice(0, 4)).toEqual(['write', 'list drawn', 'frame', 'write']);
+    });
+
     it('writes the rooms of the latest activity first, so the top of the list comes with the first chunk', async () => {
       const count = SYNC_CHUNK_SIZE + 2;
       // oldest first, as a server may list them, and one room whose time is no time
