@@ -21,6 +21,7 @@ export {
   writeSyncedPairs,
   storeRoomsUpdatedAt,
   SYNC_CHUNK_SIZE,
+  FIRST_SYNC_CHUNK,
   prepareLastMessages,
   storedLastMessages,
   type LastMessage,

@@ -149,6 +149,9 @@ export function lastMessagesOf(merged: readonly MergedSubscription[]): LastMessa
 
 /** Above this many merged subscriptions the rooms sync writes in chunks, the first of this size. */
 export const SYNC_CHUNK_SIZE = 250;
+// The first chunk of a large account holds the rooms on top of the list, more than a screen
+// of them: the list draws once it is written, and the next chunks grow from it.
+export const FIRST_SYNC_CHUNK = 50;
 // Each chunk holds the page for about this long: under what counts as a long task, and few
 // enough commits that a large account is not written much slower than in one batch.
 export const SYNC_CHUNK_BUDGET_MS = 150;
@@ -316,7 +319,7 @@ async function writeInChunks<T>(
   if (valid.length === 0 && removed.length === 0) return targetHolds(target);
   // One batch holds every prepared record, and the page waits for it: a large account is
   // merged and written a chunk at a time, with a task boundary between chunks.
-  let size = SYNC_CHUNK_SIZE;
+  let size = valid.length > SYNC_CHUNK_SIZE ? FIRST_SYNC_CHUNK : SYNC_CHUNK_SIZE;
   let start = 0;
   do {
     if (start > 0) await nextTask();
@@ -334,8 +337,8 @@ async function writeInChunks<T>(
  * The rooms sync's writes into the database of `target`, taken when the sync started: every
  * merged subscription created (keyed by `rid`) or copied onto the stored record of its room;
  * the stored subscriptions of the removed rooms deleted; every last message stored `SENT`. In
- * one write action and one batch, or above `SYNC_CHUNK_SIZE` subscriptions in chunks of that
- * size, each its own write action, in order. Resolves true once everything is written, false
+ * one write action and one batch, or above `SYNC_CHUNK_SIZE` subscriptions in chunks, the first
+ * of `FIRST_SYNC_CHUNK`, each its own write action, in order. Resolves true once everything is written, false
  * when the target stopped holding (logout, another server) before the end: the sync's time
  * must then not be stored. A failed batch rejects.
  */

@@ -18,6 +18,7 @@ import {
   storeRoomsUpdatedAt,
   SYNC_CHUNK_BUDGET_MS,
   SYNC_CHUNK_SIZE,
+  FIRST_SYNC_CHUNK,
   writeSyncedPairs,
   writeSyncedSubscriptions,
 } from '../writeSubscriptions';
@@ -258,7 +259,8 @@ describe('rooms sync against the server', () => {
         reads += 1;
         return clock;
       });
-      const count = 4 * SYNC_CHUNK_SIZE + 10;
+      const first = FIRST_SYNC_CHUNK;
+      const count = 19 * first + 10;
       let writes = 0;
       try {
         await expect(writeSyncedSubscriptions(takeTarget(env.db), many(count))).resolves.toBe(true);
@@ -268,8 +270,9 @@ describe('rooms sync against the server', () => {
         batch.mockRestore();
         write.mockRestore();
       }
-      expect(sizes).toEqual([SYNC_CHUNK_SIZE, SYNC_CHUNK_SIZE, 2 * SYNC_CHUNK_SIZE, 10]);
-      expect(writes).toBe(4);
+      // on budget: the same; fast: twice; slow: half; then no time: twice each, up to the rest
+      expect(sizes).toEqual([first, first, 2 * first, first, 2 * first, 4 * first, 8 * first, 10]);
+      expect(writes).toBe(8);
       expect((await subscriptions().query().fetch()).map(s => s.id).sort()).toEqual(many(count).map(s => s.rid).sort());
     });
 
@@ -365,7 +368,7 @@ describe('rooms sync against the server', () => {
       await expect(writeSyncedPairs(takeTarget(env.db), pairs)).resolves.toBe(true);
       batch.mockRestore();
       expect(chunks[0].slice(0, 3)).toEqual([`R${count - 1}`, `R${count - 2}`, `R${count - 3}`]);
-      expect(chunks[1]).toEqual(['R0', 'R5']);
+      expect(chunks.flat().slice(-2)).toEqual(['R0', 'R5']);
       expect(await subscriptions().query().fetchCount()).toBe(count);
     });
 
@@ -374,7 +377,7 @@ describe('rooms sync against the server', () => {
       // The first chunk's write action has started: it completes, the next one writes nothing.
       endDatabaseEpoch(env.db);
       await expect(writing).resolves.toBe(false);
-      expect(await subscriptions().query().fetchCount()).toBe(SYNC_CHUNK_SIZE);
+      expect(await subscriptions().query().fetchCount()).toBe(FIRST_SYNC_CHUNK);
     });
 
     it.each([
