@@ -35,7 +35,7 @@ function noInteractionManager(): Plugin {
 const APP_ROOT = fileURLToPath(new URL('./src/core/AppRoot.tsx', import.meta.url));
 
 // What the signed-in start draws first (as preloadInsideStart fetches it), and the stored login
-// that starts there: the web secure store's key of a login token.
+// that starts there: a login token's key in the web secure store (SECURE_PREFIX, TOKEN_KEY).
 const INSIDE_START = ['./src/rooms_list/RoomsListView/index.tsx', './src/core/notifications/InAppNotificationBanner.tsx'].map(path =>
   fileURLToPath(new URL(path, import.meta.url)),
 );
