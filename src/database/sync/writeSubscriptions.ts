@@ -147,7 +147,7 @@ export function lastMessagesOf(merged: readonly MergedSubscription[]): LastMessa
   return last;
 }
 
-/** Above this many merged subscriptions the rooms sync writes in chunks, the first of this size. */
+/** Above this many merged subscriptions the rooms sync writes in chunks; a smaller sync is one batch. */
 export const SYNC_CHUNK_SIZE = 250;
 // The first chunk of a large account holds the rooms on top of the list, more than a screen
 // of them: the list draws once it is written, and the next chunks grow from it.
@@ -338,9 +338,9 @@ async function writeInChunks<T>(
  * merged subscription created (keyed by `rid`) or copied onto the stored record of its room;
  * the stored subscriptions of the removed rooms deleted; every last message stored `SENT`. In
  * one write action and one batch, or above `SYNC_CHUNK_SIZE` subscriptions in chunks, the first
- * of `FIRST_SYNC_CHUNK`, each its own write action, in order. Resolves true once everything is written, false
- * when the target stopped holding (logout, another server) before the end: the sync's time
- * must then not be stored. A failed batch rejects.
+ * of `FIRST_SYNC_CHUNK`, each its own write action, in order. Resolves true once everything is
+ * written, false when the target stopped holding (logout, another server) before the end: the
+ * sync's time must then not be stored. A failed batch rejects.
  */
 export function writeSyncedSubscriptions(
   target: WriteTarget,
