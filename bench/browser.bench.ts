@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { onPage, ownBuildPage, ROOT, VISIBLE } from './browserPage';
+import { groupsAsked, onPage, ownBuildPage, ROOT, VISIBLE } from './browserPage';
 import type { BenchCase, FigureCase } from './harness';
 import { at, demoFixture, makeMessage, makeRoom, type Fixture } from '../devserver/fixture';
 import type { DevServer } from '../devserver/server';
@@ -71,16 +71,6 @@ interface RoomsLoad {
 
 // Every task the page runs longer than 50 ms, from its first script on.
 const WATCH_TASKS = `window.__longTasks = []; try { new PerformanceObserver(list => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true }); } catch {}`;
-
-/** Resolves when the page first asks the server for the contact groups from now on. */
-function groupsAsked(page: Page): Promise<void> {
-  const GROUPS = 'chat-groups/get';
-  return new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error('the rooms sync did not end within two minutes')), 120_000).unref();
-    page.on('websocket', socket => socket.on('framesent', frame => String(frame.payload).includes(GROUPS) && resolve()));
-    page.on('request', request => (request.url().includes(GROUPS) || (request.postData() ?? '').includes(GROUPS)) && resolve());
-  });
-}
 
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);

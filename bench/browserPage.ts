@@ -14,6 +14,19 @@ export const ROOT = resolve(__dirname, '..');
 export const OUT_DIR = resolve(ROOT, 'dist', 'bench-web');
 export const VISIBLE = { state: 'visible', timeout: 60_000 } as const;
 
+/**
+ * Resolves when the page first asks the server for the contact groups from now on: the rooms
+ * sync asks for them once it has written every room.
+ */
+export function groupsAsked(page: Page): Promise<void> {
+  const GROUPS = 'chat-groups/get';
+  return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('the rooms sync did not end within two minutes')), 120_000).unref();
+    page.on('websocket', socket => socket.on('framesent', frame => String(frame.payload).includes(GROUPS) && resolve()));
+    page.on('request', request => (request.url().includes(GROUPS) || (request.postData() ?? '').includes(GROUPS)) && resolve());
+  });
+}
+
 let built: Promise<void> | undefined;
 function buildOnce(): Promise<void> {
   built ??= (async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { BenchCase, FigureCase } from './harness';
-import { onPage, VISIBLE } from './browserPage';
+import { groupsAsked, onPage, VISIBLE } from './browserPage';
 import { at, demoFixture, makeMessage, makeRoom, type Fixture } from '../devserver/fixture';
 import type { DevServer } from '../devserver/server';
 import { openApp, storeLogin } from '../e2e/journey';
@@ -135,10 +135,15 @@ interface RoomOpen {
 /** Opens a long room from the list; times the press to its newest row, then scrolls it to its first. */
 function openRoom(fixture: Fixture, count: number, scroll: boolean): Promise<RoomOpen> {
   return onPage(fixture, async (page, server) => {
-    await signedInLoad(page, server);
+    // the room opens once the rooms sync has written every room, not against its last chunks
+    let synced: Promise<void> | undefined;
+    await signedInLoad(page, server, async () => {
+      synced = groupsAsked(page);
+    });
     const rid = historyRoom(count);
     const row = page.getByTestId(`rooms-list-view-item-${rid}`);
     await row.waitFor(VISIBLE);
+    await synced;
     const messages = page.getByTestId('room-view-messages');
     const newest = messages.getByText(historyText(count, count - 1), { exact: false }).first();
     const start = Date.now();
