@@ -26,6 +26,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { afterInteractions, type AfterInteractionsHandle } from '../../platform/afterInteractions';
 import { LoadBoundary } from '../../ui/controls/LoadBoundary';
 import { ToastHost } from '../../ui/controls/ToastHost';
 import { isSplited, isTablet } from '../../ui/DeviceHelpers';
@@ -109,14 +110,13 @@ const createBannerNavigator = createNavigatorFactory(BannerNavigator);
 const MENU_SETTLE_MS = 1_000;
 
 function afterSettling(then: () => void): () => void {
-  let idle: number | undefined;
+  let waiting: AfterInteractionsHandle | undefined;
   const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(then, { timeout: MENU_SETTLE_MS });
-    else then();
+    waiting = afterInteractions(then);
   }, MENU_SETTLE_MS);
   return () => {
     clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    waiting?.cancel();
   };
 }
 

@@ -2,6 +2,7 @@
 // rooms sync and the user stream store beside them (only in `messages`: a room's last
 // message is what the room list shows, not a page of the room).
 import type { Collection, Database, Model } from '@nozbe/watermelondb';
+import { appState } from '../../platform/appState';
 import { changesOf, copyFields, prepareCreateFilled } from '../copyFields';
 import { jsonText, toMillis, type ColumnValue } from '../fields';
 import { guardedCallback } from '../guardedCallback';
@@ -248,10 +249,9 @@ async function writeChunk(
   return written && records;
 }
 
-// A page that is not drawn (a hidden tab) draws no frames.
+// An app in the background (a hidden tab) draws no frames.
 const FRAME_AT_LATEST_MS = 100;
-const drawing = (): boolean =>
-  typeof requestAnimationFrame === 'function' && !(typeof document !== 'undefined' && document.visibilityState === 'hidden');
+const drawing = (): boolean => typeof requestAnimationFrame === 'function' && appState.currentState() !== 'background';
 
 const task = (then: () => void): void => {
   if (typeof setImmediate === 'function') setImmediate(then);

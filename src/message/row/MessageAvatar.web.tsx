@@ -20,7 +20,13 @@ export const MessageAvatar = memo(function MessageAvatar(props: MessageAvatarPro
   if (!avatar && isUnsafeAvatarName(text)) return null;
   const circle = circleOf(size);
   const source = avatarSource({ baseUrl, text, size, avatar, userId: user.id, token: user.token });
-  if (!onPress) return <StaticBox style={[circle, style]}>{<CachedPicture style={circle} source={source} />}</StaticBox>;
+  if (!onPress) {
+    return (
+      <StaticBox style={[circle, style]}>
+        <CachedPicture style={circle} source={source} />
+      </StaticBox>
+    );
+  }
   // the picture is the pressable itself: one element in place of a circle around a picture
   return <RowPressablePicture style={[circle, style]} onPress={onPress} picture={source} />;
 });

@@ -94,4 +94,3 @@ export class MessageContent extends Component<MessageContentProps> {
     return content(this.props, this.context as MessageRowContextValue);
   }
 }
-
