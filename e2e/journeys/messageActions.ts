@@ -47,7 +47,7 @@ export const messageActionsJourney: Journey = {
     await waitUntilValue(input, 'A message to edit');
     await input.fill('An edited message');
     await page.getByTestId('messagebox-send-message').click();
-    const edited = messages.getByText('An edited message', { exact: true });
+    const edited = messages.getByText('An edited message (edited)', { exact: true });
     await edited.waitFor(VISIBLE);
     await messages.getByText('(edited)').first().waitFor(VISIBLE);
 

@@ -59,7 +59,8 @@ export const messageTextJourney: Journey = {
     expectTrue(popups === 0 && room.page().url().startsWith(server.url), 'the ftp link opened something');
 
     // the author's picture opens the author's information, and is not the row's press
-    const askRow = messages.locator('[tabindex="0"]', { has: page.getByText('Ask', { exact: true }) }).last();
+    const ASK = /^Ask carol in apps/;
+    const askRow = messages.locator('[tabindex="0"]', { has: page.getByText(ASK) }).last();
     const picture = askRow.locator('img').first();
     await picture.evaluate((img: HTMLImageElement) => img.decode());
     await picture.click();
@@ -67,8 +68,8 @@ export const messageTextJourney: Journey = {
     await info.getByTestId('room-info-view-username').getByText('@bob', { exact: true }).waitFor(VISIBLE);
     await back(room);
 
-    // the text's own runs still take the row's long press
-    await longPress(page, messages.getByText('Ask', { exact: true }).last());
+    // the text still takes the row's long press
+    await longPress(page, messages.getByText(ASK).last());
     await page.getByTestId('action-sheet').getByText('Copy', { exact: true }).waitFor(VISIBLE);
     errors.expectNone();
   },

@@ -1,9 +1,10 @@
 // The message text in the browser, drawn as plain DOM elements with classes of one style sheet
 // rather than a react-native-web Text or View per node: a long room draws thousands, and those
-// components cost far more than what they put in the page. The elements, their nesting and their
-// computed styles are those react-native-web draws for the shared render table; texts and
-// addresses only ever go in as text children and attribute values.
-import { Children, cloneElement, createElement, isValidElement, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+// components cost far more than what they put in the page. The computed styles and the layout
+// are those react-native-web draws for the shared render table, in fewer elements: a plain run
+// of text stands as bare text in its block where its own element would add nothing to its look.
+// Texts and addresses only ever go in as text children and attribute values.
+import { Children, cloneElement, createElement, Fragment, isValidElement, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { CachedImage } from '../../platform/cachedImage';
 import { isValidURL } from '../../server/helpers/serverAddress';
@@ -18,7 +19,7 @@ import { BULLET_WIDTH, orderedMarkerWidth } from './MarkdownList';
 import { listMarker } from './MarkdownListItem';
 import type { MessageMarkdown } from './MessageMarkdown';
 import { resolveMention } from './MentionText';
-import { domSheet, paragraphOfRun, textClass, type DomSheet } from './domSheet';
+import { domSheet, paragraphOfRun, setsOwnFont, textClass, type DomSheet } from './domSheet';
 import { DomTableCell, DomTablePreview, DomTableRow } from './domTable.web';
 import type { RenderProps, RenderTable, RendererEntry } from './TreeRenderer';
 
@@ -113,24 +114,69 @@ interface RunProps {
   onClick?: unknown;
 }
 
+/** A run of text with no press of its own: its literal, else undefined. */
+function plainRunText(element: ReactElement<RunProps>, runClass?: string): string | undefined {
+  const { className, children: literal, onClick } = element.props;
+  if (element.type !== 'span' || onClick || typeof className !== 'string' || typeof literal !== 'string') return undefined;
+  if (element.props['aria-label'] !== literal || (runClass !== undefined && className !== runClass)) return undefined;
+  return literal;
+}
+
+/** Whether a drawn child inside text sets its own font, so a block's font does not reach it. */
+function keepsOwnFont(child: ReactNode): boolean {
+  if (!isValidElement<RunProps>(child)) return false;
+  if (child.type === Fragment) return Children.toArray(child.props.children).every(keepsOwnFont);
+  return (child.type === 'span' || child.type === DomEmoji) && typeof child.props.className === 'string' && setsOwnFont(child.props.className);
+}
+
+/**
+ * A text block's children with its plain runs of `runClass` as bare text, the block taking the
+ * run's font; undefined unless every other child sets its own font, which then looks as it did.
+ * Most runs in a long room are so: half as many elements to make and lay out.
+ */
+export function runsAsText(children: ReactNode[], runClass: string, sheet: DomSheet): ReactNode[] | undefined {
+  let runs = 0;
+  const drawn: ReactNode[] = [];
+  for (const child of children) {
+    if (!isValidElement<RunProps>(child)) return undefined;
+    const literal = plainRunText(child, runClass);
+    const pinned = literal === undefined && child.type === 'span' && typeof child.props.className === 'string' ? sheet.inRuns(child.props.className) : undefined;
+    if (literal !== undefined) {
+      runs += 1;
+      drawn.push(literal);
+    } else if (pinned) drawn.push(cloneElement(child, { className: pinned }));
+    else if (keepsOwnFont(child)) drawn.push(child);
+    else return undefined;
+  }
+  return runs > 0 ? drawn : undefined;
+}
+
 /**
  * A paragraph of one plain run of text, drawn as the run's text element standing as the block,
  * the paragraph taking its look: one element where it would be two, and most paragraphs are so.
  */
 function asOneRun(theme: Owner['themeName'], children: ReactNode[]): ReactElement | undefined {
   const [only] = children;
-  if (children.length !== 1 || !isValidElement<RunProps>(only) || only.type !== 'span') return undefined;
-  const { className, children: literal, onClick } = only.props;
-  if (onClick || typeof className !== 'string' || typeof literal !== 'string' || only.props['aria-label'] !== literal) return undefined;
-  const block = paragraphOfRun(theme, className);
+  if (children.length !== 1 || !isValidElement<RunProps>(only)) return undefined;
+  const literal = plainRunText(only);
+  const block = literal === undefined ? undefined : paragraphOfRun(theme, only.props.className as string);
   return block === undefined ? undefined : textElement(false, block, literal, literal);
+}
+
+/** A paragraph whose plain runs stand as bare text in it, the paragraph taking their look. */
+function withRunsAsText(owner: Owner, children: ReactNode[], context: readonly RendererEntry[]): ReactElement | undefined {
+  const runClass = textClass(owner.themeName, [...context, 'paragraph'], owner.isMessageContainsOnlyEmoji, true);
+  const drawn = runsAsText(children, runClass, sheetOf(owner));
+  const block = drawn && paragraphOfRun(owner.themeName, runClass);
+  return block === undefined ? undefined : textElement(false, block, drawn);
 }
 
 function renderParagraph(this: Owner, { children, context }: RenderProps) {
   if (!children.length) return null;
   const nested = insideText(context);
   const sheet = sheetOf(this);
-  return (nested ? undefined : asOneRun(this.themeName, children)) ?? textElement(nested, nested ? sheet.bodySpan : sheet.body, children);
+  if (nested) return textElement(true, sheet.bodySpan, children);
+  return asOneRun(this.themeName, children) ?? withRunsAsText(this, children, context) ?? textElement(false, sheet.body, children);
 }
 
 function renderHeading(this: Owner, { level = 1, children, context }: RenderProps) {
@@ -145,6 +191,10 @@ function renderLink(this: Owner, { href = '', children }: RenderProps) {
   const onPress = pressOf(() => {
     if (address) void openExternalLink(address, theme);
   });
+  // a link's one plain run adds nothing to the link's own look: its text stands in the link
+  const [only] = children;
+  const literal = children.length === 1 && isValidElement<RunProps>(only) ? plainRunText(only, textClass(theme, ['link'], false, true)) : undefined;
+  if (literal !== undefined) return textElement(true, sheetOf(this).link, literal, literal, onPress);
   return textElement(true, sheetOf(this).link, children.length > 0 ? children : address, undefined, onPress);
 }
 
@@ -227,10 +277,13 @@ function renderTableRow(this: Owner, { children }: RenderProps) {
   return <DomTableRow theme={this.themeName}>{children}</DomTableRow>;
 }
 
-function renderTableCell(this: Owner, { children, align }: RenderProps) {
+function renderTableCell(this: Owner, { children, align, context }: RenderProps) {
+  // the cell's classes with a run's font are those of the plain look, never the big one
+  const runClass = textClass(this.themeName, [...context, 'table_cell'], false, true);
+  const drawn = !this.isMessageContainsOnlyEmoji ? runsAsText(children, runClass, sheetOf(this)) : undefined;
   return (
-    <DomTableCell align={align} theme={this.themeName}>
-      {children}
+    <DomTableCell align={align} theme={this.themeName} ofRuns={drawn !== undefined}>
+      {drawn ?? children}
     </DomTableCell>
   );
 }

@@ -1,8 +1,9 @@
 // The classes of message text drawn as DOM elements (domMarkdown.web.tsx), from the markdown
 // looks, made once for each theme. Each element's styles are flattened in the order
 // the device form lists them, so the same property resolves the same way.
+import type { TextStyle } from 'react-native';
 import type { PlainStyle } from '../../ui/styles/cssAtoms';
-import { madeOnce, onSheetReset, styleClasses, textClasses as textOf, viewClasses } from '../../ui/styles/domStyles';
+import { madeOnce, onSheetReset, styleClasses, textClasses, viewClasses } from '../../ui/styles/domStyles';
 import { markdownLooks } from '../../ui/styles/MarkdownStyles';
 import { themes, type ThemeName } from '../../ui/theme/colors';
 import type { MentionLook } from './MentionText';
@@ -39,6 +40,32 @@ export interface DomSheet {
   channel(nested: boolean): string;
   emoji(big: boolean, nested: boolean): string;
   edited(nested: boolean): string;
+  /**
+   * For a text inside a text block that takes the font of its runs (`runsAsText`), the classes
+   * that give it the font it had from the block; undefined for one that needs none.
+   */
+  inRuns(className: string): string | undefined;
+}
+
+// the classes of texts inside text that set their own font family, weight and size, so a block's
+// font never reaches them
+const ownFont = new Set<string>();
+onSheetReset(() => ownFont.clear());
+
+const FONT = ['fontFamily', 'fontWeight', 'fontSize'] as const;
+// the font a text block's base rule gives, which a text inside it without a font of its own takes
+const BLOCK_FONT: TextStyle = { fontFamily: 'System', fontWeight: 'normal', fontSize: 14 };
+
+/** A text's classes, noted where it sets its own font. */
+function textOf(nested: boolean, ...looks: (PlainStyle | false | undefined)[]): string {
+  const classes = textClasses(nested, ...looks);
+  if (nested && FONT.every(property => looks.some(look => look && property in look))) ownFont.add(classes);
+  return classes;
+}
+
+/** Whether a text inside text with these classes sets its whole font itself. */
+export function setsOwnFont(className: string): boolean {
+  return ownFont.has(className);
 }
 
 function makeSheet(theme: ThemeName): DomSheet {
@@ -47,21 +74,29 @@ function makeSheet(theme: ThemeName): DomSheet {
   const body: PlainStyle = { color: colors.bodyText };
   const auxiliary: PlainStyle = { color: colors.auxiliaryText };
   const code: PlainStyle = { color: colors.bodyText, backgroundColor: colors.bannerBackground, borderColor: colors.bannerBackground };
-  const mentionLooks: Record<MentionLook, string> = {
-    everyone: styleClasses(looks.mention, { color: colors.buttonText }, looks.mentionAll),
-    plain: styleClasses(looks.text, body),
-    own: styleClasses(looks.mention, { color: colors.buttonText }, { backgroundColor: colors.actionTintColor }, PRESSABLE),
-    other: styleClasses(looks.mention, { color: colors.actionTintColor }, PRESSABLE),
-  };
+  const mentionLooks = (nested: boolean): Record<MentionLook, string> => ({
+    everyone: textOf(nested, looks.mention, { color: colors.buttonText }, looks.mentionAll),
+    plain: textOf(nested, looks.text, body),
+    own: textOf(nested, looks.mention, { color: colors.buttonText }, { backgroundColor: colors.actionTintColor }, PRESSABLE),
+    other: textOf(nested, looks.mention, { color: colors.actionTintColor }, PRESSABLE),
+  });
+  const mentions = madeOnce(mentionLooks);
   const headings = madeOnce((level: number) => styleClasses(looks[`heading${level as 1}`], body));
   const markers = madeOnce((width: number) => textOf(false, looks.text, body, MARKER, { width }));
+  const span = textOf(true);
+  const codeInline = textOf(true, looks.codeInline, code);
+  // a break and inline code take their size from the block around them
+  const inRuns = new Map([
+    [span, textOf(true, BLOCK_FONT)],
+    [codeInline, textOf(true, looks.codeInline, code, { fontSize: BLOCK_FONT.fontSize })],
+  ]);
   return {
     view: viewClasses(),
     text: textOf(false),
-    span: textOf(true),
+    span,
     body: textOf(false, body),
     bodySpan: textOf(true, body),
-    codeInline: textOf(true, looks.codeInline, code),
+    codeInline,
     codeBlock: textOf(false, looks.codeBlock, code),
     link: textOf(true, looks.link, { color: colors.actionTintColor }, PRESSABLE),
     blocks: viewClasses(looks.childContainer),
@@ -71,14 +106,16 @@ function makeSheet(theme: ThemeName): DomSheet {
     listItemLoose: viewClasses(looks.container, LOOSE_ITEM),
     marker: markers,
     heading: (level, nested) => `${textOf(nested)} ${headings(level)}`,
-    mention: (look, nested) => `${textOf(nested)} ${mentionLooks[look]}`,
+    mention: (look, nested) => mentions(nested)[look],
     channel: nested => textOf(nested, looks.mention, PRESSABLE),
     emoji: (big, nested) => textOf(nested, body, big ? looks.textBig : looks.text, nested && EMOJI_BOX),
     edited: nested => textOf(nested, looks.edited, auxiliary),
+    inRuns: className => inRuns.get(className),
   };
 }
 
 export const domSheet: (theme: ThemeName) => DomSheet = madeOnce(makeSheet);
+
 
 /** The looks the enclosing nodes add to a text, in the order the device form applies them. */
 const TEXT_LOOKS: Partial<Record<RendererEntry, PlainStyle>> = {

@@ -3,7 +3,7 @@
 // MarkdownTable.tsx (its scroll frame that does not scroll, the rows, the fixed-width cells and
 // the "Full table" line), which opens the whole table full screen as before.
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { RootNavigation } from '../../core/navigation/RootNavigation';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { madeOnce, textClasses, viewClasses } from '../../ui/styles/domStyles';
@@ -30,6 +30,9 @@ interface TableClasses {
   /** A cell with its text, in one element: the text's box is the cell's own. */
   cell: Record<Align, string>;
   lastCell: Record<Align, string>;
+  /** The same, with the font of the plain runs that stand in it as bare text. */
+  cellOfRuns: Record<Align, string>;
+  lastCellOfRuns: Record<Align, string>;
   fullTableLine: string;
   frame(width: number): string;
   /** The table inside the preview's frame, as wide as its columns. */
@@ -41,18 +44,20 @@ const tableClasses: (theme: ThemeName) => TableClasses = madeOnce((theme: ThemeN
   const border = { borderColor: colors.borderColor };
   const cell = { width: CELL_WIDTH, borderColor: colors.borderColor };
   const body = { color: colors.bodyText };
-  const cells = (...last: ViewStyle[]) => ({
-    left: textClasses(false, looks.cell, cell, ...last, body),
-    center: textClasses(false, looks.cell, cell, ...last, body, looks.alignCenter),
-    right: textClasses(false, looks.cell, cell, ...last, body, looks.alignRight),
+  const cells = (last: ViewStyle[], run?: TextStyle) => ({
+    left: textClasses(false, looks.cell, cell, ...last, body, run),
+    center: textClasses(false, looks.cell, cell, ...last, body, looks.alignCenter, run),
+    right: textClasses(false, looks.cell, cell, ...last, body, looks.alignRight, run),
   });
   return {
     table: viewClasses(looks.table, border),
     fullTable: viewClasses(looks.table, border, looks.tableExtraBorders),
     row: viewClasses(looks.row, border, looks.rowBottomBorder),
     lastRow: viewClasses(looks.row, border),
-    cell: cells(looks.cellRightBorder),
-    lastCell: cells(),
+    cell: cells([looks.cellRightBorder]),
+    lastCell: cells([]),
+    cellOfRuns: cells([looks.cellRightBorder], looks.text),
+    lastCellOfRuns: cells([], looks.text),
     fullTableLine: textClasses(false, looks.textInfo, { color: colors.auxiliaryText }),
     frame: madeOnce((width: number) =>
       viewClasses(SCROLL_FRAME, looks.containerTable, border, { maxWidth: width, maxHeight: PREVIEW_MAX_HEIGHT }, SCROLL_DISABLED),
@@ -73,6 +78,8 @@ interface DomTableRowProps {
 interface DomTableCellProps {
   align?: TableAlign;
   theme: ThemeName;
+  /** The children are bare text of plain runs beside texts of their own font (`runsAsText`). */
+  ofRuns?: boolean;
   children?: ReactNode;
 }
 
@@ -97,11 +104,18 @@ function drawRows(rows: ReactElement<DomTableRowProps>[], theme: ThemeName, tabl
         const cells = elementsOf<DomTableCellProps>(row.props.children);
         return (
           <div key={row.key} className={position === rows.length - 1 ? classes.lastRow : classes.row}>
-            {cells.map((cell, index) => (
-              <div key={cell.key} className={(index === cells.length - 1 ? classes.lastCell : classes.cell)[alignOf(cell.props.align)]} dir="auto">
-                {cell.props.children}
-              </div>
-            ))}
+            {cells.map((cell, index) => {
+              const { align, ofRuns, children } = cell.props;
+              const last = index === cells.length - 1;
+              const looks = ofRuns ? (last ? classes.lastCellOfRuns : classes.cellOfRuns) : last ? classes.lastCell : classes.cell;
+              // a cell of one run carries its text as label, as the run did
+              const label = ofRuns && Array.isArray(children) && children.length === 1 && typeof children[0] === 'string' ? children[0] : undefined;
+              return (
+                <div key={cell.key} className={looks[alignOf(align)]} dir="auto" aria-label={label}>
+                  {children}
+                </div>
+              );
+            })}
           </div>
         );
       })}
