@@ -77,6 +77,18 @@ function frameStyle(props: MessageLayoutProps) {
 
 const contentStyle = (props: MessageLayoutProps) => [MessageStyles.messageContent, props.isHeader && MessageStyles.messageContentWithHeader];
 
+/**
+ * Whether the frame holds the content alone (no avatar, receipt or error icon beside it), so the
+ * content is drawn in the frame itself, its margin as the frame's padding: most rows of a long
+ * room are so, and each saves an element. Only without a caller's own frame style.
+ */
+function contentInFrame(props: MessageLayoutProps): boolean {
+  if (props.style !== undefined || props.isHeader || props.isThreadReply) return false;
+  return isCompact(props) ? !props.hasError : props.isReadReceiptEnabled !== true;
+}
+
+const CONTENT_IN_FRAME = [MessageStyles.container, MessageStyles.contentInFrame];
+
 function compactLine(props: MessageLayoutProps): ReactNode {
   return (
     <>
@@ -98,6 +110,7 @@ function message(props: MessageLayoutProps): ReactNode {
       </>
     );
   }
+  if (contentInFrame(props)) return isCompact(props) ? <MessageContent {...props} /> : messageInner(props);
   if (isCompact(props)) return compactLine(props);
   return (
     <>
@@ -112,14 +125,15 @@ function message(props: MessageLayoutProps): ReactNode {
 
 /** The row's frame and what it holds. A failed row takes no press at all: only its error icon does. */
 export function messageFrame(props: MessageLayoutProps, onPress: () => void, onLongPress: () => void): ReactNode {
-  if (props.hasError) return StaticBox({ style: frameStyle(props), children: message(props) });
+  const style = contentInFrame(props) ? CONTENT_IN_FRAME : frameStyle(props);
+  if (props.hasError) return StaticBox({ style, children: message(props) });
   return (
     <RowPressable
       onPress={onPress}
       onLongPress={onLongPress}
       disabled={props.isInfo || props.archived || props.isTemp}
       android_ripple={{ color: themes[props.theme].bannerBackground }}
-      style={frameStyle(props)}
+      style={style}
     >
       {message(props)}
     </RowPressable>

@@ -8,6 +8,8 @@ export const MessageStyles = StyleSheet.create({
   flex: { flexDirection: 'row' },
   center: { alignItems: 'center' },
   messageContent: { flex: 1, marginLeft: 46 },
+  // the content's margin, where the frame holds the content itself
+  contentInFrame: { paddingLeft: 46 },
   messageContentWithHeader: { marginLeft: 10 },
   avatar: { marginTop: 4 },
   avatarSmall: { marginLeft: 16 },

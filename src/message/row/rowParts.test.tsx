@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { MessageStatus } from '../../database/messageStatus';
 import { themes } from '../../ui/theme/colors';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { alice, bob, drawRow, icons, images, local, me, message, opacityAround } from '../__tests__/messageTesting';
+import { alice, bob, drawRow, hasHeader, icons, images, local, me, message, opacityAround } from '../__tests__/messageTesting';
 import { MessageEmoji } from './MessageEmoji';
 import type { RowMessage } from './types';
 
@@ -180,3 +180,27 @@ describe('blocks', () => {
 
 void bob;
 void me;
+
+describe('the inset of a row without an avatar', () => {
+  // how far the text stands from the row's frame: the margins and paddings of the boxes around it
+  function inset(text: string): number {
+    let total = 0;
+    for (let element = screen.getByText(text).parent; element; element = element.parent) {
+      const style = StyleSheet.flatten(element.props.style) ?? {};
+      total += Number(style.marginLeft ?? 0) + Number(style.paddingLeft ?? 0);
+    }
+    return total;
+  }
+  const SENT = MessageStatus.SENT;
+  const earlier = message('A', { ts: local(10, 0), msg: 'first', status: SENT });
+
+  it.each([
+    ['a grouped message', message('B', { ts: local(10, 0, 30), msg: 'grouped', status: SENT }), 'grouped'],
+    ['a grouped message with reactions', message('B', { ts: local(10, 0, 30), msg: 'grouped', status: SENT, reactions: [{ _id: 'r', emoji: ':tada:', usernames: ['bob'] }] }), 'grouped'],
+    ['a system message', message('B', { ts: local(10, 0, 30), t: 'uj', msg: 'bob', status: SENT }), 'Has joined the chat room'],
+  ])('%s stands under the text of the row with the avatar', async (_case, item, text) => {
+    await drawRow({ item, previousItem: earlier });
+    expect(hasHeader()).toBe(false);
+    expect(inset(text)).toBe(46);
+  });
+});
