@@ -12,6 +12,7 @@ import { EmojiText } from '../../ui/avatar/EmojiText';
 import { emojiFromShortname, shortnamesLoaded, useShortnames } from '../../ui/avatar/emojiFromShortname';
 import { openExternalLink } from '../../ui/helpers/openExternalLink';
 import { Localizer } from '../../ui/i18n/Localizer';
+import { DOM_TEXT } from '../../ui/styles/domStyles';
 import { headingLevel, MarkdownStyles } from '../../ui/styles/MarkdownStyles';
 import { escapeUri } from '../attachments/attachmentAddress';
 import { resolveHashtag } from './HashtagText';
@@ -60,13 +61,22 @@ interface DomListItemProps {
   children?: ReactNode;
 }
 
+/** An item's one text block, taking the blocks' box itself: the same layout in one element less. */
+function asItemBlocks(children: ReactNode, sheet: DomSheet): ReactElement | undefined {
+  const blocks = Children.toArray(children);
+  const [only] = blocks;
+  if (blocks.length !== 1 || !isValidElement<RunProps>(only) || only.type !== 'div' || typeof only.props.className !== 'string') return undefined;
+  if (!only.props.className.startsWith(`${DOM_TEXT} `)) return undefined;
+  return cloneElement(only, { className: `${only.props.className} ${sheet.blocksItself}` });
+}
+
 function DomListItem({ ordered, index, bulletWidth, loose, level, sheet, children }: DomListItemProps) {
   return (
     <div className={loose ? sheet.listItemLoose : sheet.listItem}>
       <div className={sheet.marker(bulletWidth ?? BULLET_WIDTH)} dir="auto">
         {listMarker({ ordered, index, level })}
       </div>
-      <div className={sheet.blocks}>{children}</div>
+      {asItemBlocks(children, sheet) ?? <div className={sheet.blocks}>{children}</div>}
     </div>
   );
 }

@@ -29,6 +29,8 @@ export interface DomSheet {
   codeBlock: string;
   link: string;
   blocks: string;
+  /** The blocks' own look, for a text block standing as the blocks' box. */
+  blocksItself: string;
   quote: string;
   quoteBar: string;
   listItem: string;
@@ -100,6 +102,7 @@ function makeSheet(theme: ThemeName): DomSheet {
     codeBlock: textOf(false, looks.codeBlock, code),
     link: textOf(true, looks.link, { color: colors.actionTintColor }, PRESSABLE),
     blocks: viewClasses(looks.childContainer),
+    blocksItself: styleClasses(looks.childContainer),
     quote: viewClasses(looks.container),
     quoteBar: viewClasses(looks.quote, { backgroundColor: colors.borderColor }),
     listItem: viewClasses(looks.container),
