@@ -167,20 +167,22 @@ describe('browser record database', () => {
     expect(saved.flat().sort()).toEqual(['first', 'second']);
   });
 
-  describe('saves a write once the page has drawn it', () => {
-    let frames: (() => void)[] = [];
+  describe('saves a write in the task after it', () => {
+    // frames that never come, as on a page that is leaving
     beforeEach(() => {
-      frames = [];
-      (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame = (frame: () => void) => frames.push(frame);
+      (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame = () => 0;
     });
     afterEach(() => {
       delete (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame;
     });
 
+    const nextTask = () => new Promise(resolve => setTimeout(resolve, 0));
+
     async function store(name: string) {
       const db = open(name);
       dbs.push(db);
       await db.get('roles').query().fetchCount();
+      await nextTask();
       const saved: string[][] = [];
       incrementalStore(db, (_name, copy, done) => {
         saved.push(dirtyRoles(copy));
@@ -189,28 +191,14 @@ describe('browser record database', () => {
       return { db, saved };
     }
 
-    it('after the next frame, in one save for the writes before it', async () => {
-      const { db, saved } = await store('frames.db');
+    it('in the task after it, without waiting for a frame', async () => {
+      const { db, saved } = await store('soon.db');
       await addRole(db, 'first');
+      await nextTask();
+      expect(saved).toEqual([['first']]);
       await addRole(db, 'second');
-      await settle();
-      expect(saved).toEqual([]);
-      frames.splice(0).forEach(frame => frame());
-      await settle();
-      expect(saved).toEqual([['first', 'second']]);
-      // a frame drawn later saves nothing twice
-      frames.splice(0).forEach(frame => frame());
-      await addRole(db, 'third');
-      frames.splice(0).forEach(frame => frame());
-      await settle();
-      expect(saved).toEqual([['first', 'second'], ['third']]);
-    });
-
-    it('within a quarter of a second on a page that draws no frames', async () => {
-      const { db, saved } = await store('hidden.db');
-      await addRole(db, 'unseen');
-      await settle(300);
-      expect(saved).toEqual([['unseen']]);
+      await nextTask();
+      expect(saved).toEqual([['first'], ['second']]);
     });
   });
 

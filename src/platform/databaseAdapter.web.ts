@@ -147,30 +147,19 @@ function save(adapter: LokiJSAdapter, options: DatabaseAdapterOptions): void {
   });
 }
 
-// A write is saved once the page has drawn what it changed: the engine's save serialises every
-// changed record in one task, which would otherwise stand between the write and its frame.
-// Writes in a row share one save; leaving the page saves at once (saveAll).
-const SAVE_AT_LATEST_MS = 250;
+// A write is saved in the task after it: the engine's save serialises every changed record in
+// one task, which would otherwise stand between the write and what the page does with it. It
+// waits no longer (not for a frame): a page that is leaving draws none, and a save begun while
+// the page unloads is lost with it. Writes of one task share one save; leaving the page saves
+// at once as well (saveAll).
 const pendingSaves = new Set<LokiJSAdapter>();
 
 function saveSoon(adapter: LokiJSAdapter, options: DatabaseAdapterOptions): void {
   if (pendingSaves.has(adapter)) return;
   pendingSaves.add(adapter);
-  const run = () => {
+  setTimeout(() => {
     if (pendingSaves.delete(adapter)) save(adapter, options);
-  };
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  // a hidden page draws no frames
-  const latest = setTimeout(run, SAVE_AT_LATEST_MS);
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      clearTimeout(latest);
-      run();
-    }, 0),
-  );
+  }, 0);
 }
 
 function saveAll(): void {
