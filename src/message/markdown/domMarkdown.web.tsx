@@ -289,8 +289,7 @@ function renderTableRow(this: Owner, { children }: RenderProps) {
 
 function renderTableCell(this: Owner, { children, align, context }: RenderProps) {
   // the cell's classes with a run's font are those of the plain look, never the big one
-  const runClass = textClass(this.themeName, [...context, 'table_cell'], false, true);
-  const drawn = !this.isMessageContainsOnlyEmoji ? runsAsText(children, runClass, sheetOf(this)) : undefined;
+  const drawn = this.isMessageContainsOnlyEmoji ? undefined : runsAsText(children, textClass(this.themeName, [...context, 'table_cell'], false, true), sheetOf(this));
   return (
     <DomTableCell align={align} theme={this.themeName} ofRuns={drawn !== undefined}>
       {drawn ?? children}

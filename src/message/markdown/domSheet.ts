@@ -119,7 +119,6 @@ function makeSheet(theme: ThemeName): DomSheet {
 
 export const domSheet: (theme: ThemeName) => DomSheet = madeOnce(makeSheet);
 
-
 /** The looks the enclosing nodes add to a text, in the order the device form applies them. */
 const TEXT_LOOKS: Partial<Record<RendererEntry, PlainStyle>> = {
   emph: markdownLooks.emph,
