@@ -197,4 +197,12 @@ describe('nesting without end', () => {
     // only the marks of the levels built are gone from the text
     expect(text.length).toBe(before.length + word.length + after.length - containers * marksPerLevel);
   });
+
+  it.each([18, 20, 21, 22, 23, 30])('keeps a table under %i quotes within the bound, its cells as text', quotes => {
+    const prefix = '>'.repeat(quotes) + ' ';
+    const text = ['| head | more |', '|---|---|', '| cell | last |'].map(line => prefix + line).join('\n');
+    const { depth, text: drawn } = walk(joinTextNodes(parseMarkdown(text)));
+    expect(depth).toBeLessThanOrEqual(MAX_TREE_DEPTH + 1);
+    for (const word of ['head', 'more', 'cell', 'last']) expect(drawn).toContain(word);
+  });
 });

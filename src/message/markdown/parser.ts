@@ -1,7 +1,7 @@
 // The one markdown parser of the app: CommonMark with tables and strike-through, raw HTML
 // kept (and later drawn as text), and our inline rules. Its token stream becomes our own tree.
 import MarkdownIt, { type Token } from 'markdown-it';
-import { createNode, joinTextNodes, type MarkdownNode, type MarkdownNodeKind, type TableAlign } from './MarkdownNode';
+import { createNode, joinTextNodes, type MarkdownNode, type MarkdownNodeFields, type MarkdownNodeKind, type TableAlign } from './MarkdownNode';
 import { messageInlineRules } from './inlineRules';
 
 const markdown = new MarkdownIt('default', { html: true, linkify: false, breaks: false, typographer: false });
@@ -151,14 +151,76 @@ function appendText(parent: MarkdownNode, literal: string): void {
   if (literal) parent.appendChild(createNode('text', { literal }));
 }
 
+// a table's cells differ only in these two fields: one shared object for each pair
+const CELL_FIELDS = new Map<string, MarkdownNodeFields>();
+
+function cellFields(align: TableAlign, isHeader: boolean): MarkdownNodeFields {
+  const key = `${align}${isHeader}`;
+  let fields = CELL_FIELDS.get(key);
+  if (!fields) CELL_FIELDS.set(key, (fields = Object.freeze({ align, isHeader })));
+  return fields;
+}
+
+const HEAD_ROW: MarkdownNodeFields = Object.freeze({ isHeader: true });
+const BODY_ROW: MarkdownNodeFields = Object.freeze({ isHeader: false });
+
+/** Appends the cells of the row whose tokens run from `from` to its "tr_close". */
+function appendCells(row: MarkdownNode, tokens: readonly Token[], from: number, env: ParseEnv, cellLevel: number): void {
+  let cell: MarkdownNode | undefined;
+  for (let at = from; at < tokens.length; at += 1) {
+    const token = tokens[at];
+    const type = token.type;
+    if (type === 'inline') {
+      if (!cell) continue;
+      const owner = cell;
+      owner.deferChildren(() => joinTextNodes(appendTokens(owner, inlineTokens(token, env), env, cellLevel)));
+    } else if (type === 'td_open' || type === 'th_open') {
+      cell = row.appendChild(createNode('table_cell', cellFields(alignOf(token), type === 'th_open')));
+    } else if (type === 'tr_close') {
+      return;
+    }
+  }
+}
+
+/**
+ * Appends the table whose "table_open" stands at `start` under `parent`, its cells' inline
+ * content at `cellLevel`, and returns where its "table_close" stands. A long table has
+ * thousands of cells and a preview draws a few: each row builds its cells when first asked.
+ */
+function appendTable(parent: MarkdownNode, tokens: readonly Token[], start: number, env: ParseEnv, cellLevel: number): number {
+  const table = parent.appendChild(createNode('table'));
+  let inHead = false;
+  let at = start + 1;
+  for (; at < tokens.length; at += 1) {
+    const type = tokens[at].type;
+    if (type === 'tr_open') {
+      const row = table.appendChild(createNode('table_row', inHead ? HEAD_ROW : BODY_ROW));
+      const from = at + 1;
+      row.deferChildren(() => appendCells(row, tokens, from, env, cellLevel));
+    } else if (type === 'thead_open' || type === 'thead_close') {
+      inHead = type === 'thead_open';
+    } else if (type === 'table_close') {
+      break;
+    }
+  }
+  table.fields = { numColumns: table.firstChild?.children().length ?? 0 };
+  return at;
+}
+
 /** Appends `tokens` under `root`, which stands `depth` levels below the document. */
 function appendTokens(root: MarkdownNode, tokens: readonly Token[], env: ParseEnv, depth = 0): MarkdownNode {
   const stack: MarkdownNode[] = [root];
   // containers opened past the depth bound, drawn as their marks: the closing marks to come
   const flattened: string[] = [];
   let inHead = false;
-  for (const token of tokens) {
+  for (let at = 0; at < tokens.length; at += 1) {
+    const token = tokens[at];
     const top = stack[stack.length - 1];
+    // the table, its row and its cell each stand a level deeper; nearer the bound, the general loop
+    if (token.type === 'table_open' && !flattened.length && depth + stack.length + 2 < MAX_TREE_DEPTH) {
+      at = appendTable(top, tokens, at, env, depth + stack.length + 2);
+      continue;
+    }
     if (token.type === 'thead_open' || token.type === 'thead_close') {
       inHead = token.type === 'thead_open';
       continue;
