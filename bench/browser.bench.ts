@@ -163,13 +163,39 @@ function roomsLoad(extra: number): Promise<RoomsLoad> {
   });
 }
 
-let loads: Promise<{ demo: RoomsLoad; thousand: RoomsLoad; tenThousand: RoomsLoad }> | undefined;
-function roomLoads() {
-  loads ??= (async () => ({ demo: await roomsLoad(0), thousand: await roomsLoad(1_000), tenThousand: await roomsLoad(10_000) }))();
+// A load is one sample of a page's start, which swings by a fifth from one to the next on a busy
+// machine: each large account is loaded a few times and its figures are the median load's.
+const LOADS = 3;
+
+interface RoomLoads {
+  demo: RoomsLoad;
+  thousand: RoomsLoad[];
+  tenThousand: RoomsLoad[];
+}
+
+let loads: Promise<RoomLoads> | undefined;
+function roomLoads(): Promise<RoomLoads> {
+  loads ??= (async () => {
+    const demo = await roomsLoad(0);
+    const thousand: RoomsLoad[] = [];
+    const tenThousand: RoomsLoad[] = [];
+    for (let round = 0; round < LOADS; round += 1) {
+      thousand.push(await roomsLoad(1_000));
+      tenThousand.push(await roomsLoad(10_000));
+    }
+    return { demo, thousand, tenThousand };
+  })();
   return loads;
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const baselineOf = (load: RoomsLoad) => load.emptyMs + load.fetchMs;
+const loadRatio = (load: RoomsLoad) => load.loadMs / baselineOf(load);
+
+/** The load of the median figure by `figure`. */
+function medianBy(all: RoomsLoad[], figure: (load: RoomsLoad) => number): RoomsLoad {
+  return [...all].sort((a, b) => figure(a) - figure(b))[Math.floor(all.length / 2)];
+}
 
 function loadFigure(which: 'thousand' | 'tenThousand', count: string): FigureCase[] {
   return [
@@ -177,17 +203,26 @@ function loadFigure(which: 'thousand' | 'tenThousand', count: string): FigureCas
       name: `browser, ${count} rooms: load to the drawn room list vs fetch-and-parse of its answers plus an empty page of the same build`,
       maxRatio: 3,
       measure: async () => {
-        const load = (await roomLoads())[which];
-        const baseline = load.emptyMs + load.fetchMs;
-        return { ratio: load.loadMs / baseline, detail: `load ${ms(load.loadMs)}, baseline ${ms(baseline)} (empty page ${ms(load.emptyMs)}, answers ${ms(load.fetchMs)})` };
+        const all = (await roomLoads())[which];
+        const load = medianBy(all, loadRatio);
+        const baseline = baselineOf(load);
+        return {
+          ratio: loadRatio(load),
+          detail:
+            `the median of ${all.length} loads (${all.map(loadRatio).map(ratio => ratio.toFixed(2)).join(', ')}): ` +
+            `load ${ms(load.loadMs)}, baseline ${ms(baseline)} (empty page ${ms(load.emptyMs)}, answers ${ms(load.fetchMs)})`,
+        };
       },
     },
     {
       name: `browser, ${count} rooms: longest task vs 200 ms`,
       maxRatio: 1,
       measure: async () => {
-        const load = (await roomLoads())[which];
-        return { ratio: load.longestTaskMs / 200, detail: `longest ${ms(load.longestTaskMs)}, sync written at ${ms(load.syncedMs)}` };
+        const all = (await roomLoads())[which];
+        // the longest of every load: one long task is a freeze the user feels
+        const longest = Math.max(...all.map(one => one.longestTaskMs));
+        const over = longest > 0 ? ms(longest) : "none over the browser's 50 ms mark";
+        return { ratio: longest / 200, detail: `longest of ${all.length} loads: ${over}; sync written at ${all.map(one => ms(one.syncedMs)).join(', ')}` };
       },
     },
     {
@@ -196,8 +231,9 @@ function loadFigure(which: 'thousand' | 'tenThousand', count: string): FigureCas
       measure: async () => {
         const all = await roomLoads();
         const rooms = which === 'thousand' ? 1_000 : 10_000;
-        const perRoom = (all[which].heapBytes - all.demo.heapBytes) / rooms;
-        return { ratio: perRoom / (3 * KB), detail: `${(perRoom / KB).toFixed(2)} KB a room, heap ${(all[which].heapBytes / KB / KB).toFixed(1)} MB` };
+        const heap = medianBy(all[which], one => one.heapBytes).heapBytes;
+        const perRoom = (heap - all.demo.heapBytes) / rooms;
+        return { ratio: perRoom / (3 * KB), detail: `${(perRoom / KB).toFixed(2)} KB a room, heap ${(heap / KB / KB).toFixed(1)} MB (the median of ${all[which].length} loads)` };
       },
     },
   ];
@@ -222,8 +258,9 @@ export const figures: FigureCase[] = [
     name: 'browser, 10,000 rooms vs 1,000: load to the drawn room list',
     maxRatio: 2,
     measure: async () => {
-      const { thousand, tenThousand } = await roomLoads();
-      return { ratio: tenThousand.loadMs / thousand.loadMs, detail: `${ms(tenThousand.loadMs)} vs ${ms(thousand.loadMs)}` };
+      const all = await roomLoads();
+      const [tenThousand, thousand] = [medianBy(all.tenThousand, one => one.loadMs), medianBy(all.thousand, one => one.loadMs)];
+      return { ratio: tenThousand.loadMs / thousand.loadMs, detail: `${ms(tenThousand.loadMs)} vs ${ms(thousand.loadMs)}, the median loads of ${all.thousand.length} each` };
     },
   },
 ];
