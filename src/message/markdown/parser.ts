@@ -164,6 +164,11 @@ function cellFields(align: TableAlign, isHeader: boolean): MarkdownNodeFields {
 const HEAD_ROW: MarkdownNodeFields = Object.freeze({ isHeader: true });
 const BODY_ROW: MarkdownNodeFields = Object.freeze({ isHeader: false });
 
+/** A table counts its columns by its first row's cells, once its rows are all in. */
+function countColumns(table: MarkdownNode): void {
+  table.fields = { ...table.fields, numColumns: table.firstChild?.children().length ?? 0 };
+}
+
 /** Appends the cells of the row whose tokens run from `from` to its "tr_close". */
 function appendCells(row: MarkdownNode, tokens: readonly Token[], from: number, env: ParseEnv, cellLevel: number): void {
   let cell: MarkdownNode | undefined;
@@ -203,7 +208,7 @@ function appendTable(parent: MarkdownNode, tokens: readonly Token[], start: numb
       break;
     }
   }
-  table.fields = { numColumns: table.firstChild?.children().length ?? 0 };
+  countColumns(table);
   return at;
 }
 
@@ -257,9 +262,7 @@ function appendTokens(root: MarkdownNode, tokens: readonly Token[], env: ParseEn
       }
       if (stack.length === 1) continue;
       const closed = stack.pop()!;
-      if (closed.kind === 'table') {
-        closed.fields = { ...closed.fields, numColumns: closed.firstChild?.children().length ?? 0 };
-      }
+      if (closed.kind === 'table') countColumns(closed);
       continue;
     }
     const leaf = leafNode(token, env, depth + stack.length);
