@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, transformWithEsbuild, type Plugin } from 'vite';
 import { iconFontPlugin } from './scripts/iconFont.mjs';
+import { lazyStyleSheetPlugin } from './scripts/lazyStyleSheet.mjs';
 import { preloadRootPlugin } from './scripts/preloadRoot.mjs';
 
 // Packages that ship JSX in plain .js files; the build reads .js as JavaScript only.
@@ -47,7 +48,7 @@ const WATERMELON_RX = fileURLToPath(new URL('./src/database/watermelonRx.web.ts'
 export default defineConfig(({ mode }) => {
   const devServer = process.env.VESSA_DEV_SERVER ?? (mode === 'development' ? 'same-origin' : '');
   return {
-    plugins: [jsxInPackages(), noInteractionManager(), iconFontPlugin(), preloadRootPlugin(APP_ROOT, { modules: INSIDE_START, when: STORED_LOGIN })],
+    plugins: [jsxInPackages(), noInteractionManager(), lazyStyleSheetPlugin(), iconFontPlugin(), preloadRootPlugin(APP_ROOT, { modules: INSIDE_START, when: STORED_LOGIN })],
     resolve: {
       alias: [
         { find: 'react-native', replacement: 'react-native-web' },

@@ -20,6 +20,7 @@ import {
 } from './deepLinks';
 import { dialogJourney } from './dialog';
 import { iconFontJourney } from './iconFont';
+import { styleSheetJourney } from './styleSheets';
 import { loadingScreenJourney } from './loadingScreen';
 import { promptJourney } from './prompt';
 import { restoreLoginJourney } from './restoreLogin';
@@ -59,7 +60,7 @@ import { phoneRoomActionsJourney, phoneRoomJourney, phoneRoomsListJourney, phone
 
 export const journeys: Journey[] = [appRootJourney, dialogJourney];
 journeys.push(databaseJourney);
-journeys.push(iconFontJourney);
+journeys.push(iconFontJourney, styleSheetJourney);
 journeys.push(promptJourney);
 journeys.push(loadingScreenJourney);
 journeys.push(restoreLoginJourney);
