@@ -3,6 +3,7 @@ import { perServerModelClasses } from '../database/modelClasses';
 import { PER_SERVER_DB_OLDEST_VERSION, perServerDBMigrations, perServerDBSchema } from '../database/schema/perServer';
 import LokiDriver from '@nozbe/watermelondb/adapters/lokijs/worker/DatabaseDriver';
 import IncrementalIDBAdapter from 'lokijs/src/incremental-indexeddb-adapter';
+import Loki from 'lokijs';
 import { createDatabaseAdapter, setOtherTabHandler, silenceDatabaseLogs } from './databaseAdapter.web';
 
 silenceDatabaseLogs();
@@ -71,6 +72,19 @@ describe('browser record database', () => {
     // The first store of the process opened here.
     const said = reports.flatMap(report => report.mock.calls.map(([error]) => (error as Error).message));
     expect(said).toEqual([expect.stringMatching(/kept in memory only/)]);
+  });
+
+  it('sets up a new, empty store in place rather than deleting it and opening it again', async () => {
+    const deletes = jest.spyOn(Loki.prototype, 'deleteDatabase');
+    try {
+      const db = open('new-store.db');
+      dbs.push(db);
+      await addRole(db, 'admin');
+      await expect(db.get('roles').find('admin')).resolves.toBeTruthy();
+      expect(deletes).not.toHaveBeenCalled();
+    } finally {
+      deletes.mockRestore();
+    }
   });
 
   it('creates and finds records through the guarded engine', async () => {

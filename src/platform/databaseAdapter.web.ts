@@ -16,6 +16,7 @@ interface Loki {
   saveDatabase(callback?: (error?: unknown) => void): void;
   autosaveDisable?(): void;
   persistenceAdapter?: { mode?: string } | null;
+  collections?: unknown[];
 }
 
 interface DriverShape {
@@ -24,9 +25,15 @@ interface DriverShape {
   options: { dbName?: string; _guard?: DatabaseAdapterOptions };
   loki?: Loki;
   _migrateIfNeeded(): Promise<void>;
+  _setUpSchema(): void;
 }
 
 let memoryOnlyReported = false;
+
+// The engine opens a throwaway IndexedDB database before each store to learn whether IndexedDB
+// works in this page (a private window may refuse it). Once one store has loaded from it, the
+// next ones skip that open: one fewer round trip before each later store is usable.
+let indexedDbWorks = false;
 
 // The engine falls back to a store in memory when IndexedDB is missing or refuses to open
 // (private browsing, a full disk): everything is lost when the page closes. Said once.
@@ -43,10 +50,18 @@ const driverProto = LokiDriver.prototype as DriverShape;
 const migrateIfNeeded = driverProto._migrateIfNeeded;
 driverProto._migrateIfNeeded = function guardedMigrate(this: DriverShape) {
   reportMemoryOnly(this);
+  if (this.loki?.persistenceAdapter?.mode === 'incremental') indexedDbWorks = true;
   const guard = this.options._guard;
   const refused = guard ? unopenableVersionError(guard.name, this._databaseVersion, guard) : null;
   if (refused) return Promise.reject(refused);
   const fromVersion = this._databaseVersion;
+  // A store that holds nothing yet (a new one, or one whose set-up was never saved) is set up in
+  // place: the engine would delete it and open it anew first, two more round trips for the same
+  // empty store.
+  if (fromVersion === 0 && this.loki?.collections?.length === 0) {
+    this._setUpSchema();
+    return Promise.resolve();
+  }
   return migrateIfNeeded.call(this).then(() => {
     if (fromVersion > 0 && fromVersion < this.schema.version) guard?.onMigrated?.(fromVersion);
   });
@@ -181,6 +196,11 @@ function listenForPageExit(): void {
 }
 
 export function createDatabaseAdapter(options: DatabaseAdapterOptions): DatabaseAdapter {
+  const incrementalOptions = {
+    _onOtherWriter: () => otherTabSaved(),
+    // Should the engine overwrite after all, this tab's copy is what the store now holds; read it again anyway.
+    onDidOverwrite: () => otherTabSaved(),
+  };
   const adapter = new LokiJSAdapter({
     dbName: options.name,
     schema: options.schema,
@@ -189,11 +209,9 @@ export function createDatabaseAdapter(options: DatabaseAdapterOptions): Database
     useIncrementalIndexedDB: true,
     onSetUpError: () => undefined,
     onQuotaExceededError: (error: Error) => options.report?.(new Error(`${options.name}: storage quota exceeded: ${describe(error)}`)),
-    extraIncrementalIDBOptions: {
-      _onOtherWriter: () => otherTabSaved(),
-      // Should the engine overwrite after all, this tab's copy is what the store now holds; read it again anyway.
-      onDidOverwrite: () => otherTabSaved(),
-    },
+    extraIncrementalIDBOptions: incrementalOptions,
+    // the engine's own way to be handed its store, which leaves out its check
+    ...(indexedDbWorks ? { _testLokiAdapter: new IncrementalIDBAdapter(incrementalOptions) } : {}),
     _guard: options,
   } as ConstructorParameters<typeof LokiJSAdapter>[0]);
   // The store keeps the engine's records themselves, not a copy of each (see sharedRecords).
