@@ -86,3 +86,9 @@ export function madeOnce<K, V>(make: (key: K) => V): (key: K) => V {
     return value;
   };
 }
+
+/** Puts a rule that is not a class (a keyframes block) in the sheet. */
+export function pageRule(rule: string): void {
+  sink ??= pageSink();
+  sink(rule);
+}
