@@ -136,7 +136,8 @@ export class SwipeableRoomRow extends Component<SwipeableRoomRowProps, Swipeable
             />
           </>
         ) : null}
-        <Animated.View {...this.panResponder.panHandlers} style={{ transform: [{ translateX: this.transX }] }}>
+        {/* the row follows the finger from its first swipe on: a row at rest carries no animated transform */}
+        <Animated.View {...this.panResponder.panHandlers} style={this.state.panels ? { transform: [{ translateX: this.transX }] } : undefined}>
           <PressArea onPress={this.onPress} theme={theme} testID={testID} style={{ backgroundColor: colors.backgroundColor }}>
             {children}
           </PressArea>
