@@ -89,6 +89,9 @@ export function isBrowserGone(error: unknown): boolean {
  */
 export async function onPage<T>(fixture: Fixture | undefined, work: (page: Page, server: DevServer) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt += 1) {
+    // The devserver answers from this process: without a collection first, the garbage of the
+    // runs before (large accounts, their answers) pauses it at random inside a timed load.
+    (globalThis as { gc?: () => void }).gc?.();
     const chromium = await browser();
     const server = await startDevServer({ staticDir: OUT_DIR, fixture });
     const context = await chromium.newContext({ viewport: PHONE_VIEWPORT });
