@@ -51,6 +51,8 @@ const LAYER: CSSProperties = {
 const SENTINEL: CSSProperties = { position: 'absolute', width: 0, height: 0, overflow: 'hidden' };
 const LOGO: CSSProperties = { width: 100, height: 100, objectFit: 'contain', userSelect: 'none' };
 
+const holders: LoadingModal[] = [];
+
 export class LoadingModal extends Component<LoadingModalProps> {
   private readonly layer = createRef<HTMLDivElement>();
 
@@ -83,21 +85,30 @@ export class LoadingModal extends Component<LoadingModalProps> {
 
   private refocus = () => this.layer.current?.focus({ preventScroll: true });
 
+  // Only the overlay shown last holds the focus, and never away from another modal layer (a
+  // dialog opened over it): two layers taking the focus back from each other would never stop.
   private keepFocus = (event: FocusEvent) => {
     const layer = this.layer.current;
-    if (layer && event.target instanceof Node && !layer.contains(event.target)) layer.focus({ preventScroll: true });
+    const target = event.target;
+    if (!layer || holders[holders.length - 1] !== this || !(target instanceof Element) || layer.contains(target)) return;
+    if (target.closest('[aria-modal="true"]')) return;
+    layer.focus({ preventScroll: true });
   };
 
   private holdFocus() {
     const layer = this.layer.current;
     if (!layer) return;
     this.focusedBefore = document.activeElement;
+    holders.push(this);
     layer.focus({ preventScroll: true });
     document.addEventListener('focusin', this.keepFocus);
   }
 
   private releaseFocus() {
     document.removeEventListener('focusin', this.keepFocus);
+    const at = holders.indexOf(this);
+    if (at < 0) return;
+    holders.splice(at, 1);
     const before = this.focusedBefore;
     this.focusedBefore = null;
     if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
