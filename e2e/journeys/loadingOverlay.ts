@@ -1,4 +1,6 @@
-import { expectTrue, openApp, storeLogin, type Journey } from '../journey';
+import { expectTrue, type Journey } from '../journey';
+import { signedIn } from '../rooms';
+import { openFromDrawer } from './settings';
 
 const SHORT = { timeout: 15_000 } as const;
 const SAVE = 'POST /api/v1/users.setStatus';
@@ -24,14 +26,10 @@ interface Overlay {
 
 export const loadingOverlayJourney: Journey = {
   name: 'while the status is saved the loading overlay covers the window, holds the focus, fades its logo in and pulses it, and goes once the save is answered',
-  async run({ page, server }) {
-    const errors = await openApp({ page, server });
-    await storeLogin(page);
-    await page.reload();
-    await page.getByTestId('rooms-list-view').waitFor({ state: 'visible', ...SHORT });
-    await page.getByTestId('rooms-list-view-sidebar').click();
-    await page.getByTestId('sidebar-custom-status').click();
-    await page.getByTestId('status-view').waitFor({ state: 'visible', ...SHORT });
+  async run(ctx) {
+    const { page, server } = ctx;
+    const errors = await signedIn(ctx);
+    await openFromDrawer(page, 'sidebar-custom-status', 'status-view');
     const input = page.getByTestId('status-view-input');
     await input.fill('Back soon');
 

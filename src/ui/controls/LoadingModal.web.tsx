@@ -62,16 +62,13 @@ export class LoadingModal extends Component<LoadingModalProps> {
   private focusedBefore: Element | null = null;
 
   componentDidMount() {
-    if (this.props.visible) this.startAnimations();
     this.holdFocus();
   }
 
   componentDidUpdate(previous: LoadingModalProps) {
-    if (this.props.visible && !previous.visible) this.startAnimations();
-    if (this.props.visible !== previous.visible) {
-      if (this.props.visible) this.holdFocus();
-      else this.releaseFocus();
-    }
+    if (this.props.visible === previous.visible) return;
+    if (this.props.visible) this.holdFocus();
+    else this.releaseFocus();
   }
 
   componentWillUnmount() {
@@ -124,7 +121,7 @@ export class LoadingModal extends Component<LoadingModalProps> {
 
   render() {
     if (!this.props.visible || typeof document === 'undefined') return null;
-    // drawn shown: the animations start with this drawing, not a frame after it
+    // every showing starts them, with its drawing rather than a frame after it
     this.startAnimations();
     writeKeyframes();
     return createPortal(
