@@ -5,7 +5,8 @@ import type { NormalisedMessage } from '../database/types';
 import { MarkdownPreview } from '../message/markdown/MarkdownPreview';
 import { isolateDirection } from '../ui/helpers/bidi';
 import { Localizer } from '../ui/i18n/Localizer';
-import { themes, type ThemeName } from '../ui/theme/colors';
+import type { ThemeName } from '../ui/theme/colors';
+import { themeColour } from '../ui/theme/themedStyles';
 import { RoomRowStyles as styles } from './RoomRowStyles';
 
 /** The fields of a last message the row reads; stored JSON, so each may be missing. */
@@ -45,11 +46,10 @@ export interface LastMessagePreviewProps extends LastMessageTextInput {
 }
 
 function LastMessagePreviewView({ lastMessage, type, showLastMessage, username, alert, useRealName, theme }: LastMessagePreviewProps) {
-  const colors = themes[theme] ?? themes.light;
   return (
     <MarkdownPreview
       msg={lastMessageText({ lastMessage, type, showLastMessage, username, useRealName })}
-      style={[styles.markdownText, { color: alert ? colors.bodyText : colors.auxiliaryText }]}
+      style={[styles.markdownText, themeColour(theme, alert ? 'bodyText' : 'auxiliaryText')]}
       numberOfLines={1}
       theme={theme}
     />

@@ -11,6 +11,7 @@ import { Localizer } from '../ui/i18n/Localizer';
 import { CustomIcon } from '../ui/icons/CustomIcon';
 import { textWeights } from '../ui/styles/textWeights';
 import { themes, type ThemeName } from '../ui/theme/colors';
+import { themeColour } from '../ui/theme/themedStyles';
 import { LastMessagePreview, type RowLastMessage } from './LastMessagePreview';
 import { ROW_HEIGHT, RoomRowStyles as styles } from './RoomRowStyles';
 import { RowStatusIcon } from './RowStatusIcon';
@@ -174,7 +175,7 @@ function RoomListRowView(props: RoomListRowProps) {
         <StaticBox style={styles.centerContainer}>
           <StaticBox style={styles.titleContainer}>
             {type === 'p' ? <CustomIcon name="team" size={20} color={colors.titleText} style={styles.titleIcon} /> : null}
-            <StaticText numberOfLines={1} style={[styles.title, emphasised ? textWeights.textSemibold : textWeights.textMedium, { color: colors.titleText }]}>
+            <StaticText numberOfLines={1} style={[styles.title, emphasised ? textWeights.textSemibold : textWeights.textMedium, themeColour(theme, 'titleText')]}>
               {name}
             </StaticText>
           </StaticBox>
@@ -195,7 +196,7 @@ function RoomListRowView(props: RoomListRowProps) {
               style={[
                 styles.date,
                 emphasised ? textWeights.textSemibold : textWeights.textRegular,
-                { color: emphasised ? colors.tintColor : colors.secondaryText },
+                themeColour(theme, emphasised ? 'tintColor' : 'secondaryText'),
               ]}
             >
               {capitalize(date)}

@@ -3,7 +3,8 @@
 import { Component, type ReactNode } from 'react';
 import { Animated, Dimensions, PanResponder, View, type PanResponderGestureState } from 'react-native';
 import { PressArea } from '../ui/controls/PressArea';
-import { themes, type ThemeName } from '../ui/theme/colors';
+import type { ThemeName } from '../ui/theme/colors';
+import { themeColour } from '../ui/theme/themedStyles';
 import { RoomRowStyles as styles } from './RoomRowStyles';
 import { LeftActions, RightActions } from './SwipeActions';
 import { releaseRow, type RowState } from './swipeRules';
@@ -120,7 +121,6 @@ export class SwipeableRoomRow extends Component<SwipeableRoomRowProps, Swipeable
 
   render() {
     const { isRead, favorite, width = Dimensions.get('window').width, testID, theme, children } = this.props;
-    const colors = themes[theme] ?? themes.light;
     return (
       <View style={styles.swipeContainer}>
         {this.state.panels ? (
@@ -138,7 +138,7 @@ export class SwipeableRoomRow extends Component<SwipeableRoomRowProps, Swipeable
         ) : null}
         {/* the row follows the finger from its first swipe on: a row at rest carries no animated transform */}
         <Animated.View {...this.panResponder.panHandlers} style={this.state.panels ? { transform: [{ translateX: this.transX }] } : undefined}>
-          <PressArea onPress={this.onPress} theme={theme} testID={testID} style={{ backgroundColor: colors.backgroundColor }}>
+          <PressArea onPress={this.onPress} theme={theme} testID={testID} style={themeColour(theme, 'backgroundColor', 'backgroundColor')}>
             {children}
           </PressArea>
         </Animated.View>

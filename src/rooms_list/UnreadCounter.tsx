@@ -2,7 +2,8 @@
 // user was mentioned outside a direct chat.
 import { memo } from 'react';
 import { StaticBox, StaticText } from '../ui/controls/staticViews';
-import { themes, type ThemeName } from '../ui/theme/colors';
+import type { ThemeName } from '../ui/theme/colors';
+import { themeColour } from '../ui/theme/themedStyles';
 import { RoomRowStyles as styles } from './RoomRowStyles';
 
 export interface UnreadCounterProps {
@@ -16,11 +17,10 @@ const MAX_SHOWN = 999;
 
 function UnreadCounterView({ unread, userMentions, type, theme }: UnreadCounterProps) {
   if (typeof unread !== 'number' || !(unread > 0)) return null;
-  const colors = themes[theme] ?? themes.light;
   const mentioned = typeof userMentions === 'number' && userMentions > 0 && type !== 'd';
   return (
-    <StaticBox style={[styles.unreadNumberContainer, { backgroundColor: mentioned ? colors.tintColor : colors.unreadBg }]}>
-      <StaticText style={[styles.unreadText, { color: mentioned ? colors.buttonText : colors.secondaryText }]}>
+    <StaticBox style={[styles.unreadNumberContainer, themeColour(theme, mentioned ? 'tintColor' : 'unreadBg', 'backgroundColor')]}>
+      <StaticText style={[styles.unreadText, themeColour(theme, mentioned ? 'buttonText' : 'secondaryText')]}>
         {unread > MAX_SHOWN ? `${MAX_SHOWN}+` : String(unread)}
       </StaticText>
     </StaticBox>

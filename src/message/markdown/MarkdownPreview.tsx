@@ -4,7 +4,8 @@ import { memo, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { useShortnames } from '../../ui/avatar/emojiFromShortname';
 import { MarkdownStyles } from '../../ui/styles/MarkdownStyles';
-import { themes, type ThemeName } from '../../ui/theme/colors';
+import type { ThemeName } from '../../ui/theme/colors';
+import { themeColour } from '../../ui/theme/themedStyles';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { prepareMessageText, previewText } from './prepareText';
 
@@ -24,13 +25,12 @@ function MarkdownPreviewView({ msg, numberOfLines, style, theme, testID }: Markd
   const contextTheme = useTheme().theme;
   // a server record may hold anything here; only a text is drawn
   if (typeof msg !== 'string' || !msg) return null;
-  const colors = themes[theme ?? contextTheme] ?? themes.light;
   const text = previewText(prepareMessageText(msg));
   const textStyle = !style ? NO_STYLE : Array.isArray(style) ? style : [style];
   return (
     <Text
       accessibilityLabel={text}
-      style={[MarkdownStyles.text, { color: colors.bodyText }, ...textStyle]}
+      style={[MarkdownStyles.text, themeColour(theme ?? contextTheme, 'bodyText'), ...textStyle]}
       numberOfLines={numberOfLines && numberOfLines > 0 ? numberOfLines : undefined}
       testID={testID}
     >

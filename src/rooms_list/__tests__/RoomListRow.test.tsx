@@ -214,3 +214,27 @@ describe('redraws', () => {
     expect(screen.getByText('bob: later')).toBeTruthy();
   });
 });
+
+describe('styles', () => {
+  // The browser turns each style object into classes once and looks them up by the object
+  // itself: a style made anew at each drawing is worked out again for every row.
+  it.each<[string, Partial<RoomListRowOwnProps>]>([
+    ['a quiet row', {}],
+    ['an emphasised row with a badge', { alert: true, unread: 3 }],
+    ['a row with a mention', { alert: true, unread: 2, userMentions: 1 }],
+  ])('%s draws with the same style objects as another row of its look', async (_, look) => {
+    const stylesOf = (container: Parameters<typeof hostElements>[0]) =>
+      hostElements(container)
+        .filter(element => element.type === 'Text' || element.type === 'View')
+        .flatMap(element => [element.props.style as unknown].flat(4))
+        .filter(Boolean);
+
+    const first = await drawRow({ ...look, name: 'general', lastMessage: { u: bob, msg: 'hi', ts: OLD } });
+    const drawn = stylesOf(first.container);
+    const second = await drawRow({ ...look, name: 'random', rid: 'r2', lastMessage: { u: bob, msg: 'bye', ts: OLD } });
+    const again = stylesOf(second.container);
+
+    expect(again).toHaveLength(drawn.length);
+    again.forEach((style, index) => expect(style).toBe(drawn[index]));
+  });
+});
