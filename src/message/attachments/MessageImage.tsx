@@ -1,12 +1,13 @@
 // An attachment's picture in a row, covering its box, with a pie showing how much of it has
 // loaded until loading ends. The shared headers go only to the server's own pictures.
 import { memo, useState } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ImageStyle, type ViewStyle } from 'react-native';
 import { CachedImage } from '../../platform/cachedImage';
 import { headersFor } from '../../server/sdk/settings';
 import { isSameOrigin } from '../../ui/avatar/avatarURL';
 import { StaticBox } from '../../ui/controls/staticViews';
 import { themes, type ThemeName } from '../../ui/theme/colors';
+import { themeColour } from '../../ui/theme/themedStyles';
 import { useMessageRow } from '../row/MessageRowContext';
 import { MessageStyles } from '../row/MessageStyles';
 import { ProgressPie } from './ProgressPie';
@@ -29,7 +30,7 @@ function MessageImageView({ img, theme }: MessageImageProps) {
         testID='message-image'
         source={{ uri: img, headers }}
         resizeMode='cover'
-        style={[MessageStyles.image, { borderColor: colors.borderColor }]}
+        style={[MessageStyles.image, themeColour(theme, 'borderColor', 'borderColor') as ImageStyle]}
         onProgress={(loaded, total) => total > 0 && setFraction(loaded / total)}
         onLoadEnd={() => setLoading(false)}
       />

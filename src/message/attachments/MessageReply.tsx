@@ -13,6 +13,7 @@ import { openExternalLink } from '../../ui/helpers/openExternalLink';
 import { withSplit } from '../../ui/SplitContext';
 import { SharedStyles } from '../../ui/styles/SharedStyles';
 import { themes, type ThemeName } from '../../ui/theme/colors';
+import { themeColour } from '../../ui/theme/themedStyles';
 import { MessageMarkdown } from '../markdown/MessageMarkdown';
 import { useMessageRow } from '../row/MessageRowContext';
 import { isSameOrigin } from '../../ui/avatar/avatarURL';
@@ -31,12 +32,11 @@ export interface MessageReplyTitleProps {
 export const MessageReplyTitle = memo(function MessageReplyTitle({ attachment, timeFormat, theme }: MessageReplyTitleProps) {
   const author = text(attachment.author_name);
   if (!author) return null;
-  const colors = themes[theme] ?? themes.light;
   const ts = attachment.ts ? moment(attachment.ts) : undefined;
   return (
     <View style={styles.authorRow}>
-      <Text style={[styles.author, { color: colors.bodyText }]}>{author}</Text>
-      {ts?.isValid() ? <Text style={[styles.time, { color: colors.auxiliaryText }]}>{ts.format(timeFormat || 'LT')}</Text> : null}
+      <Text style={[styles.author, themeColour(theme, 'bodyText')]}>{author}</Text>
+      {ts?.isValid() ? <Text style={[styles.time, themeColour(theme, 'auxiliaryText')]}>{ts.format(timeFormat || 'LT')}</Text> : null}
     </View>
   );
 });

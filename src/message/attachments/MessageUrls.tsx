@@ -15,6 +15,7 @@ import { Localizer } from '../../ui/i18n/Localizer';
 import { withSplit } from '../../ui/SplitContext';
 import { SharedStyles } from '../../ui/styles/SharedStyles';
 import { themes, type ThemeName } from '../../ui/theme/colors';
+import { themeColour } from '../../ui/theme/themedStyles';
 import { withTheme } from '../../ui/theme/ThemeContext';
 import { getClipboard } from '../../platform/clipboard';
 import { useMessageRow } from '../row/MessageRowContext';
@@ -37,17 +38,16 @@ export interface MessageUrlContentProps {
 }
 
 export const MessageUrlContent = memo(function MessageUrlContent({ title, description, theme }: MessageUrlContentProps) {
-  const colors = themes[theme] ?? themes.light;
   if (!text(title) && !text(description)) return null;
   return (
     <View style={styles.content}>
       {text(title) ? (
-        <Text style={[styles.title, { color: colors.tintColor }]} numberOfLines={2}>
+        <Text style={[styles.title, themeColour(theme, 'tintColor')]} numberOfLines={2}>
           {title}
         </Text>
       ) : null}
       {text(description) ? (
-        <Text style={[styles.description, { color: colors.auxiliaryText }]} numberOfLines={2}>
+        <Text style={[styles.description, themeColour(theme, 'auxiliaryText')]} numberOfLines={2}>
           {description}
         </Text>
       ) : null}

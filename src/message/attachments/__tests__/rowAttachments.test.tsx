@@ -131,6 +131,25 @@ describe('cards', () => {
     expect(screen.getByText('no title here')).toBeTruthy();
   });
 
+  // The browser turns each style object into classes once, looked up by the object itself.
+  it('draw an image, a quote and a link preview with the same style objects in every row', async () => {
+    const attachments = [{ image_url: '/a.png' }, { author_name: 'carol', ts: new Date(2026, 0, 5, 9, 7), text: 'the body' }];
+    const urls = [{ url: 'https://a.example', title: 'A page', description: 'about it' }];
+    const stylesOf = (container: Parameters<typeof hostElements>[0]) =>
+      hostElements(container)
+        // the load pie turns with the loaded share: its styles are made as it turns
+        .filter(element => element.type === 'Text' || element.type === 'Image' || element.props.testID === 'message-image')
+        .flatMap(element => [element.props.style as unknown].flat(4))
+        .filter(style => style && typeof style === 'object');
+    const first = await drawRow({ item: message('m1', { attachments: attachments as MessageAttachment[], urls: urls as UrlPreview[] }), showAttachment: noop });
+    const drawn = stylesOf(first.container);
+    const second = await drawRow({ item: message('m2', { attachments: attachments as MessageAttachment[], urls: urls as UrlPreview[] }), showAttachment: noop });
+    const again = stylesOf(second.container);
+    expect([screen.getByText('A page'), screen.getByText('carol')]).toHaveLength(2);
+    expect(again).toHaveLength(drawn.length);
+    again.forEach((style, index) => expect(style).toBe(drawn[index]));
+  });
+
   it('shows the author and time, and the text rather than the title', async () => {
     await draw([{ author_name: 'carol', ts: new Date(2026, 0, 5, 9, 7, 3), text: 'the body', title: 'the title' }]);
     expect(screen.getByText('carol')).toBeTruthy();
