@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import EJSON from 'ejson';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { Control, sleep } from './control';
 import { deleteMessage } from './controls/deleteMessage';
@@ -13,6 +12,7 @@ import { restHandlers } from './rest';
 import { deleteRoom, removeMembers } from './roomRemoval';
 import { createState, findUserByName, userForToken, type DevState } from './state';
 import { serveE2eFile } from './e2eFiles';
+import { ejsonText } from './ejsonText';
 import { serveStatic } from './static';
 import { StreamHub } from './streams';
 import type { StoredMessage } from './syncRecords';
@@ -98,7 +98,7 @@ function send(res: ServerResponse, response: RestResponse): void {
     return;
   }
   res.writeHead(response.status, { 'Content-Type': 'application/json', ...headers });
-  res.end(response.body === undefined ? '' : EJSON.stringify(response.body));
+  res.end(response.body === undefined ? '' : ejsonText(response.body));
 }
 
 function headerText(value: string | string[] | undefined): string | undefined {

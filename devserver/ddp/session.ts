@@ -1,6 +1,7 @@
 import EJSON from 'ejson';
 import type { WebSocket } from 'ws';
 import { randomBytes } from 'node:crypto';
+import { ejsonText } from '../ejsonText';
 import { sleep, type Control } from '../control';
 import {
   DdpError,
@@ -41,7 +42,7 @@ export class DdpSession implements DdpSessionInfo {
 
   send(frame: Record<string, unknown>): void {
     if (this.socket.readyState === this.socket.OPEN) {
-      this.socket.send(EJSON.stringify(frame));
+      this.socket.send(ejsonText(frame));
     }
   }
 
