@@ -62,8 +62,13 @@ export function codeLoader<T>(load: () => Promise<T>): () => Promise<T> {
 export function useCode<T>(loader: () => Promise<T>): T | undefined {
   const pending = loader() as Settled<T>;
   const [, arrived] = useState(0);
+  const settledWhenDrawn = pending.status !== undefined;
   useEffect(() => {
-    if (pending.status) return undefined;
+    // code that landed between this drawing and its effects is drawn now, not at some later drawing
+    if (pending.status) {
+      if (!settledWhenDrawn) arrived(count => count + 1);
+      return undefined;
+    }
     let mounted = true;
     const settle = () => mounted && arrived(count => count + 1);
     pending.then(settle, settle);

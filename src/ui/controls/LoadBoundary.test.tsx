@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, Suspense, useLayoutEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { codeLoader, CodeLoadError, forgetFailedLoads, lazyComponent, LoadBoundary } from './LoadBoundary';
+import { codeLoader, CodeLoadError, forgetFailedLoads, lazyComponent, LoadBoundary, useCode } from './LoadBoundary';
 
 describe('codeLoader', () => {
   it('fetches once, keeps a failure until the failures are forgotten, then fetches again', async () => {
@@ -65,6 +65,30 @@ describe('LoadBoundary', () => {
     land({ default: () => <Text>the part</Text> });
     expect(await screen.findByText('the part')).toBeTruthy();
     expect(screen.queryByText('fallback')).toBeNull();
+  });
+
+  it('draws a part whose code lands between its drawing and its effects', async () => {
+    const arrived = { default: () => <Text>the part</Text> };
+    // a fetch that has settled by the time the part's effects run, though not when it drew
+    const fetching = Object.assign(new Promise<typeof arrived>(() => undefined), {} as { status?: string; value?: typeof arrived });
+    function Part() {
+      const Drawn = useCode(() => fetching)?.default;
+      return Drawn ? <Drawn /> : null;
+    }
+    function Lands() {
+      useLayoutEffect(() => {
+        fetching.status = 'fulfilled';
+        fetching.value = arrived;
+      }, []);
+      return null;
+    }
+    await render(
+      <>
+        <Part />
+        <Lands />
+      </>,
+    );
+    expect(await screen.findByText('the part', {}, { timeout: 500 })).toBeTruthy();
   });
 
   it('draws the part after a retry of a failed fetch', async () => {

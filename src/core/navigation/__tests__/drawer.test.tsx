@@ -67,8 +67,7 @@ describe('the drawer\'s menu', () => {
     await renderApp();
     await navigateTo('InsideStack', 'rooms-list-view');
     expect(screen.queryByTestId('sidebar-view')).toBeNull();
-    // a second's wait, then the menu's code: on a loaded machine that can take a few seconds more
-    expect(await screen.findByTestId('sidebar-view', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('sidebar-view', {}, { timeout: 3_000 })).toBeTruthy();
   });
 
   it('is drawn at once when the drawer opens first, and stays while it closes', async () => {
