@@ -12,7 +12,7 @@ async function back(room: Locator): Promise<void> {
 }
 
 export const messageTextJourney: Journey = {
-  name: 'message text in "general": its link opens in a tab, a mention, a channel and the author\'s picture open their info, an ftp link opens nothing, a long press on the text opens the sheet',
+  name: 'message text in "general": an Arabic text reads right to left, its link opens in a tab, a mention, a channel and the author\'s picture open their info, an ftp link opens nothing, a long press on the text opens the sheet',
   async run(ctx) {
     const { page, server } = ctx;
     const errors = await signedIn(ctx);
@@ -28,6 +28,14 @@ export const messageTextJourney: Journey = {
     // the mark, the emoji and the chips draw as text of their own
     await messages.getByText('be quick', { exact: true }).waitFor(VISIBLE);
     await messages.getByText('🎉', { exact: true }).last().waitFor(VISIBLE);
+
+    // a message in a right-to-left script reads right to left in the app's left-to-right page
+    await server.postAsUser('bob', 'GENERAL', { msg: 'مرحبا بالجميع' });
+    const greeting = messages.getByText('مرحبا بالجميع', { exact: true }).last();
+    await greeting.waitFor(VISIBLE);
+    const direction = (text: Locator) => text.evaluate(element => getComputedStyle(element).direction);
+    const [rightToLeft, leftToRight] = [await direction(greeting), await direction(guide)];
+    expectTrue(rightToLeft === 'rtl' && leftToRight === 'ltr', `the Arabic text runs ${rightToLeft}, the Latin one ${leftToRight}`);
 
     // a press on the link opens it in a tab, and is the link's only
     const opened = page.context().waitForEvent('page');

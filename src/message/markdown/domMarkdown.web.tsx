@@ -14,6 +14,7 @@ import { openExternalLink } from '../../ui/helpers/openExternalLink';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { DOM_TEXT } from '../../ui/styles/domStyles';
 import { headingLevel, MarkdownStyles } from '../../ui/styles/MarkdownStyles';
+import { blockDirection } from '../../ui/styles/textDirection';
 import { escapeUri } from '../attachments/attachmentAddress';
 import { resolveHashtag } from './HashtagText';
 import { BULLET_WIDTH, orderedMarkerWidth } from './MarkdownList';
@@ -34,7 +35,7 @@ function insideText(context: readonly RendererEntry[]): boolean {
 
 /** A text element: a span inside text, else a block of its own with the direction of its text. */
 function textElement(nested: boolean, className: string, children: ReactNode, label?: string, onClick?: (event: MouseEvent) => void): ReactElement {
-  return createElement(nested ? 'span' : 'div', { className, dir: nested ? undefined : 'auto', 'aria-label': label, onClick }, children);
+  return createElement(nested ? 'span' : 'div', { className, dir: nested ? undefined : blockDirection(children), 'aria-label': label, onClick }, children);
 }
 
 /** A press on a link or chip is its own, not the row's. */
@@ -71,10 +72,11 @@ function asItemBlocks(children: ReactNode, sheet: DomSheet): ReactElement | unde
 }
 
 function DomListItem({ ordered, index, bulletWidth, loose, level, sheet, children }: DomListItemProps) {
+  const marker = listMarker({ ordered, index, level });
   return (
     <div className={loose ? sheet.listItemLoose : sheet.listItem}>
-      <div className={sheet.marker(bulletWidth ?? BULLET_WIDTH)} dir="auto">
-        {listMarker({ ordered, index, level })}
+      <div className={sheet.marker(bulletWidth ?? BULLET_WIDTH)} dir={blockDirection(marker)}>
+        {marker}
       </div>
       {asItemBlocks(children, sheet) ?? <div className={sheet.blocks}>{children}</div>}
     </div>

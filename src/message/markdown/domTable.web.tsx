@@ -7,6 +7,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { RootNavigation } from '../../core/navigation/RootNavigation';
 import { Localizer } from '../../ui/i18n/Localizer';
 import { madeOnce, textClasses, viewClasses } from '../../ui/styles/domStyles';
+import { blockDirection } from '../../ui/styles/textDirection';
 import { markdownLooks as looks } from '../../ui/styles/MarkdownStyles';
 import { themes, type ThemeName } from '../../ui/theme/colors';
 import { RowPressable } from '../row/rowElements.web';
@@ -111,7 +112,7 @@ function drawRows(rows: ReactElement<DomTableRowProps>[], theme: ThemeName, tabl
               // a cell of one run carries its text as label, as the run did
               const label = ofRuns && Array.isArray(children) && children.length === 1 && typeof children[0] === 'string' ? children[0] : undefined;
               return (
-                <div key={cell.key} className={looks[alignOf(align)]} dir="auto" aria-label={label}>
+                <div key={cell.key} className={looks[alignOf(align)]} dir={blockDirection(children)} aria-label={label}>
                   {children}
                 </div>
               );
@@ -136,6 +137,7 @@ export interface DomTablePreviewProps {
 export function DomTablePreview({ numColumns, theme, children, drawAllRows }: DomTablePreviewProps) {
   const classes = tableClasses(theme);
   const tableWidth = numColumns * CELL_WIDTH;
+  const fullTable = Localizer.t('Full_table');
   const onPress = () => {
     // the whole table is drawn only when asked for, once
     let allRows: ReactElement<DomTableRowProps>[] | undefined;
@@ -152,8 +154,8 @@ export function DomTablePreview({ numColumns, theme, children, drawAllRows }: Do
       <div className={classes.frame(tableWidth)}>
         {drawRows(elementsOf<DomTableRowProps>(children), theme, classes.previewTable(tableWidth))}
       </div>
-      <div className={classes.fullTableLine} dir="auto">
-        {Localizer.t('Full_table')}
+      <div className={classes.fullTableLine} dir={blockDirection(fullTable)}>
+        {fullTable}
       </div>
     </RowPressable>
   );

@@ -10,6 +10,7 @@ import type { StaticTextProps } from '../../ui/controls/staticViewsCore';
 import { DOM_BOX_NONE, madeOnce, viewClasses } from '../../ui/styles/domStyles';
 import { themes } from '../../ui/theme/colors';
 import { PressTracker } from './pressTracker';
+import { blockDirection } from '../../ui/styles/textDirection';
 import { pictureKey, showPicture, type CachedImageSource } from '../../platform/cachedImage.web';
 
 const ACTIVE = { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle;
@@ -161,7 +162,7 @@ export class RowPressable extends Component<RowPressableProps, PressState> {
   render(): ReactNode {
     const { disabled, style, pressedStyle, testID, text, picture, children } = this.props;
     // a text in a pressable takes the pointer itself, as the pressable's child did
-    const dir = text ? 'auto' : undefined;
+    const dir = text ? blockDirection(children) : undefined;
     const look: StyleEntry = picture ? [style as StyleEntry, PICTURE] : (style as StyleEntry);
     let className: string;
     if (disabled) {

@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import type { TextStyle } from 'react-native';
 import type { StyleEntry } from '../styles/cssAtoms';
 import { textClasses, viewClasses } from '../styles/domStyles';
+import { blockDirection } from '../styles/textDirection';
 import type { StaticBoxProps, StaticTextProps } from './staticViewsCore';
 
 export type { StaticBoxProps, StaticTextProps } from './staticViewsCore';
@@ -29,5 +30,5 @@ export function staticTextClasses({ style, numberOfLines, inline = false, select
 export function StaticText(props: StaticTextProps) {
   const { inline = false, accessibilityLabel, testID, children } = props;
   const className = staticTextClasses(props);
-  return createElement(inline ? 'span' : 'div', { className, dir: inline ? undefined : 'auto', 'aria-label': accessibilityLabel, 'data-testid': testID }, children);
+  return createElement(inline ? 'span' : 'div', { className, dir: inline ? undefined : blockDirection(children), 'aria-label': accessibilityLabel, 'data-testid': testID }, children);
 }
