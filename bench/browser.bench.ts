@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { groupsAsked, onPage, ownBuildPage, ROOT, VISIBLE } from './browserPage';
+import { groupsAsked, onPage, ownBuildPage, pageSignals, ROOT, SIGNAL, VISIBLE, type NextSignal } from './browserPage';
 import type { BenchCase, FigureCase } from './harness';
 import { at, demoFixture, makeMessage, makeRoom, type Fixture } from '../devserver/fixture';
 import type { DevServer } from '../devserver/server';
@@ -80,17 +80,21 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-// When a row first stands in the window with a size, by the page's own clock from its start:
-// a poll from the test driver would add its own interval to every figure.
+// When a row first stands in the window with a size, by the page's own clock from its start,
+// signalled to the benchmark: a poll from the test driver would add its own interval to every
+// figure, and its scripts to the page's work.
+const ROWS_DRAWN = 'rooms-drawn';
 const watchDrawn = (testID: string) =>
-  `(function poll() { const row = document.querySelector('[data-testid="${testID}"]'); const box = row && row.getBoundingClientRect(); if (box && box.width > 0 && box.height > 0 && box.top < window.innerHeight) { window.__drawnAt = performance.now(); return; } requestAnimationFrame(poll); })();`;
+  `(function poll() { const row = document.querySelector('[data-testid="${testID}"]'); const box = row && row.getBoundingClientRect(); if (box && box.width > 0 && box.height > 0 && box.top < window.innerHeight) { window.__drawnAt = performance.now(); window.${SIGNAL}?.('${ROWS_DRAWN}'); return; } requestAnimationFrame(poll); })();`;
 
 const drawnAt = (page: Page) => page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
 
 /** The time an empty page of the same build takes to draw its first view. */
-async function emptyPageDraw(page: Page, server: DevServer): Promise<number> {
-  await page.goto(`${server.url}${await ownBuildPage('empty-page', 'empty.html')}`);
-  await page.waitForFunction(() => (window as unknown as { emptyPageDrawnAt?: number }).emptyPageDrawnAt !== undefined);
+async function emptyPageDraw(page: Page, server: DevServer, next: NextSignal): Promise<number> {
+  const path = await ownBuildPage('empty-page', 'empty.html');
+  const drawn = next('empty-page-drawn');
+  await page.goto(`${server.url}${path}`);
+  await drawn;
   return page.evaluate(() => (window as unknown as { emptyPageDrawnAt: number }).emptyPageDrawnAt);
 }
 
@@ -123,8 +127,9 @@ async function appStoredLogin(page: Page, server: DevServer): Promise<Login> {
 function roomsLoad(extra: number): Promise<RoomsLoad> {
   return onPage(extra ? largeAccount(extra) : undefined, async (page, server) => {
     // the login is stored before this load, which is the app's first rooms sync
+    const next = await pageSignals(page);
     const login = await appStoredLogin(page, server);
-    const emptyMs = await emptyPageDraw(page, server);
+    const emptyMs = await emptyPageDraw(page, server, next);
     // the median of three: the first answers of a fresh devserver come slower than the app's own
     const fetches: number[] = [];
     for (let round = 0; round < 3; round += 1) {
@@ -146,12 +151,12 @@ function roomsLoad(extra: number): Promise<RoomsLoad> {
     const synced = groupsAsked(page).then(() => Date.now());
     let sockets = 0;
     page.on('websocket', () => (sockets += 1));
+    const drawn = next(ROWS_DRAWN);
     await page.goto(`${server.url}/`);
-    await page.getByTestId(last).waitFor(VISIBLE).catch(async error => {
+    await drawn.catch(async error => {
       await page.screenshot({ path: resolve(ROOT, 'dist', `bench-rooms-${extra}.png`) });
       throw error;
     });
-    await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
     const loadMs = await drawnAt(page);
     // a second socket is the server check's trial: the stored login was not the app's own
     if (sockets !== 1) throw new Error(`the load opened ${sockets} sockets: the stored login was not restored`);

@@ -27,6 +27,49 @@ export function groupsAsked(page: Page): Promise<void> {
   });
 }
 
+// The page's own name for a signal to the benchmark (see pageSignals).
+export const SIGNAL = '__benchSignal';
+
+export type NextSignal = (name: string, timeoutMs?: number) => Promise<void>;
+
+/**
+ * Signals the page sends by calling `window.__benchSignal(name)`, a binding of the browser's
+ * own that survives navigations. Waiting for a drawn row with the driver's selectors would
+ * evaluate the driver's scripts on the page's main thread while it loads (15 ms on a slow
+ * machine), and time them with the page. `next(name)` resolves on the first such call after it.
+ */
+export async function pageSignals(page: Page): Promise<NextSignal> {
+  const cdp = await page.context().newCDPSession(page);
+  const waiting = new Map<string, Set<() => void>>();
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== SIGNAL) return;
+    const resolvers = waiting.get(payload);
+    waiting.delete(payload);
+    resolvers?.forEach(resolve => resolve());
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: SIGNAL });
+  return (name, timeoutMs = 60_000) => {
+    const signalled = new Promise<void>((resolve, reject) => {
+      const resolvers = waiting.get(name) ?? new Set();
+      waiting.set(name, resolvers);
+      const timer = setTimeout(() => {
+        resolvers.delete(done);
+        reject(new Error(`the page did not signal "${name}" within ${timeoutMs} ms`));
+      }, timeoutMs);
+      timer.unref();
+      function done() {
+        clearTimeout(timer);
+        resolve();
+      }
+      resolvers.add(done);
+    });
+    // a wait that the page's work gave up on before awaiting it is no failure of its own
+    signalled.catch(() => undefined);
+    return signalled;
+  };
+}
+
 let built: Promise<void> | undefined;
 function buildOnce(): Promise<void> {
   built ??= (async () => {

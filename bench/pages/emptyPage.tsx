@@ -6,12 +6,16 @@ import { AppRegistry, View } from 'react-native';
 declare global {
   interface Window {
     emptyPageDrawnAt?: number;
+    __benchSignal?: (name: string) => void;
   }
 }
 
 function EmptyPage() {
   useEffect(() => {
-    requestAnimationFrame(() => (window.emptyPageDrawnAt = performance.now()));
+    requestAnimationFrame(() => {
+      window.emptyPageDrawnAt = performance.now();
+      window.__benchSignal?.('empty-page-drawn');
+    });
   }, []);
   return <View testID='empty-page' style={{ flex: 1 }} />;
 }
