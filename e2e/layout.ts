@@ -36,17 +36,26 @@ export async function expectPageStill(page: Page): Promise<void> {
 
 /**
  * Turns the wheel over `area` (down for positive `dy`) until `target` shows inside the window,
- * for as long as the list takes to load its rows rather than a fixed number of turns.
+ * for as long as the list takes to load its rows rather than a fixed number of turns. A turn
+ * moves at most half the window, so a row cannot pass from one side of the window to the other
+ * in one turn; a row the list carried past anyway (a page of rows landing under the wheel) is
+ * turned back to.
  */
 export async function wheelTo(page: Page, area: Locator, target: Locator, dy: number, what: string, timeoutMs = 60_000): Promise<void> {
   const { height } = page.viewportSize() ?? { height: 0 };
+  const step = Math.sign(dy) * Math.min(Math.abs(dy), Math.max(100, Math.floor(height / 2)));
   const deadline = Date.now() + timeoutMs;
+  let last: { y: number; height: number } | null = null;
   while (Date.now() < deadline) {
     const box = (await target.count()) > 0 && (await target.first().isVisible()) ? await target.first().boundingBox() : null;
+    last = box;
     if (box && box.y >= 0 && box.y + box.height <= height) return;
+    // turning up moves the rows down: a row below the window was passed, and so on
+    const passed = box !== null && (step < 0 ? box.y + box.height > height : box.y < 0);
     await area.hover();
-    await page.mouse.wheel(0, dy);
+    await page.mouse.wheel(0, passed ? -step / 2 : step);
     await page.waitForTimeout(150);
   }
-  throw new Error(`${what} never came into the window under the wheel`);
+  const where = last ? `last at ${Math.round(last.y)} to ${Math.round(last.y + last.height)} in a window of ${height}` : 'never drawn';
+  throw new Error(`${what} never came into the window under the wheel (${where})`);
 }
