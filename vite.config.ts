@@ -77,6 +77,10 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 4096,
       rollupOptions: {
+        // A page over HTTP/1.1 fetches six files at a time from one server, and the start was
+        // dozens of small shared chunks: one holding only definitions is merged into a chunk
+        // loaded with it when it is under this size. What runs, and when, stays the same.
+        output: { experimentalMinChunkSize: 20_000 },
         onwarn(warning, warn) {
           // react-native-web marks its modules "use client"; harmless in a client bundle.
           if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
