@@ -80,7 +80,13 @@ export default defineConfig(({ mode }) => {
         // A page over HTTP/1.1 fetches six files at a time from one server, and the start was
         // dozens of small shared chunks: one holding only definitions is merged into a chunk
         // loaded with it when it is under this size. What runs, and when, stays the same.
-        output: { experimentalMinChunkSize: 20_000 },
+        // A chunk of many modules that took in a small one loaded lazily would be named after it
+        // (the start's libraries under the emoji table's name); it is named for what it is.
+        output: {
+          experimentalMinChunkSize: 20_000,
+          chunkFileNames: chunk =>
+            chunk.isDynamicEntry && !chunk.facadeModuleId && chunk.moduleIds.length > 10 ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js',
+        },
         onwarn(warning, warn) {
           // react-native-web marks its modules "use client"; harmless in a client bundle.
           if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
